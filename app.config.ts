@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import devSettings from './config/dev-settings.json';
+
+// A deployment setting set in the environment wins over its dev default.
+const settings = Object.fromEntries(
+  Object.entries(devSettings).map(([name, devValue]) => [name, process.env[name] ?? devValue]),
+) as typeof devSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '飛星會員中心',
+  slug: 'feixing-member-center',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon/app_icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/icon/splash_logo.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+  android: {
+    package: 'com.feixing.membercenter',
+    googleServicesFile: settings.APP_GOOGLE_SERVICES_FILE,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    adaptiveIcon: { foregroundImage: './assets/icon/app_icon_foreground.png', backgroundColor: '#ED3341' },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    ['react-native-google-mobile-ads', { androidAppId: settings.APP_ADMOB_APP_ID }],
+    'expo-secure-store',
+    'expo-sqlite',
+  ],
+  extra: { ...settings },
+});

@@ -1,0 +1,45 @@
+// The page stack operations the app uses, over React Navigation's native stack.
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { PageRequest, RouteParams } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+}
+
+export const pageStack = {
+  push(page: PageRequest): void {
+    dispatch(StackActions.push(page.name, page.params));
+  },
+  /** Replaces the top page, so going back skips it. */
+  replace(page: PageRequest): void {
+    dispatch(StackActions.replace(page.name, page.params));
+  },
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+  pop(): void {
+    if (pageStack.canPop()) dispatch(StackActions.pop());
+  },
+  /** Closes every page above the first one (the home page). */
+  popToFirst(): void {
+    if (pageStack.canPop()) dispatch(StackActions.popToTop());
+  },
+  /** Opens a page directly above the first one, removing everything between. */
+  pushAboveFirst(page: PageRequest): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const first = state.routes[0];
+    dispatch(
+      CommonActions.reset({
+        ...state,
+        index: 1,
+        routes: [first, { key: `${page.name}-${Date.now()}-${Math.random()}`, name: page.name, params: page.params }],
+      }),
+    );
+  },
+  currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};

@@ -1,0 +1,24 @@
+// Route names are the page names; params are what each page takes. Later pages add their routes here.
+import type { SideMenuSection } from '../widgets/side_menu_section';
+
+export type RouteParams = {
+  SplashScreen: undefined;
+  HomePage: undefined;
+  LoginPage: undefined;
+  PhoneVerifyPage: undefined;
+  RegisterPage: undefined;
+  LinkWebViewPage: {
+    url: string;
+    title: string;
+    useDeviceWidth: boolean;
+    zoom: number;
+    menuSection: SideMenuSection | null;
+  };
+};
+
+export type RouteName = keyof RouteParams;
+
+/** A page to open: its route name and, where it takes any, its params. */
+export type PageRequest = {
+  [N in RouteName]: RouteParams[N] extends undefined ? { name: N; params?: undefined } : { name: N; params: RouteParams[N] };
+}[RouteName];

@@ -1,0 +1,34 @@
+// Values of the server protocol as the JSON codec yields them: integers stay exact (bigint beyond
+// the safe range) and non-integers keep their digits, so that 1.0 stays apart from 1.
+import { LosslessNumber } from 'lossless-json';
+
+export type JsonValue = string | number | bigint | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
+}
+
+/** A JSON integer, as the codec gives it. */
+export function isJsonInteger(value: unknown): value is number | bigint {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+/**
+ * The value "turned into text": texts as they are, numbers in their JSON digits, truth values as
+ * "true"/"false", lists and objects as JSON; absent and null give null.
+ */
+export function jsonToText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof LosslessNumber) return value.toString();
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    typeof inner === 'bigint' || inner instanceof LosslessNumber ? String(inner) : inner,
+  );
+}
+
+/** The number 1 or the truth value true. */
+export function isOneOrTrue(value: JsonValue | undefined): boolean {
+  return value === true || value === 1;
+}

@@ -1,0 +1,6 @@
+export enum SideMenuSection {
+  phoneVerify = 'phoneVerify',
+  reward = 'reward',
+  member = 'member',
+  notice = 'notice',
+}
