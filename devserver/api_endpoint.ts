@@ -1,0 +1,98 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { checksumOf } from './checksum';
+import { commandRegistry } from './commands/registry';
+import type { EnvironmentType } from './environments';
+import { readBody, originOf, sendApiReply, withPort } from './http_util';
+import { launchConfigFor } from './launch_config';
+import { ApiFailure } from './protocol/api_failure';
+import type { CommandContext, Listener } from './protocol/command_context';
+import { ErrorCode, ErrorMessage, successCode } from './protocol/error_codes';
+import { RequestFields } from './protocol/request_fields';
+import { secretFor } from './settings';
+import type { DevServerState } from './state';
+
+interface Envelope {
+  cmd: number;
+  fields: Record<string, unknown>;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A JSON object whose first member "cmd" is an integer, else the failure to reply with. */
+function parseEnvelope(body: Buffer | null): Envelope | ApiFailure {
+  const malformed = new ApiFailure(ErrorCode.badRequest, ErrorMessage.badRequest);
+  if (body === null) return malformed;
+  let value: unknown;
+  try {
+    value = JSON.parse(utf8.decode(body));
+  } catch {
+    return malformed;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return malformed;
+  const fields = value as Record<string, unknown>;
+  const cmd = fields.cmd;
+  if (Object.keys(fields)[0] !== 'cmd' || typeof cmd !== 'number' || !Number.isInteger(cmd)) return malformed;
+  return { cmd, fields };
+}
+
+function failureReply(failure: ApiFailure): Record<string, unknown> {
+  return failure.replyMessage === null
+    ? { error_code: failure.code }
+    : { error_code: failure.code, error_message: failure.replyMessage };
+}
+
+function runCommand(state: DevServerState, context: CommandContext, cmd: number): Record<string, unknown> {
+  try {
+    if (state.switches.maintenance) {
+      throw new ApiFailure(ErrorCode.maintenance, state.switches.maintenanceMessage);
+    }
+    const handler = commandRegistry.get(cmd);
+    if (!handler) throw new ApiFailure(ErrorCode.unknownCommand, ErrorMessage.unknownCommand);
+    return { error_code: successCode, ...handler(context) };
+  } catch (error) {
+    if (error instanceof ApiFailure) return failureReply(error);
+    state.logError(`command ${cmd} failed`, error);
+    return failureReply(new ApiFailure(ErrorCode.internal, ErrorMessage.internal));
+  }
+}
+
+export async function handleApiRequest(
+  state: DevServerState,
+  listener: Listener,
+  environment: EnvironmentType,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const envelope = parseEnvelope(await readBody(req));
+  const port = state.ports[listener];
+  state.requestLog.add({
+    port,
+    path: pathname,
+    environment,
+    cmd: envelope instanceof ApiFailure ? null : envelope.cmd,
+    at: new Date(state.clock.now()).toISOString(),
+  });
+  if (envelope instanceof ApiFailure) {
+    sendApiReply(res, failureReply(envelope));
+    return;
+  }
+  const origin = originOf(req, `${state.host}:${port}`);
+  const context: CommandContext = {
+    fields: new RequestFields(envelope.fields),
+    environment,
+    listener,
+    origin,
+    secondOrigin: withPort(origin, state.ports.second),
+    db: state.db,
+    switches: state.switches,
+    clock: state.clock,
+    launchConfig: launchConfigFor(origin, state.switches.smsResendInterval),
+    checksum: (text) => checksumOf(text, secretFor(state.secrets, environment)),
+    sendSms: (internationalCode, phoneNo, code) => state.log(`[SMS] +${internationalCode} ${phoneNo} code ${code}`),
+  };
+  const reply = runCommand(state, context, envelope.cmd);
+  state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
+  sendApiReply(res, reply);
+}

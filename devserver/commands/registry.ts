@@ -1,0 +1,20 @@
+import type { CommandHandler, CommandTable } from '../protocol/command_context';
+import { accountCommands } from './account';
+import { launchCommands } from './launch';
+import { phoneCommands } from './phone';
+
+// One table per command group; a new group is one more entry here.
+const groups: readonly CommandTable[] = [launchCommands, accountCommands, phoneCommands];
+
+function buildRegistry(tables: readonly CommandTable[]): ReadonlyMap<number, CommandHandler> {
+  const registry = new Map<number, CommandHandler>();
+  for (const table of tables) {
+    for (const [cmd, handler] of Object.entries(table)) {
+      if (registry.has(Number(cmd))) throw new Error(`command ${cmd} is registered twice`);
+      registry.set(Number(cmd), handler);
+    }
+  }
+  return registry;
+}
+
+export const commandRegistry = buildRegistry(groups);

@@ -1,0 +1,59 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const apiReplyContentType = 'text/html;charset=UTF-8';
+
+const maxBodyBytes = 1024 * 1024;
+
+export function setCorsHeaders(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** The whole body, or null when it is larger than the server accepts. */
+export function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size <= maxBodyBytes ? Buffer.concat(chunks) : null));
+    req.on('error', reject);
+  });
+}
+
+export function sendApiReply(res: ServerResponse, reply: Readonly<Record<string, unknown>>): void {
+  send(res, 200, apiReplyContentType, JSON.stringify(reply));
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+export function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
+  send(res, status, contentType, text);
+}
+
+function send(res: ServerResponse, status: number, contentType: string, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
+  res.end(body);
+}
+
+const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+/** "http://" + the Host the request named, or the listening address when it named none usable. */
+export function originOf(req: IncomingMessage, fallbackHost: string): string {
+  const host = req.headers.host;
+  return `http://${host !== undefined && hostPattern.test(host) ? host : fallbackHost}`;
+}
+
+/** The same host name with another port. */
+export function withPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}

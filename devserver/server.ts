@@ -1,0 +1,129 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { handleApiRequest } from './api_endpoint';
+import { DevClock } from './clock';
+import { handleDevRequest } from './dev_endpoints';
+import { environmentOfPath } from './environments';
+import { sendApiReply, sendJson, sendText, setCorsHeaders } from './http_util';
+import type { Listener } from './protocol/command_context';
+import { ErrorCode, ErrorMessage } from './protocol/error_codes';
+import { RequestLog } from './request_log';
+import { loadChecksumSecrets, type ChecksumSecrets } from './settings';
+import type { DevServerState } from './state';
+import { isStaticPage, sendStaticPage } from './static_pages';
+import { openDatabase } from './store/database';
+import { defaultSwitches } from './switches';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default: port + 1, or a free port when port is 0. */
+  secondPort?: number;
+  host?: string;
+  /** A file path or ":memory:". Default ":memory:". */
+  dbPath?: string;
+  /** Default: the dev settings file, overridden by the environment. */
+  secrets?: ChecksumSecrets;
+  /** SMS and request lines. Default console.log. */
+  log?: (line: string) => void;
+  logError?: (message: string, error: unknown) => void;
+}
+
+export interface DevServer {
+  url: string;
+  secondUrl: string;
+  close(): Promise<void>;
+}
+
+export const defaultPort = 8787;
+
+function createHandler(state: DevServerState, listener: Listener) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    setCorsHeaders(res);
+    let isApiRequest = false;
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const environment = environmentOfPath(url.pathname);
+      isApiRequest = environment !== undefined;
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+      } else if (environment !== undefined) {
+        if (req.method === 'POST') await handleApiRequest(state, listener, environment, url.pathname, req, res);
+        else {
+          res.setHeader('Allow', 'POST, OPTIONS');
+          sendText(res, 405, 'text/plain; charset=utf-8', 'POST only');
+        }
+      } else if (req.method === 'GET' && isStaticPage(url.pathname)) {
+        await sendStaticPage(url.pathname, res);
+      } else if (listener === 'first' && url.pathname.startsWith('/__dev/')) {
+        await handleDevRequest(state, url, req, res);
+      } else {
+        sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
+      }
+    } catch (error) {
+      state.logError(`${req.method ?? ''} ${req.url ?? ''} failed`, error);
+      if (res.headersSent) res.destroy();
+      else if (isApiRequest)
+        sendApiReply(res, { error_code: ErrorCode.internal, error_message: ErrorMessage.internal });
+      else sendJson(res, 500, { error: 'internal error' });
+    }
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!server.listening) return resolve();
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? defaultPort;
+  const secondPortWanted = options.secondPort ?? (port === 0 ? 0 : port + 1);
+  const secrets = options.secrets ?? loadChecksumSecrets();
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const first = createServer();
+  const second = createServer();
+  try {
+    const firstPort = await listen(first, port, host);
+    const secondPort = await listen(second, secondPortWanted, host);
+    const state: DevServerState = {
+      db,
+      clock: new DevClock(),
+      requestLog: new RequestLog(),
+      secrets,
+      switches: defaultSwitches(),
+      ports: { first: firstPort, second: secondPort },
+      host,
+      log: options.log ?? ((line) => console.log(line)),
+      logError: options.logError ?? ((message, error) => console.error(message, error)),
+    };
+    first.on('request', createHandler(state, 'first'));
+    second.on('request', createHandler(state, 'second'));
+    return {
+      url: `http://${host}:${firstPort}`,
+      secondUrl: `http://${host}:${secondPort}`,
+      close: async () => {
+        await Promise.all([closeServer(first), closeServer(second)]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    await Promise.allSettled([closeServer(first), closeServer(second)]);
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,19 @@
+import type { Database } from 'better-sqlite3';
+
+import type { DevClock } from './clock';
+import type { RequestLog } from './request_log';
+import type { ChecksumSecrets } from './settings';
+import type { Switches } from './switches';
+
+/** Everything both ports share. */
+export interface DevServerState {
+  readonly db: Database;
+  readonly clock: DevClock;
+  readonly requestLog: RequestLog;
+  readonly secrets: ChecksumSecrets;
+  switches: Switches;
+  readonly ports: { first: number; second: number };
+  readonly host: string;
+  log(line: string): void;
+  logError(message: string, error: unknown): void;
+}

@@ -1,0 +1,57 @@
+import { isEnvironmentType, type EnvironmentType } from './environments';
+
+export interface Switches {
+  maintenance: boolean;
+  /** Null sends the maintenance reply without "error_message". */
+  maintenanceMessage: string | null;
+  forceUpgrade: boolean;
+  forceUpgradeUrl: string;
+  /** The first port's launch reply names the second port as "api_url". */
+  serverSwitch: boolean;
+  serverSwitchEnvironment: EnvironmentType;
+  /** Seconds between two codes for one number; null keeps the launch configuration's value. */
+  smsResendInterval: number | null;
+}
+
+export function defaultSwitches(): Switches {
+  return {
+    maintenance: false,
+    maintenanceMessage: null,
+    forceUpgrade: false,
+    forceUpgradeUrl: 'https://play.google.com/store/apps/details?id=com.feixing.membercenter',
+    serverSwitch: false,
+    serverSwitchEnvironment: 2,
+    smsResendInterval: null,
+  };
+}
+
+type SwitchCheck = (value: unknown) => boolean;
+
+const checks: Readonly<Record<keyof Switches, { check: SwitchCheck; expected: string }>> = {
+  maintenance: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+  maintenanceMessage: { check: (v) => v === null || typeof v === 'string', expected: 'a string or null' },
+  forceUpgrade: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+  forceUpgradeUrl: { check: (v) => typeof v === 'string', expected: 'a string' },
+  serverSwitch: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+  serverSwitchEnvironment: { check: isEnvironmentType, expected: '0, 1 or 2' },
+  smsResendInterval: {
+    check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
+    expected: 'a non-negative integer or null',
+  },
+};
+
+function isSwitchName(name: string): name is keyof Switches {
+  return Object.prototype.hasOwnProperty.call(checks, name);
+}
+
+/** Merges a partial update; returns an error text instead when any member is unknown or mistyped. */
+export function mergeSwitches(current: Switches, patch: unknown): Switches | string {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return 'body must be a JSON object';
+  const merged: Switches = { ...current };
+  for (const [name, value] of Object.entries(patch as Record<string, unknown>)) {
+    if (!isSwitchName(name)) return `unknown switch "${name}"`;
+    if (!checks[name].check(value)) return `"${name}" must be ${checks[name].expected}`;
+    (merged as unknown as Record<string, unknown>)[name] = value;
+  }
+  return merged;
+}
