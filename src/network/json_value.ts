@@ -32,3 +32,17 @@ export function jsonToText(value: JsonValue | undefined): string | null {
 export function isOneOrTrue(value: JsonValue | undefined): boolean {
   return value === true || value === 1;
 }
+
+const decimalInteger = /^[+-]?[0-9]+$/;
+
+/**
+ * The value as a safe integer: JSON integers as they are, texts of decimal digits (optional sign, no
+ * blanks) parsed; anything else, and integers beyond the safe range, give null.
+ */
+export function readJsonInteger(value: JsonValue | undefined): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : null;
+  if (typeof value !== 'string' || !decimalInteger.test(value)) return null;
+  const parsed = Number(BigInt(value));
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}

@@ -1,0 +1,132 @@
+// The app's one client of the app server: every command is one POST of a JSON object, and every
+// outcome, the network's and the reply's failures included, comes back as an ApiResult.
+import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
+import { platform } from '../platform/registry';
+
+import { decodeReplyBody, encodeUtf8 } from './charset';
+import { parseJson, stringifyEntries } from './json_codec';
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonToText,
+  readJsonInteger,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
+import { logFailure, logReply, logRequest } from './request_log';
+
+export interface ApiResult {
+  readonly success: boolean;
+  readonly data: JsonObject;
+  readonly errorCode: number | null;
+  readonly errorMessage: string | null;
+}
+
+/** No usable reply: not sent, not received, not decodable, or not a JSON object. */
+export const NO_REPLY = -18000;
+/** The reply's Content-Type is missing or not the one the server is bound to send. */
+export const WRONG_CONTENT_TYPE = -18001;
+
+export const REQUIRED_CONTENT_TYPE = 'text/html;charset=UTF-8';
+export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
+
+const environmentPaths: Readonly<Record<number, string>> = {
+  0: 'qv_member_api/qvServer/',
+  1: 'qv_member_api_prod/',
+  2: 'qv_member_api_exam/',
+};
+
+export function environmentPath(environmentType: number): string {
+  return environmentPaths[environmentType] ?? environmentPaths[1];
+}
+
+type FieldEntries = readonly (readonly [string, JsonValue])[];
+
+function bodyEntries(cmd: number, fields: JsonObject | FieldEntries): [string, JsonValue][] {
+  const members = new Map<string, JsonValue>([['cmd', cmd]]);
+  for (const [key, value] of Array.isArray(fields) ? fields : Object.entries(fields)) members.set(key, value);
+  return [...members];
+}
+
+/** "error_code" as an integer: integers as they are, any other value turned into text and parsed. */
+export function readErrorCode(value: JsonValue | undefined): number | null {
+  if (isJsonInteger(value)) return readJsonInteger(value);
+  return readJsonInteger(jsonToText(value) ?? '');
+}
+
+function failure(errorCode: number | null, errorMessage: string | null): ApiResult {
+  return { success: false, data: {}, errorCode, errorMessage };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  private _baseUrl: string = EnvironmentConfig.baseUrlFor(AppEnvironment.prod);
+  environmentType = 1;
+
+  private constructor() {}
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  static normalizeBaseUrl(url: string): string {
+    return url.endsWith('/') ? url.slice(0, -1) : url;
+  }
+
+  setApiServer(url: string): void {
+    this._baseUrl = ApiClient.normalizeBaseUrl(url);
+  }
+
+  isSameServer(url: string): boolean {
+    return ApiClient.normalizeBaseUrl(url) === ApiClient.normalizeBaseUrl(this._baseUrl);
+  }
+
+  async post(cmd: number, fields: JsonObject | FieldEntries): Promise<ApiResult> {
+    const url = `${this._baseUrl}/${environmentPath(this.environmentType)}api.php`;
+    try {
+      const entries = bodyEntries(cmd, fields);
+      const body = stringifyEntries(entries);
+      logRequest(url, entries);
+      const reply = await platform().http.post(url, encodeUtf8(body), REQUEST_HEADERS);
+      const contentType = reply.headers['content-type'];
+      const text = decodeReplyBody(reply.body, contentType);
+      logReply(reply.status, url, contentType, text);
+      if (contentType !== REQUIRED_CONTENT_TYPE) return failure(WRONG_CONTENT_TYPE, null);
+      const trimmed = trimWhiteSpace(text);
+      if (trimmed === '') return failure(NO_REPLY, null);
+      const decoded = parseJson(trimmed);
+      if (!isJsonObject(decoded)) throw new Error('reply is not a JSON object');
+      const code = readErrorCode(decoded['error_code']);
+      if (code === 1) return { success: true, data: decoded, errorCode: null, errorMessage: null };
+      return failure(code, jsonToText(decoded['error_message']));
+    } catch (error) {
+      const message = errorText(error);
+      try {
+        logFailure(url, cmd, message);
+      } catch {
+        // A log that cannot be written must not turn the failure into a throw.
+      }
+      return failure(NO_REPLY, message);
+    }
+  }
+}
+
+// Unicode White_Space and the byte-order mark, at both ends.
+const outerWhiteSpace =
+  /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g;
+
+export function trimWhiteSpace(text: string): string {
+  return text.replace(outerWhiteSpace, '');
+}

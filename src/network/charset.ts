@@ -1,0 +1,175 @@
+// Reply bodies arrive as bytes and are decoded by the charset their Content-Type names. The
+// platform's own decoders cannot be relied on here (UTF-8 only, lenient), so both codecs live here.
+
+export interface MediaType {
+  readonly type: string;
+  readonly subtype: string;
+  /** Parameter names in lower case; the first occurrence of a name wins. */
+  readonly parameters: ReadonlyMap<string, string>;
+}
+
+const tokenChar = "[!#$%&'*+.^_`|~0-9A-Za-z-]";
+const typeAndSubtype = new RegExp(`^(${tokenChar}+)/(${tokenChar}+)`);
+const parameter = new RegExp(
+  `^;[ \\t]*(?:(${tokenChar}+)=(?:(${tokenChar}+)|"((?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*)"))?`,
+);
+const optionalBlanks = /^[ \t]*/;
+
+/** Parses a media type with its parameters (type "/" subtype *( OWS ";" OWS [ name "=" value ] )). */
+export function parseMediaType(text: string): MediaType {
+  let rest = text.replace(optionalBlanks, '');
+  const head = typeAndSubtype.exec(rest);
+  if (!head) throw new Error(`invalid media type: ${text}`);
+  rest = rest.slice(head[0].length).replace(optionalBlanks, '');
+  const parameters = new Map<string, string>();
+  while (rest.length > 0) {
+    const match = parameter.exec(rest);
+    if (!match) throw new Error(`invalid media type: ${text}`);
+    const [whole, name, token, quoted] = match;
+    if (name !== undefined) {
+      const key = name.toLowerCase();
+      const value = token ?? (quoted ?? '').replace(/\\(.)/g, '$1');
+      if (!parameters.has(key)) parameters.set(key, value);
+    }
+    rest = rest.slice(whole.length).replace(optionalBlanks, '');
+  }
+  return { type: head[1].toLowerCase(), subtype: head[2].toLowerCase(), parameters };
+}
+
+type Codec = (bytes: Uint8Array) => string;
+
+const utf8Names = ['utf-8', 'utf8', 'csutf8'];
+const latin1Names = [
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+];
+const asciiNames = [
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+];
+
+function codecFor(charset: string): Codec | null {
+  const name = charset.toLowerCase();
+  if (utf8Names.includes(name)) return decodeUtf8Strict;
+  if (latin1Names.includes(name)) return decodeLatin1;
+  if (asciiNames.includes(name)) return decodeAsciiStrict;
+  return null;
+}
+
+function isJsonMediaType(media: MediaType): boolean {
+  return (media.type === 'application' && media.subtype === 'json') || media.subtype.endsWith('+json');
+}
+
+/**
+ * Decodes a reply body by its Content-Type: the named charset; UTF-8 for a JSON media type without
+ * one; Latin-1 without a header, without a charset or with one this app does not know.
+ * Throws when the header is not a media type or the bytes are not valid in the named charset.
+ */
+export function decodeReplyBody(body: Uint8Array, contentType: string | undefined): string {
+  if (contentType === undefined) return decodeLatin1(body);
+  const media = parseMediaType(contentType);
+  const charset = media.parameters.get('charset');
+  if (charset === undefined) return isJsonMediaType(media) ? decodeUtf8Strict(body) : decodeLatin1(body);
+  return (codecFor(charset) ?? decodeLatin1)(body);
+}
+
+const chunkSize = 0x2000;
+
+function fromCodeUnits(units: number[]): string {
+  let text = '';
+  for (let start = 0; start < units.length; start += chunkSize) {
+    text += String.fromCharCode(...units.slice(start, start + chunkSize));
+  }
+  return text;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodeUnits(Array.from(bytes));
+}
+
+export function decodeAsciiStrict(bytes: Uint8Array): string {
+  const offset = bytes.findIndex((byte) => byte > 0x7f);
+  if (offset >= 0) throw new Error(`invalid US-ASCII byte 0x${hex(bytes[offset])} at offset ${offset}`);
+  return decodeLatin1(bytes);
+}
+
+function hex(byte: number): string {
+  return byte.toString(16).padStart(2, '0');
+}
+
+/** UTF-8 without replacement characters: overlong forms, surrogates and cut sequences are errors. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let index = 0;
+  const fail = (offset: number): never => {
+    throw new Error(`invalid UTF-8 byte 0x${hex(bytes[offset])} at offset ${offset}`);
+  };
+  const truncated = (): never => {
+    throw new Error(`truncated UTF-8 sequence at offset ${index}`);
+  };
+  while (index < bytes.length) {
+    const lead = bytes[index];
+    if (lead < 0x80) {
+      units.push(lead);
+      index += 1;
+      continue;
+    }
+    let length: number;
+    let codePoint: number;
+    let lowest = 0x80;
+    let highest = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      length = 2;
+      codePoint = lead & 0x1f;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      length = 3;
+      codePoint = lead & 0x0f;
+      if (lead === 0xe0) lowest = 0xa0;
+      if (lead === 0xed) highest = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      length = 4;
+      codePoint = lead & 0x07;
+      if (lead === 0xf0) lowest = 0x90;
+      if (lead === 0xf4) highest = 0x8f;
+    } else {
+      return fail(index);
+    }
+    for (let step = 1; step < length; step += 1) {
+      const offset = index + step;
+      if (offset >= bytes.length) truncated();
+      const next = bytes[offset];
+      const low = step === 1 ? lowest : 0x80;
+      const high = step === 1 ? highest : 0xbf;
+      if (next < low || next > high) fail(offset);
+      codePoint = (codePoint << 6) | (next & 0x3f);
+    }
+    if (codePoint >= 0x10000) {
+      const above = codePoint - 0x10000;
+      units.push(0xd800 + (above >> 10), 0xdc00 + (above & 0x3ff));
+    } else {
+      units.push(codePoint);
+    }
+    index += length;
+  }
+  return fromCodeUnits(units);
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}

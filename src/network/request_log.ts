@@ -1,0 +1,62 @@
+// The server client's debug log. Credentials, codes and session ids never reach the console, and
+// release builds skip building the lines altogether.
+import { platform } from '../platform/registry';
+
+import { parseJson, stringifyEntries, stringifyJson } from './json_codec';
+import { isJsonObject, type JsonValue } from './json_value';
+
+export const MASKED_KEYS: readonly string[] = [
+  'user_pw',
+  'new_user_pw',
+  'login_pass',
+  'login_pass2',
+  'auth_code',
+  'session_id',
+  'phone_auth_sid',
+  'watch_token',
+];
+
+export const MASK = '***';
+
+export function maskJsonValue(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(maskJsonValue);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, MASKED_KEYS.includes(key) ? MASK : maskJsonValue(inner)]),
+  );
+}
+
+function maskEntries(entries: readonly (readonly [string, JsonValue])[]): [string, JsonValue][] {
+  return entries.map(([key, value]) => [key, MASKED_KEYS.includes(key) ? MASK : maskJsonValue(value)]);
+}
+
+const maskedMember = new RegExp(
+  `("(?:${MASKED_KEYS.join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`,
+  'g',
+);
+
+/** A reply body with the masked members' values replaced, whether or not it is valid JSON. */
+export function maskBodyText(body: string): string {
+  try {
+    return stringifyJson(maskJsonValue(parseJson(body)));
+  } catch {
+    return body.replace(maskedMember, `$1"${MASK}"`);
+  }
+}
+
+function writeDebug(buildLine: () => string): void {
+  if (!platform().isDebugBuild) return;
+  console.log(buildLine());
+}
+
+export function logRequest(url: string, entries: readonly (readonly [string, JsonValue])[]): void {
+  writeDebug(() => `--> POST ${url}\nbody=${stringifyEntries(maskEntries(entries))}`);
+}
+
+export function logReply(status: number, url: string, contentType: string | undefined, body: string): void {
+  writeDebug(() => `<-- ${status} ${url}\ncontent-type=${contentType ?? ''} body=${maskBodyText(body)}`);
+}
+
+export function logFailure(url: string, cmd: number, errorText: string): void {
+  writeDebug(() => `<-- FAILED ${url}\ncmd=${cmd} error=${errorText}`);
+}

@@ -1,0 +1,18 @@
+// The request checksum: MD5 of the text followed by the secret of the server environment in use.
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { deploymentSettings } from '../config/deployment_settings';
+import { ApiClient } from '../network/api_client';
+
+function secretForEnvironment(environmentType: number): string {
+  const settings = deploymentSettings();
+  return environmentType === 0 ? settings.APP_CHECKSUM_SECRET_ENV0 : settings.APP_CHECKSUM_SECRET;
+}
+
+export const ChecksumUtil = {
+  compute(text: string): string {
+    const secret = secretForEnvironment(ApiClient.instance.environmentType);
+    return bytesToHex(md5(utf8ToBytes(text + secret)));
+  },
+};
