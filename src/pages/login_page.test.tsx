@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { pageStack } from '../navigation/page_stack';
+import type { ApiResult } from '../network/api_client';
+import { AccountManager, UserInfo } from '../services/account_manager';
+import { GlobalConfig } from '../services/global_config';
+import { LoginPage } from './login_page';
+
+const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
+const passwordMessage = '密碼限6-8個字元的英/數字。';
+const exact = { normalizer: (text: string) => text };
+
+const succeeded: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function signIn(bindingStatus: boolean): void {
+  AccountManager.instance.currentUser = new UserInfo({
+    userId: 'player1',
+    sessionId: 'session-1',
+    bindingStatus,
+    nickname: null,
+    testingAccountFlag: false,
+  });
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 10; round += 1) await Promise.resolve();
+  });
+}
+
+function renderPage() {
+  return render(
+    <View style={{ flex: 1 }}>
+      <LoginPage />
+      <ModalHostView />
+    </View>,
+  );
+}
+
+function fillIn(account: string, password: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText('請輸入帳號'), account);
+  fireEvent.changeText(screen.getByPlaceholderText('請輸入密碼'), password);
+}
+
+let login: jest.SpyInstance<Promise<ApiResult>, [string, string]>;
+let replace: jest.SpyInstance;
+let popToFirst: jest.SpyInstance;
+let push: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  login = jest.spyOn(AccountManager.instance, 'login');
+  replace = jest.spyOn(pageStack, 'replace').mockImplementation(() => undefined);
+  popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
+  push = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  AccountManager.instance.currentUser = null;
+  GlobalConfig.instance.agreementUrl = null;
+  GlobalConfig.instance.gmRuleRule = null;
+});
+
+describe('validation', () => {
+  test.each([
+    ['a', 'abc123', null],
+    ['abcdefghij123456', 'abcdefgh', null],
+    ['1abc', 'abc123', accountMessage],
+    ['abcdefghij1234567', 'abc123', accountMessage],
+    ['ab_c', 'abc123', accountMessage],
+    [' abc', 'abc123', accountMessage],
+    ['1abc', '!', accountMessage],
+    ['abc', 'abc12', passwordMessage],
+    ['abc', 'abc123456', passwordMessage],
+    ['abc', 'abc12!', passwordMessage],
+    ['abc', ' abc123', passwordMessage],
+  ])('account %j, password %j → %j', async (account, password, message) => {
+    login.mockResolvedValue(succeeded);
+    renderPage();
+    fillIn(account, password);
+    fireEvent.press(screen.getByText('登入'));
+    await flush();
+
+    if (message === null) {
+      expect(login).toHaveBeenCalledWith(account, password);
+      return;
+    }
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByText(message, exact)).toBeOnTheScreen();
+    expect(screen.queryByText(message === accountMessage ? passwordMessage : accountMessage, exact)).toBeNull();
+    fireEvent.press(screen.getByText('確認'));
+    expect(screen.queryByText(message, exact)).toBeNull();
+    // The typed texts stay.
+    expect(screen.getByPlaceholderText('請輸入帳號').props.value).toBe(account);
+  });
+});
+
+test('a second tap while a login runs is ignored; the overlay shows until the reply', async () => {
+  const reply = deferred<ApiResult>();
+  login.mockReturnValue(reply.promise);
+  renderPage();
+  fillIn('player1', 'pass1234');
+
+  // Both taps land before the page redraws, as in one frame.
+  act(() => {
+    fireEvent.press(screen.getByText('登入'));
+    fireEvent.press(screen.getByText('登入'));
+  });
+  fireEvent.press(screen.getByText('登入'));
+  expect(login).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+  signIn(true);
+  await act(async () => reply.resolve(succeeded));
+  await flush();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(modalHost.entries()).toHaveLength(0);
+});
+
+test.each([
+  [false, 'replace'],
+  [true, 'popToFirst'],
+])('a successful login with bindingStatus %s goes on by %s', async (bindingStatus, way) => {
+  login.mockImplementation(async () => {
+    signIn(bindingStatus);
+    return succeeded;
+  });
+  renderPage();
+  fillIn('player1', 'pass1234');
+  fireEvent.press(screen.getByText('登入'));
+  await flush();
+
+  if (way === 'replace') {
+    expect(replace).toHaveBeenCalledWith({ name: 'PhoneVerifyPage' });
+    expect(popToFirst).not.toHaveBeenCalled();
+  } else {
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+  }
+  expect(modalHost.entries()).toHaveLength(0);
+});
+
+test('a refused login shows the error handler text in a dialog and unlocks the button', async () => {
+  login.mockResolvedValue({ success: false, data: {}, errorCode: -2001999, errorMessage: '帳號或密碼錯誤' });
+  renderPage();
+  fillIn('player1', 'pass1234');
+  fireEvent.press(screen.getByText('登入'));
+  await flush();
+
+  expect(screen.getByText('帳號或密碼錯誤\n(-2001999)', exact)).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  fireEvent.press(screen.getByText('確認'));
+  fireEvent.press(screen.getByText('登入'));
+  await flush();
+  expect(login).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['success', succeeded],
+  ['failure', { success: false, data: {}, errorCode: -2001999, errorMessage: 'x' } satisfies ApiResult],
+])('a page closed while the login runs shows nothing on %s', async (_name, result) => {
+  const errors = jest.spyOn(console, 'error');
+  const reply = deferred<ApiResult>();
+  login.mockReturnValue(reply.promise);
+  const page = renderPage();
+  fillIn('player1', 'pass1234');
+  fireEvent.press(screen.getByText('登入'));
+
+  page.unmount();
+  signIn(false);
+  await act(async () => reply.resolve(result));
+  await flush();
+
+  expect(replace).not.toHaveBeenCalled();
+  expect(popToFirst).not.toHaveBeenCalled();
+  expect(modalHost.entries()).toHaveLength(0);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+describe('footer links', () => {
+  test.each([null, ''])('the agreement link does nothing without a URL (%j)', (url) => {
+    GlobalConfig.instance.agreementUrl = url;
+    renderPage();
+    fireEvent.press(screen.getByText('「使用者合約」'));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('the agreement link opens the web page at device width with zoom 1', () => {
+    GlobalConfig.instance.agreementUrl = 'https://example.test/agreement';
+    renderPage();
+    fireEvent.press(screen.getByText('「使用者合約」'));
+    expect(push).toHaveBeenCalledWith({
+      name: 'LinkWebViewPage',
+      params: {
+        url: 'https://example.test/agreement',
+        title: '使用者合約',
+        useDeviceWidth: true,
+        zoom: 1,
+        menuSection: null,
+      },
+    });
+  });
+
+  test('the GM rules link opens the web page without zoom', () => {
+    GlobalConfig.instance.gmRuleRule = 'https://example.test/gm';
+    renderPage();
+    fireEvent.press(screen.getByText('「GM守則」'));
+    expect(push).toHaveBeenCalledWith({
+      name: 'LinkWebViewPage',
+      params: { url: 'https://example.test/gm', title: 'GM守則', useDeviceWidth: false, zoom: 0, menuSection: null },
+    });
+  });
+});
+
+test('the eye icon shows and masks the password', () => {
+  renderPage();
+  const password = () => screen.getByPlaceholderText('請輸入密碼');
+  expect(password().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByLabelText('顯示密碼'));
+  expect(password().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByLabelText('隱藏密碼'));
+  expect(password().props.secureTextEntry).toBe(true);
+});

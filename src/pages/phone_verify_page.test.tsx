@@ -1,0 +1,389 @@
+import { createHash } from 'node:crypto';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import devSettings from '../../config/dev-settings.json';
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { pageStack } from '../navigation/page_stack';
+import { ApiClient, type ApiResult } from '../network/api_client';
+import type { JsonObject } from '../network/json_value';
+import { AccountManager, UserInfo } from '../services/account_manager';
+import { GlobalConfig } from '../services/global_config';
+import { RegisterSession } from '../services/register_session';
+import { fakes } from '../test_support/fakes';
+import { AppColors } from '../widgets/colors';
+import { PhoneVerifyPage } from './phone_verify_page';
+
+const exact = { normalizer: (text: string) => text };
+
+function ok(data: JsonObject = {}): ApiResult {
+  return { success: true, data, errorCode: null, errorMessage: null };
+}
+
+function refused(errorCode: number, errorMessage: string | null = null): ApiResult {
+  return { success: false, data: {}, errorCode, errorMessage };
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function signIn(): void {
+  AccountManager.instance.currentUser = new UserInfo({
+    userId: 'player1',
+    sessionId: 'session-1',
+    bindingStatus: false,
+    nickname: null,
+    testingAccountFlag: false,
+  });
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 10; round += 1) await Promise.resolve();
+  });
+}
+
+function renderPage() {
+  return render(
+    <View style={{ flex: 1 }}>
+      <PhoneVerifyPage />
+      <ModalHostView />
+    </View>,
+  );
+}
+
+const numberField = () => screen.getByPlaceholderText('請輸入手機號碼*');
+const codeField = () => screen.getByPlaceholderText('請輸入6位數驗證碼*');
+const message = () => screen.getByTestId('verify-message');
+const codeButton = (label: string | RegExp) => screen.getByRole('button', { name: label });
+
+async function chooseAreaCode(label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('area-code-box'));
+  const rows = screen.getAllByText(label);
+  fireEvent.press(rows[rows.length - 1]);
+  await flush();
+}
+
+async function fillForm(areaCode: string | null, number: string, code = ''): Promise<void> {
+  if (areaCode !== null) await chooseAreaCode(areaCode);
+  fireEvent.changeText(numberField(), number);
+  fireEvent.changeText(codeField(), code);
+}
+
+async function tap(label: string | RegExp): Promise<void> {
+  fireEvent.press(codeButton(label));
+  await flush();
+}
+
+let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let replace: jest.SpyInstance;
+let popToFirst: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue(ok());
+  replace = jest.spyOn(pageStack, 'replace').mockImplementation(() => undefined);
+  popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
+  GlobalConfig.instance.authSmsRegetInterval = 60;
+  ApiClient.instance.environmentType = 1;
+  RegisterSession.instance.clear();
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  AccountManager.instance.currentUser = null;
+});
+
+describe('number check', () => {
+  test.each([
+    [null, '', '請選擇區號。'],
+    [null, '0912345678', '請選擇區號。'],
+    [null, '09a', '手機號碼含有非數字字元。'],
+    ['台灣 +886', '0912 45678', '手機號碼含有非數字字元。'],
+    ['台灣 +886', '091234567', '手機號碼需要輸入十碼。'],
+    ['台灣 +886', '', '手機號碼需要輸入十碼。'],
+    ['澳門 +853', '', '手機號碼需要輸入八碼。'],
+    ['香港 +852', '1234567', '手機號碼需要輸入八碼。'],
+    ['台灣 +886', '0912345678', ''],
+    ['香港 +852', '12345678', ''],
+  ])('area code %s and number %j on "取得驗證碼" → %j', async (areaCode, number, expected) => {
+    renderPage();
+    await fillForm(areaCode, number);
+    await tap('取得驗證碼');
+    expect(message()).toHaveTextContent(expected, exact);
+    expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
+  });
+
+  test.each([
+    ['台灣 +886', '0912345678', '12345', '驗證碼為六位數。', false],
+    ['台灣 +886', '0912345678', '', '驗證碼為六位數。', false],
+    ['台灣 +886', '091234567', '12345', '手機號碼需要輸入十碼。', false],
+    ['香港 +852', '12345678', '12a45b', '', true],
+  ])('submit with %s %j and code %j → %j', async (areaCode, number, code, expected, sent) => {
+    renderPage();
+    await fillForm(areaCode, number, code);
+    await tap('送出');
+    expect(message()).toHaveTextContent(expected, exact);
+    expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
+  });
+});
+
+test('choosing an area code cuts the number to its length and marks the chosen row', async () => {
+  renderPage();
+  fireEvent.changeText(numberField(), '0912345678');
+  expect(numberField().props.maxLength).toBe(10);
+
+  await chooseAreaCode('香港 +852');
+  expect(numberField().props.value).toBe('09123456');
+  expect(numberField().props.maxLength).toBe(8);
+  expect(screen.getByTestId('area-code-box')).toHaveTextContent('香港 +852');
+
+  await chooseAreaCode('台灣 +886');
+  expect(numberField().props.value).toBe('09123456');
+  expect(numberField().props.maxLength).toBe(10);
+
+  fireEvent.press(screen.getByTestId('area-code-box'));
+  const rowColour = (label: string) => {
+    const matches = screen.getAllByText(label);
+    return matches[matches.length - 1];
+  };
+  expect(rowColour('台灣 +886')).toHaveStyle({ color: AppColors.accent });
+  expect(rowColour('香港 +852')).toHaveStyle({ color: AppColors.grey });
+  expect(rowColour('澳門 +853')).toHaveStyle({ color: AppColors.grey });
+  // Closing the sheet without a row changes nothing.
+  act(() => modalHost.handleBack());
+  await flush();
+  expect(screen.getByTestId('area-code-box')).toHaveTextContent('台灣 +886');
+});
+
+describe('code request', () => {
+  test('counts down from the configured interval and starts afresh after another request', async () => {
+    const page = renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    await tap('取得驗證碼');
+    expect(codeButton('重新發送(60s)')).toBeOnTheScreen();
+    expect(codeButton('重新發送(60s)')).toBeDisabled();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(codeButton('重新發送(59s)')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(codeButton('重新發送(1s)')).toBeDisabled();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(codeButton('重新發送')).toBeOnTheScreen();
+    expect(codeButton('重新發送')).toBeEnabled();
+
+    await tap('重新發送');
+    expect(codeButton('重新發送(60s)')).toBeOnTheScreen();
+    expect(post).toHaveBeenCalledTimes(2);
+
+    // Closing the page stops the running countdown.
+    const timersBefore = jest.getTimerCount();
+    page.unmount();
+    expect(jest.getTimerCount()).toBe(timersBefore - 1);
+  });
+
+  test('an interval of 0 leaves the button enabled at once', async () => {
+    GlobalConfig.instance.authSmsRegetInterval = 0;
+    renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    await tap('取得驗證碼');
+    expect(codeButton('重新發送')).toBeEnabled();
+  });
+
+  test('a failed request shows the handler text and keeps a running countdown', async () => {
+    GlobalConfig.instance.authSmsRegetInterval = 3;
+    renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    await tap('取得驗證碼');
+    act(() => jest.advanceTimersByTime(3000));
+
+    post.mockResolvedValue(refused(-2001999, '發送過於頻繁'));
+    await tap('重新發送');
+    expect(message()).toHaveTextContent('發送過於頻繁\n(-2001999)', exact);
+    expect(codeButton('重新發送')).toBeEnabled();
+  });
+
+  test.each([
+    {
+      who: 'nobody signed in',
+      signedIn: false,
+      cmd: 2033,
+      fields: [
+        ['international_code', '886'],
+        ['phone_no', '0912345678'],
+      ],
+    },
+    {
+      who: 'signed in',
+      signedIn: true,
+      cmd: 2003,
+      fields: [
+        ['session_id', 'session-1'],
+        ['international_code', '886'],
+        ['phone_no', '0912345678'],
+      ],
+    },
+  ])('$who sends command $cmd with its fields in order', async ({ signedIn, cmd, fields }) => {
+    if (signedIn) signIn();
+    renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    await tap('取得驗證碼');
+    expect(post).toHaveBeenCalledWith(cmd, fields);
+  });
+});
+
+test('one request at a time: both buttons are locked while a reply is outstanding', async () => {
+  const reply = deferred<ApiResult>();
+  post.mockReturnValue(reply.promise);
+  renderPage();
+  await fillForm('台灣 +886', '0912345678', '123456');
+
+  act(() => {
+    fireEvent.press(codeButton('取得驗證碼'));
+    fireEvent.press(codeButton('取得驗證碼'));
+    fireEvent.press(codeButton('送出'));
+  });
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(codeButton('取得驗證碼')).toBeDisabled();
+  expect(codeButton('送出')).toBeDisabled();
+
+  await act(async () => reply.resolve(ok()));
+  await flush();
+  expect(codeButton('送出')).toBeEnabled();
+});
+
+describe('submit', () => {
+  test('registration mode sends 2035 with the checksum of area code, number and code', async () => {
+    renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap('送出');
+    expect(post).toHaveBeenCalledWith(2035, [
+      ['international_code', '886'],
+      ['phone_no', '0912345678'],
+      ['auth_code', '654321'],
+      ['checksum', md5('8860912345678654321' + devSettings.APP_CHECKSUM_SECRET)],
+    ]);
+  });
+
+  test('binding mode sends 2005 with the checksum of session and code', async () => {
+    signIn();
+    renderPage();
+    await fillForm('澳門 +853', '66123456', '654321');
+    await tap('送出');
+    expect(post).toHaveBeenCalledWith(2005, [
+      ['session_id', 'session-1'],
+      ['international_code', '853'],
+      ['phone_no', '66123456'],
+      ['auth_code', '654321'],
+      ['checksum', md5('session-1654321' + devSettings.APP_CHECKSUM_SECRET)],
+    ]);
+  });
+
+  test('a server error stands in the message line and the spinner gives way to "送出"', async () => {
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap('送出');
+    expect(screen.queryByText('送出')).toBeNull();
+
+    await act(async () => reply.resolve(refused(-2001075, 'X')));
+    await flush();
+    expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exact);
+    expect(screen.getByText('送出')).toBeOnTheScreen();
+    expect(codeButton('送出')).toBeEnabled();
+    expect(codeButton('取得驗證碼')).toBeEnabled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ phone_auth_sid: 'sid-1' }, 'sid-1'],
+    [{ phone_auth_sid: 12345 }, '12345'],
+    [{}, null],
+  ])('registration success with %j keeps what was verified', async (data, sid) => {
+    post.mockResolvedValue(ok(data));
+    renderPage();
+    await fillForm('香港 +852', '51234567', '654321');
+    await tap('送出');
+
+    const session = RegisterSession.instance;
+    expect([session.phoneAuthSid, session.internationalCode, session.phoneNo]).toEqual([sid, '852', '51234567']);
+  });
+
+  test('registration success: "確認" closes the dialog and replaces the page with the form', async () => {
+    post.mockResolvedValue(ok({ phone_auth_sid: 'sid-1' }));
+    renderPage();
+    await fillForm('香港 +852', '51234567', '654321');
+    await tap('送出');
+
+    expect(screen.getByText('驗證成功。\n請於時效內儘速填寫註冊資訊。', exact)).toBeOnTheScreen();
+    expect(replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('確認'));
+    expect(modalHost.entries()).toHaveLength(0);
+    expect(replace).toHaveBeenCalledWith({ name: 'RegisterPage' });
+  });
+
+  test('binding success stores the session as verified and returns to the home page', async () => {
+    signIn();
+    renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap('送出');
+
+    expect(AccountManager.instance.currentUser?.bindingStatus).toBe(true);
+    const stored = JSON.parse(fakes.preferences.values.get('userInfo') ?? '{}') as { bindingStatus?: boolean };
+    expect(stored.bindingStatus).toBe(true);
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(modalHost.entries()).toHaveLength(0);
+  });
+});
+
+describe('a page closed while a reply is outstanding', () => {
+  test.each([
+    ['code request', '取得驗證碼', false, ok()],
+    ['code request failure', '取得驗證碼', false, refused(-2001999, 'x')],
+    ['registration submit', '送出', false, ok({ phone_auth_sid: 'sid-1' })],
+    ['binding submit', '送出', true, ok()],
+    ['submit failure', '送出', false, refused(-2001999, 'x')],
+  ])('%s changes nothing', async (_name, button, signedIn, result) => {
+    if (signedIn) signIn();
+    const errors = jest.spyOn(console, 'error');
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    const page = renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap(button);
+
+    page.unmount();
+    await act(async () => reply.resolve(result));
+    await flush();
+    act(() => jest.advanceTimersByTime(61_000));
+
+    expect(replace).not.toHaveBeenCalled();
+    expect(popToFirst).not.toHaveBeenCalled();
+    expect(modalHost.entries()).toHaveLength(0);
+    expect(RegisterSession.instance.phoneAuthSid).toBeNull();
+    expect(AccountManager.instance.currentUser?.bindingStatus ?? false).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+test('"聯絡我們" opens the contact dialog', () => {
+  renderPage();
+  fireEvent.press(screen.getByText('聯絡我們'));
+  expect(screen.getByText('香港客戶服務中心')).toBeOnTheScreen();
+});
