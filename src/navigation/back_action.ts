@@ -1,0 +1,40 @@
+// The system back action: the top modal entry first, then the page stack, then the system.
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { modalHost } from './modal_host';
+import { pageStack } from './page_stack';
+
+/** Returns true when the app took the back action; false lets the system leave the app. */
+export function handleBackAction(): boolean {
+  if (modalHost.handleBack()) return true;
+  if (pageStack.canPop()) {
+    pageStack.pop();
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Listens to Android's back button. BackHandler asks the most recently added listener first, and
+ * React Navigation adds its own when the NavigationContainer mounts; this one must be added after it
+ * (mount the caller after the container) so that back closes a dialog without also popping the page.
+ */
+export function useAndroidBackAction(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackAction);
+    return () => subscription.remove();
+  }, []);
+}
+
+/** The browser has no back button for modal entries: Escape closes the top one that allows it. */
+export function useEscapeClosesModal(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && modalHost.handleBack()) event.preventDefault();
+    };
+    const page = document;
+    page.addEventListener('keydown', onKeyDown);
+    return () => page.removeEventListener('keydown', onKeyDown);
+  }, []);
+}

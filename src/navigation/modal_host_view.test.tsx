@@ -1,0 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, Text, View } from 'react-native';
+import { showCommonDialog } from '../widgets/common_dialog';
+import { showLoadingOverlay } from '../widgets/loading_overlay';
+import { showShortMessage } from '../widgets/short_message';
+import { modalHost } from './modal_host';
+import { ModalHostView } from './modal_host_view';
+import { navigationRef, pageStack } from './page_stack';
+import type { RouteParams } from './routes';
+
+// Android asks the listeners from the last added to the first, until one takes the action.
+const backListeners: (() => boolean | null | undefined)[] = [];
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = [...backListeners].reverse().some((listener) => listener() === true);
+  });
+  return taken;
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const HomePage = () => <Text>首頁</Text>;
+const LoginPage = () => <Text>登入頁</Text>;
+
+function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="HomePage">
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="LoginPage" component={LoginPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ModalHostView />
+    </View>
+  );
+}
+
+beforeEach(() => {
+  backListeners.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.restoreAllMocks();
+});
+
+async function renderAtLoginPage() {
+  render(<App />);
+  await act(async () => pageStack.push({ name: 'LoginPage' }));
+  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  // React Navigation's own listener is there too; the host's must be asked first.
+  expect(backListeners).toHaveLength(2);
+}
+
+test('back closes the dialog and leaves the page, then pops the page, then lets the system leave', async () => {
+  await renderAtLoginPage();
+  act(() => {
+    showCommonDialog('訊息');
+  });
+
+  expect(pressBack()).toBe(true);
+  expect(screen.queryByText('訊息')).toBeNull();
+  expect(pageStack.currentRouteName()).toBe('LoginPage');
+
+  expect(pressBack()).toBe(true);
+  expect(pageStack.currentRouteName()).toBe('HomePage');
+
+  expect(pressBack()).toBe(false);
+});
+
+test('back under the loading overlay neither closes it nor pops the page', async () => {
+  await renderAtLoginPage();
+  act(() => {
+    showLoadingOverlay();
+  });
+
+  expect(pressBack()).toBe(true);
+
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  expect(pageStack.currentRouteName()).toBe('LoginPage');
+});
+
+test('a short message does not hold back the back action', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderAtLoginPage();
+    act(() => showShortMessage('已複製電郵地址'));
+
+    expect(pressBack()).toBe(true);
+
+    expect(pageStack.currentRouteName()).toBe('HomePage');
+    expect(screen.getByText('已複製電郵地址')).toBeOnTheScreen();
+  } finally {
+    act(() => modalHost.reset());
+    jest.useRealTimers();
+  }
+});
+
+test('entries are drawn in the order they were shown, the last on top', () => {
+  render(<ModalHostView />);
+  act(() => {
+    showCommonDialog('第一');
+    showCommonDialog('第二');
+  });
+
+  const messages = screen.getAllByText(/^第/).map((node) => node.props.children);
+  expect(messages).toEqual(['第一', '第二']);
+});
+
+test('the back listener goes away with the host', () => {
+  const { unmount } = render(<ModalHostView />);
+  expect(backListeners).toHaveLength(1);
+
+  unmount();
+
+  expect(backListeners).toHaveLength(0);
+});
+
+test('in the browser, Escape closes the top dialog that allows it, never the loading overlay', () => {
+  const page = new EventTarget();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+  const escape = () => act(() => void page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+  const { unmount } = render(<ModalHostView />);
+  try {
+    act(() => {
+      showLoadingOverlay();
+      showCommonDialog('訊息');
+    });
+
+    escape();
+    expect(screen.queryByText('訊息')).toBeNull();
+    escape();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  } finally {
+    unmount();
+    Reflect.deleteProperty(globalThis, 'document');
+  }
+});

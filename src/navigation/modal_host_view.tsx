@@ -1,0 +1,103 @@
+// Draws the modal host's entries above the page stack, oldest first.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../widgets/colors';
+import { useSafeInsets } from '../widgets/safe_insets';
+import { useAndroidBackAction, useEscapeClosesModal } from './back_action';
+import { modalHost, type ModalEntry } from './modal_host';
+
+/**
+ * Mount once, as the last child of the app's root view and after the NavigationContainer (a later
+ * sibling), so that it draws above every page and its back listener runs before React Navigation's.
+ */
+export function ModalHostView() {
+  const entries = useSyncExternalStore(modalHost.subscribe, modalHost.entries, modalHost.entries);
+  useAndroidBackAction();
+  useEscapeClosesModal();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function EntryView({ entry }: { entry: ModalEntry }) {
+  switch (entry.kind) {
+    case 'dialog':
+      return (
+        <View style={StyleSheet.absoluteFill}>
+          <DimLayer entry={entry} />
+          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
+            {entry.render()}
+          </View>
+        </View>
+      );
+    case 'sheet':
+      return (
+        <View style={StyleSheet.absoluteFill}>
+          <DimLayer entry={entry} />
+          <SlideUp>{entry.render()}</SlideUp>
+        </View>
+      );
+    case 'overlay':
+      return (
+        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centred]} onStartShouldSetResponder={() => true}>
+          {entry.render()}
+        </View>
+      );
+    case 'toast':
+      return <ToastPlace>{entry.render()}</ToastPlace>;
+  }
+}
+
+/** Dims the screen and keeps taps from the page beneath; closes the entry on tap only if it allows it. */
+function DimLayer({ entry }: { entry: ModalEntry }) {
+  return (
+    <Pressable
+      testID="modal-dim"
+      accessible={false}
+      style={[StyleSheet.absoluteFill, styles.dim]}
+      onPress={entry.dismissOnTapOutside ? entry.close : undefined}
+    />
+  );
+}
+
+function SlideUp({ children }: { children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(400));
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset]);
+  return (
+    <Animated.View style={[styles.sheetPlace, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
+      {children}
+    </Animated.View>
+  );
+}
+
+function ToastPlace({ children }: { children: ReactNode }) {
+  const insets = useSafeInsets();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.toastPlace, { paddingBottom: insets.bottom + 24 }]}
+      pointerEvents="none"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: AppColors.dim },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  sheetPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toastPlace: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});

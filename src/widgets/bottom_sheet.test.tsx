@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { showBottomSheet } from './bottom_sheet';
+
+function showPicker(): Promise<string | undefined> {
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = showBottomSheet<string>((close) => (
+      <Pressable onPress={() => close('香港 +852')}>
+        <Text>香港 +852</Text>
+      </Pressable>
+    ));
+  });
+  return result;
+}
+
+beforeEach(() => {
+  render(<ModalHostView />);
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+});
+
+test('a choice inside the sheet closes it with that choice', async () => {
+  const result = showPicker();
+
+  fireEvent.press(screen.getByText('香港 +852'));
+
+  await expect(result).resolves.toBe('香港 +852');
+  expect(screen.queryByText('香港 +852')).toBeNull();
+});
+
+test.each([
+  ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-dim'))],
+  ['back', () => act(() => void modalHost.handleBack())],
+])('%s closes the sheet without a choice', async (_how, dismiss) => {
+  const result = showPicker();
+
+  dismiss();
+
+  await expect(result).resolves.toBeUndefined();
+  expect(modalHost.entries()).toHaveLength(0);
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { AppColors } from './colors';
+import { useSafeInsets } from './safe_insets';
+
+/** Shows a sheet from the bottom; settles with what it was closed with, or undefined by a tap outside or back. */
+export function showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  const sheet = modalHost.show<T>({
+    kind: 'sheet',
+    dismissOnBack: true,
+    dismissOnTapOutside: true,
+    render: (handle) => <SheetFrame>{render((result) => handle.close(result))}</SheetFrame>,
+  });
+  return sheet.closed;
+}
+
+function SheetFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: insets.bottom }]} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function show(message: string, buttons: Parameters<typeof showCommonDialog>[1]): ModalHandle {
+  let handle: ModalHandle | undefined;
+  act(() => {
+    handle = showCommonDialog(message, buttons);
+  });
+  return handle as ModalHandle;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<ModalHostView />);
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.useRealTimers();
+});
+
+test('a button with a 3-second countdown ignores taps until the countdown is over, label unchanged', () => {
+  const onPressed = jest.fn();
+  show('倒數', { buttons: [dialogButton('確認', onPressed, { countdownSeconds: 3 })] });
+
+  for (let second = 0; second < 3; second++) {
+    fireEvent.press(screen.getByText('確認'));
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('確認')).toBeOnTheScreen();
+  }
+
+  expect(jest.getTimerCount()).toBe(0);
+  fireEvent.press(screen.getByText('確認'));
+  expect(onPressed).toHaveBeenCalledTimes(1);
+});
+
+test('a button without countdown works at once and starts no timer', () => {
+  const onPressed = jest.fn();
+  show('即時', { buttons: [dialogButton('確認', onPressed)] });
+
+  expect(jest.getTimerCount()).toBe(0);
+  fireEvent.press(screen.getByText('確認'));
+  expect(onPressed).toHaveBeenCalledTimes(1);
+});
+
+test('an asynchronous action ignores further taps and then closes exactly its own dialog', async () => {
+  const task = deferred();
+  const onPressed = jest.fn(() => {
+    showCommonDialog('第二個');
+    return task.promise;
+  });
+  const first = show('第一個', { buttons: [dialogButton('送出', onPressed)] });
+
+  fireEvent.press(screen.getByText('送出'));
+  fireEvent.press(screen.getByText('送出'));
+  expect(onPressed).toHaveBeenCalledTimes(1);
+  expect(first.isActive()).toBe(true);
+
+  await act(async () => task.resolve());
+
+  expect(first.isActive()).toBe(false);
+  expect(screen.queryByText('第一個')).toBeNull();
+  expect(screen.getByText('第二個')).toBeOnTheScreen();
+  expect(modalHost.entries()).toHaveLength(1);
+});
+
+test('the other buttons stay usable while one action runs', async () => {
+  const task = deferred();
+  const cancel = jest.fn();
+  show('兩個按鈕', {
+    buttons: [
+      dialogButton('取消', cancel, { style: CommonDialogButtonStyle.neutral }),
+      dialogButton('送出', () => task.promise),
+    ],
+  });
+
+  fireEvent.press(screen.getByText('送出'));
+  fireEvent.press(screen.getByText('取消'));
+  expect(cancel).toHaveBeenCalledTimes(1);
+  await act(async () => task.resolve());
+});
+
+test('a failed action closes its dialog and passes the failure on', async () => {
+  const task = deferred();
+  const failure = new Error('network down');
+  const dialog = show('失敗', { buttons: [dialogButton('送出', () => task.promise)] });
+
+  const tap = fireEvent.press(screen.getByText('送出')) as Promise<void> | undefined;
+  await act(async () => {
+    task.reject(failure);
+    await expect(tap).rejects.toBe(failure);
+  });
+
+  expect(dialog.isActive()).toBe(false);
+});
+
+test('an action that finishes at once without closing leaves the dialog open', () => {
+  const dialog = show('請更新', { buttons: [dialogButton('前往', () => undefined)] });
+
+  fireEvent.press(screen.getByText('前往'));
+
+  expect(dialog.isActive()).toBe(true);
+  expect(screen.getByText('請更新')).toBeOnTheScreen();
+});
+
+test('an action that closes its dialog first thing closes it', async () => {
+  const dialog = show('完成', { buttons: [dialogButton('確認', (own) => own.close())] });
+
+  fireEvent.press(screen.getByText('確認'));
+
+  expect(dialog.isActive()).toBe(false);
+  await expect(dialog.closed).resolves.toBeUndefined();
+});
+
+test('when the dialog is gone before the action ends, nothing else is closed', async () => {
+  const task = deferred();
+  const dialog = show('外部關閉', { buttons: [dialogButton('送出', () => task.promise)] });
+  fireEvent.press(screen.getByText('送出'));
+  act(() => dialog.close());
+  show('之後的', {});
+
+  await act(async () => task.resolve());
+
+  expect(screen.getByText('之後的')).toBeOnTheScreen();
+});
+
+test('a dialog without buttons shows only its message; a tap outside keeps it, back closes it', () => {
+  const dialog = show('伺服器維護中', {});
+
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('modal-dim'));
+  expect(dialog.isActive()).toBe(true);
+
+  let tookBack = false;
+  act(() => {
+    tookBack = modalHost.handleBack();
+  });
+  expect(tookBack).toBe(true);
+  expect(dialog.isActive()).toBe(false);
+  expect(screen.queryByText('伺服器維護中')).toBeNull();
+});
+
+test.each([
+  [CommonDialogButtonStyle.accent, '#ED3341', '#FFFFFF'],
+  [CommonDialogButtonStyle.neutral, '#D6D6DB', '#1C1C1E'],
+])('a %s button is filled %s with a %s label', (style, fill, label) => {
+  show('樣式', { buttons: [dialogButton('按鈕', () => undefined, { style })] });
+
+  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, height: 46, borderRadius: 23 });
+  expect(screen.getByText('按鈕')).toHaveStyle({ color: label, fontSize: 16 });
+});

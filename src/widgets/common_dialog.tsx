@@ -1,0 +1,183 @@
+// The app's one message box: a message and a row of buttons that may wait out a countdown and may
+// keep the dialog open while their action runs.
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { AppColors } from './colors';
+
+export enum CommonDialogButtonStyle {
+  accent = 'accent',
+  neutral = 'neutral',
+}
+
+export interface CommonDialogButton {
+  readonly text: string;
+  /** Receives the handle of its own dialog; a returned promise keeps the dialog open until it settles. */
+  readonly onPressed: (dialog: ModalHandle) => void | Promise<unknown>;
+  readonly style: CommonDialogButtonStyle;
+  /** Seconds for which the button ignores taps after it is first shown. */
+  readonly countdownSeconds: number;
+}
+
+export function dialogButton(
+  text: string,
+  onPressed: CommonDialogButton['onPressed'],
+  options: { style?: CommonDialogButtonStyle; countdownSeconds?: number } = {},
+): CommonDialogButton {
+  return Object.freeze({
+    text,
+    onPressed,
+    style: options.style ?? CommonDialogButtonStyle.accent,
+    countdownSeconds: options.countdownSeconds ?? 0,
+  });
+}
+
+/** Shows the dialog above everything; back closes it, a tap outside does not. */
+export function showCommonDialog(
+  message: string,
+  options: { buttons?: readonly CommonDialogButton[] } = {},
+): ModalHandle {
+  const buttons = options.buttons ?? [];
+  return modalHost.show({
+    kind: 'dialog',
+    dismissOnBack: true,
+    dismissOnTapOutside: false,
+    render: (dialog) => <CommonDialog message={message} buttons={buttons} dialog={dialog} />,
+  });
+}
+
+interface CommonDialogProps {
+  message: string;
+  buttons: readonly CommonDialogButton[];
+  dialog: ModalHandle;
+}
+
+export function CommonDialog({ message, buttons, dialog }: CommonDialogProps) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.message}>{message}</Text>
+      {buttons.length > 0 ? (
+        <View style={styles.buttonRow}>
+          {buttons.map((button, index) => (
+            <_DialogActionButton key={index} button={button} dialog={dialog} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+// Named so for the hook rules, which know components only by a capital first letter.
+const _DialogActionButton = function DialogActionButton({
+  button,
+  dialog,
+}: {
+  button: CommonDialogButton;
+  dialog: ModalHandle;
+}) {
+  const [countdownSeconds] = useState(button.countdownSeconds);
+  const [_remaining, setRemaining] = useState(countdownSeconds);
+  const [_busy, setBusy] = useState(false);
+  // Refs answer at once, between a tap and the redraw it causes.
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (countdownSeconds <= 0) return;
+    let remaining = countdownSeconds;
+    const timer = setInterval(() => {
+      remaining -= 1;
+      setRemaining(remaining);
+      if (remaining < 1) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [countdownSeconds]);
+
+  const reacts = _remaining <= 0 && !_busy;
+
+  const _awaitAction = async (task: PromiseLike<unknown>) => {
+    try {
+      await task;
+    } finally {
+      if (shown.current) {
+        busyRef.current = false;
+        setBusy(false);
+        if (dialog.isActive()) dialog.close();
+      }
+    }
+  };
+
+  // Returns the wait for an asynchronous action: a failed action still closes its dialog, and the
+  // failure is passed on to whoever called the tap (for a real tap, the unhandled-rejection tracker).
+  const _handleTap = (): Promise<void> | undefined => {
+    if (_remaining > 0 || busyRef.current) return undefined;
+    const outcome = button.onPressed(dialog);
+    if (!isThenable(outcome)) return undefined;
+    busyRef.current = true;
+    setBusy(true);
+    return _awaitAction(outcome);
+  };
+
+  const accent = button.style === CommonDialogButtonStyle.accent;
+  return (
+    <Pressable
+      onPress={_handleTap}
+      disabled={!reacts}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !reacts, busy: _busy }}
+      style={[styles.button, accent ? styles.accentFill : styles.neutralFill]}
+    >
+      <Text style={[styles.buttonLabel, accent ? styles.accentLabel : styles.neutralLabel]} numberOfLines={1}>
+        {button.text}
+      </Text>
+    </Pressable>
+  );
+};
+
+// Blur needs a native module on Android; the browser can blur what lies behind the card.
+const frosted = (Platform.OS === 'web' ? { backdropFilter: 'blur(24px)' } : {}) as ViewStyle;
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    borderRadius: 28,
+    backgroundColor: AppColors.frostedWhite,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    // An outset shadow, drawn outside the card only, so it does not show through the translucent fill.
+    boxShadow: '0px 6px 20px rgba(0, 0, 0, 0.16)',
+    ...frosted,
+  },
+  message: {
+    color: AppColors.nearBlack,
+    fontSize: 16,
+    fontWeight: '600',
+    lineHeight: 22.4,
+    textAlign: 'center',
+  },
+  buttonRow: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  accentFill: { backgroundColor: AppColors.accent },
+  neutralFill: { backgroundColor: AppColors.neutralFill },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+  accentLabel: { color: AppColors.white },
+  neutralLabel: { color: AppColors.nearBlack },
+});

@@ -1,0 +1,57 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import { AppColors } from './colors';
+import { AppImages } from './app_images';
+import { useDrawer } from './drawer_context';
+import { useSafeInsets } from './safe_insets';
+import { TapTarget } from './tap_target';
+
+export interface CommonHeaderProps {
+  title: string;
+}
+
+function _onBackTap(): void {
+  // The first page has nowhere to go back to.
+  if (pageStack.canPop()) pageStack.pop();
+}
+
+/** The red bar at the top of every page but the home page: back, title, side menu. */
+export function CommonHeader({ title }: CommonHeaderProps) {
+  const insets = useSafeInsets();
+  const drawer = useDrawer();
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <TapTarget onTap={_onBackTap} accessibilityLabel="返回" testID="common-header-back">
+          <Image source={AppImages.icBack} style={styles.backIcon} />
+        </TapTarget>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="common-header-title">
+          {title}
+        </Text>
+        <TapTarget onTap={() => drawer.openMenu()} accessibilityLabel="選單" testID="common-header-menu">
+          <Image source={AppImages.icMenu} style={styles.menuIcon} />
+        </TapTarget>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 75,
+    backgroundColor: AppColors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  backIcon: { width: 15, height: 24 },
+  menuIcon: { width: 24, height: 24 },
+  title: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 22,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginHorizontal: 8,
+  },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { deploymentSettings } from '../config/deployment_settings';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { fakes } from '../test_support/fakes';
+import { showContactUsDialog } from './contact_us_dialog';
+
+const { APP_SUPPORT_EMAIL: address, APP_SUPPORT_HOTLINE: hotline } = deploymentSettings();
+
+function openDialog(): ModalHandle {
+  let dialog: ModalHandle | undefined;
+  act(() => {
+    dialog = showContactUsDialog();
+  });
+  return dialog as ModalHandle;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<ModalHostView />);
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('shows the service centre, hotline and address', () => {
+  openDialog();
+
+  expect(screen.getByText('聯絡我們')).toBeOnTheScreen();
+  expect(screen.getByText('香港客戶服務中心')).toBeOnTheScreen();
+  expect(screen.getByText(`熱線: ${hotline}`)).toBeOnTheScreen();
+  expect(screen.getByText(address)).toBeOnTheScreen();
+});
+
+test('copying the address puts it on the clipboard and tells so for 4 seconds', async () => {
+  openDialog();
+
+  await act(async () => fireEvent.press(screen.getByLabelText('複製電郵地址')));
+
+  expect(fakes.clipboard.text).toBe(address);
+  expect(screen.getByText('已複製電郵地址')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(3999));
+  expect(screen.getByText('已複製電郵地址')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('已複製電郵地址')).toBeNull();
+});
+
+test('no message when the dialog was closed before the copy finished', async () => {
+  let finishCopy: () => void = () => undefined;
+  jest
+    .spyOn(fakes.clipboard, 'setString')
+    .mockImplementation(() => new Promise<void>((resolve) => (finishCopy = resolve)));
+  const dialog = openDialog();
+
+  fireEvent.press(screen.getByLabelText('複製電郵地址'));
+  act(() => dialog.close());
+  await act(async () => finishCopy());
+
+  expect(screen.queryByText('已複製電郵地址')).toBeNull();
+});
+
+test('the address opens a new mail to it', async () => {
+  openDialog();
+
+  await act(async () => fireEvent.press(screen.getByText(address)));
+
+  expect(fakes.urlOpener.opened).toEqual([`mailto:${address}`]);
+});
+
+test('without a mail app it says so', async () => {
+  fakes.urlOpener.fail();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  openDialog();
+
+  await act(async () => fireEvent.press(screen.getByText(address)));
+
+  expect(screen.getByText('無法開啟郵件應用程式')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the close button', () => fireEvent.press(screen.getByText('關閉'))],
+  ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-dim'))],
+])('%s closes it', (_how, dismiss) => {
+  const dialog = openDialog();
+
+  dismiss();
+
+  expect(dialog.isActive()).toBe(false);
+  expect(screen.queryByText('聯絡我們')).toBeNull();
+});

@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { deploymentSettings } from '../config/deployment_settings';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { platform } from '../platform/registry';
+import { AppColors } from './colors';
+import { AppImages } from './app_images';
+import { showShortMessage } from './short_message';
+import { TapTarget } from './tap_target';
+
+/** The customer-service contacts; a tap outside closes it. */
+export function showContactUsDialog(): ModalHandle {
+  return modalHost.show({
+    kind: 'dialog',
+    dismissOnBack: true,
+    dismissOnTapOutside: true,
+    render: (dialog) => <_ContactUsDialog dialog={dialog} />,
+  });
+}
+
+const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
+  const { APP_SUPPORT_EMAIL: address, APP_SUPPORT_HOTLINE: hotline } = deploymentSettings();
+
+  const _openEmail = async () => {
+    try {
+      await platform().urlOpener.openExternal(`mailto:${address}`);
+    } catch (error) {
+      console.warn('mail app could not be opened', error);
+      showShortMessage('無法開啟郵件應用程式');
+    }
+  };
+
+  const _copyEmail = async () => {
+    try {
+      await platform().clipboard.setString(address);
+    } catch (error) {
+      console.warn('clipboard write failed', error);
+      return;
+    }
+    if (dialog.isActive()) showShortMessage('已複製電郵地址', 4000);
+  };
+
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title}>聯絡我們</Text>
+      <Text style={styles.line}>香港客戶服務中心</Text>
+      <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
+      <View style={styles.emailRow}>
+        <Text style={styles.lineText}>電郵: </Text>
+        <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void _openEmail()}>
+          {address}
+        </Text>
+        <TapTarget onTap={() => void _copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
+          <Image source={AppImages.icCopy} style={styles.copyIcon} />
+        </TapTarget>
+      </View>
+      <Pressable style={styles.closeButton} accessibilityRole="button" onPress={() => dialog.close()}>
+        <Text style={styles.closeLabel}>關閉</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 32,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  title: { color: AppColors.nearBlack, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  line: { color: AppColors.nearBlack, fontSize: 15, lineHeight: 22, marginTop: 4 },
+  lineText: { color: AppColors.nearBlack, fontSize: 15, lineHeight: 22 },
+  emailRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  link: { color: AppColors.link, textDecorationLine: 'underline', flexShrink: 1 },
+  copyIcon: { width: 20, height: 20 },
+  closeButton: {
+    marginTop: 20,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: AppColors.neutralFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeLabel: { color: AppColors.nearBlack, fontSize: 16, fontWeight: '600' },
+});

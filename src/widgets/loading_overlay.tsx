@@ -1,0 +1,17 @@
+import { ActivityIndicator } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { AppColors } from './colors';
+
+/**
+ * Dims the screen with a spinner that neither taps nor back can remove. The returned hide action
+ * closes this overlay only, however often it is called.
+ */
+export function showLoadingOverlay(): () => void {
+  const overlay = modalHost.show({
+    kind: 'overlay',
+    dismissOnBack: false,
+    dismissOnTapOutside: false,
+    render: () => <ActivityIndicator size="large" color={AppColors.white} testID="loading-overlay" />,
+  });
+  return () => overlay.close();
+}

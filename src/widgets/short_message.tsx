@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { AppColors } from './colors';
+
+let current: ModalHandle | null = null;
+
+/** A short message in a bar near the bottom; a newer message takes the place of an older one. */
+export function showShortMessage(text: string, durationMs = 4000): void {
+  current?.close();
+  const message = modalHost.show({
+    kind: 'toast',
+    dismissOnBack: false,
+    dismissOnTapOutside: false,
+    render: () => <ShortMessageBar text={text} />,
+  });
+  current = message;
+  setTimeout(() => message.close(), durationMs);
+  void message.closed.then(() => {
+    if (current === message) current = null;
+  });
+}
+
+function ShortMessageBar({ text }: { text: string }) {
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 8,
+    backgroundColor: AppColors.snackbar,
+  },
+  text: { color: AppColors.white, fontSize: 14, lineHeight: 20 },
+});
