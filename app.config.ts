@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon/app_icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/icon/splash_logo.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   android: {
     package: 'com.feixing.membercenter',
     googleServicesFile: settings.APP_GOOGLE_SERVICES_FILE,

@@ -29,13 +29,15 @@ export const pageStack = {
   /** Opens a page directly above the first one, removing everything between. */
   pushAboveFirst(page: PageRequest): void {
     if (!navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
-    const first = state.routes[0];
+    const first = navigationRef.getRootState()?.routes[0];
+    if (!first) return;
     dispatch(
       CommonActions.reset({
-        ...state,
         index: 1,
-        routes: [first, { key: `${page.name}-${Date.now()}-${Math.random()}`, name: page.name, params: page.params }],
+        routes: [
+          { key: first.key, name: first.name, params: first.params },
+          { name: page.name, params: page.params },
+        ],
       }),
     );
   },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Something that can tell whether its page is still on screen after a wait. */
 export interface PageContext {
@@ -14,7 +14,6 @@ export function useStillShown(): PageContext {
       mounted.current = false;
     };
   }, []);
-  const isShown = useCallback(() => mounted.current, []);
-  const context = useRef<PageContext>({ isShown });
-  return context.current;
+  const [context] = useState<PageContext>(() => ({ isShown: () => mounted.current }));
+  return context;
 }
