@@ -1,0 +1,68 @@
+// The reaction to server failures that means the same on every page.
+import type { PageContext } from '../navigation/still_shown';
+import { pageStack } from '../navigation/page_stack';
+import { NO_REPLY, WRONG_CONTENT_TYPE, type ApiResult } from '../network/api_client';
+import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { AccountManager } from './account_manager';
+
+export const SESSION_INVALID = -2000051;
+export const SERVER_MAINTENANCE = -2000050;
+
+export const NETWORK_ERROR_MESSAGE = '無法連接伺服器，請檢查網路連線';
+export const MAINTENANCE_MESSAGE = '伺服器維護中';
+export const GENERIC_ERROR_MESSAGE = '發生錯誤';
+/** Shown in the parentheses when the reply carried no readable error number. */
+export const UNKNOWN_ERROR_CODE_TEXT = '未知';
+
+const ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
+  [-2001056, '請先取得驗證碼。'],
+  [-2001075, '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。'],
+  [-2001100, '目前不在活動開放時間內。'],
+  [-2001101, '此獎勵不需要觀看廣告。'],
+  [-2001129, '廣告驗證尚未完成，請稍後再試。'],
+  [-2001130, '廣告驗證失敗，請重新觀看廣告。'],
+  [-2001131, '請先觀看廣告才能領取獎勵。'],
+]);
+
+export function isNetworkFailure(code: number | null): boolean {
+  return code === NO_REPLY || code === WRONG_CONTENT_TYPE;
+}
+
+/** The error number as the player reads it: decimal with its sign. */
+export function formatErrorCode(code: number | null): string {
+  return code === null ? UNKNOWN_ERROR_CODE_TEXT : String(code);
+}
+
+/** A message followed by its error number in parentheses on the next line. */
+export function withErrorCode(message: string, code: number | null): string {
+  return `${message}\n(${formatErrorCode(code)})`;
+}
+
+/**
+ * Ends an invalid session or announces maintenance itself (returning null); otherwise returns the
+ * text the calling page shows.
+ */
+export async function handleCommonApiError(context: PageContext, result: ApiResult): Promise<string | null> {
+  const code = result.errorCode;
+  if (code === SESSION_INVALID) {
+    await AccountManager.instance.logout();
+    if (context.isShown()) {
+      showCommonDialog(result.errorMessage ?? '', {
+        buttons: [
+          dialogButton('確認', (dialog) => {
+            dialog.close();
+            pageStack.popToFirst();
+          }),
+        ],
+      });
+    }
+    return null;
+  }
+  if (code === SERVER_MAINTENANCE) {
+    if (context.isShown()) showCommonDialog(result.errorMessage ?? MAINTENANCE_MESSAGE);
+    return null;
+  }
+  if (isNetworkFailure(code)) return withErrorCode(NETWORK_ERROR_MESSAGE, code);
+  const message = (code !== null ? ERROR_MESSAGES.get(code) : undefined) ?? result.errorMessage ?? GENERIC_ERROR_MESSAGE;
+  return withErrorCode(message, code);
+}

@@ -1,0 +1,64 @@
+// Takes over the session that the game's older app kept in its own SQLite store, once per start
+// without a session of our own. Every failure ends it quietly; the player then starts signed out.
+import { parseJson } from '../network/json_codec';
+import { isJsonObject, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
+import type { SqliteDatabase } from '../platform/ports';
+import { platform } from '../platform/registry';
+import { UserInfo } from './user_info';
+
+const LEGACY_DATABASE_FILE = 'jsb.sqlite';
+const LEGACY_TABLE = 'data';
+const LEGACY_KEY = 'userInfo';
+
+/** The older app wrote its flags as 1, true or "1". */
+export function legacyFlag(value: JsonValue | undefined): boolean {
+  return value === 1 || value === true || value === '1';
+}
+
+/** The session the older app stored, or null when it lacks either identifier. */
+export function legacyUserInfo(record: JsonObject): UserInfo | null {
+  const userId = jsonToText(record['userId']) ?? '';
+  const sessionId = jsonToText(record['sessionId']) ?? '';
+  if (userId === '' || sessionId === '') return null;
+  return new UserInfo({
+    userId,
+    sessionId,
+    bindingStatus: legacyFlag(record['bindingStatus']),
+    nickname: jsonToText(record['nickname']),
+    testingAccountFlag: legacyFlag(record['testingAccountFlag']),
+  });
+}
+
+/**
+ * Reads the older app's "userInfo" row, hands a usable session to `adopt`, and removes the row once
+ * its value was readable JSON. Never rejects; the database is closed whenever it was opened.
+ */
+export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<void>): Promise<void> {
+  let database: SqliteDatabase | null = null;
+  try {
+    const sqlite = platform().sqlite;
+    const path = `${await sqlite.defaultDatabasesDirectory()}/${LEGACY_DATABASE_FILE}`;
+    if (!(await sqlite.fileExists(path))) return;
+    database = await sqlite.open(path);
+    const rows = await database.query(LEGACY_TABLE, ['value'], 'key = ?', [LEGACY_KEY]);
+    if (rows.length === 0) return;
+    const value = rows[0]['value'];
+    if (typeof value !== 'string') throw new TypeError('the stored value is not text');
+    const decoded = parseJson(value);
+    if (isJsonObject(decoded)) {
+      const user = legacyUserInfo(decoded);
+      if (user) await adopt(user);
+    }
+    await database.delete(LEGACY_TABLE, 'key = ?', [LEGACY_KEY]);
+  } catch (error) {
+    console.warn(`Legacy session migration failed: ${String(error)}`);
+  } finally {
+    if (database) {
+      try {
+        await database.close();
+      } catch (error) {
+        console.warn(`Legacy session database close failed: ${String(error)}`);
+      }
+    }
+  }
+}
