@@ -1,0 +1,28 @@
+// The device's adapters. These files are the only ones that import the native libraries.
+import { AdMobRewardedAds } from './rewarded_ads.native';
+import { PackageAppInfo } from './app_info.native';
+import { ExpoClipboard } from './clipboard.native';
+import { ExpoDevicePlatform } from './device.native';
+import { FetchHttpClient } from './fetch_http_client';
+import { FirebasePushMessaging } from './messaging.native';
+import { SecureStorePreferences } from './preferences.native';
+import { bindPlatform } from './registry';
+import { ExpoSqliteAccess } from './sqlite.native';
+import { LinkingUrlOpener } from './url_opener.native';
+import { NativeWebView } from './webview.native';
+
+export function bindPlatformAdapters(): void {
+  bindPlatform({
+    http: new FetchHttpClient(),
+    preferences: new SecureStorePreferences(),
+    sqlite: new ExpoSqliteAccess(),
+    appInfo: new PackageAppInfo(),
+    device: new ExpoDevicePlatform(),
+    messaging: new FirebasePushMessaging(),
+    ads: new AdMobRewardedAds(),
+    urlOpener: new LinkingUrlOpener(),
+    clipboard: new ExpoClipboard(),
+    WebView: NativeWebView,
+    isDebugBuild: __DEV__,
+  });
+}

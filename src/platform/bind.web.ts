@@ -1,0 +1,34 @@
+// The browser build's adapters.
+import { deploymentSettings } from '../config/deployment_settings';
+import { AppConfigAppInfo } from './app_info.web';
+import { BrowserClipboard } from './clipboard.web';
+import { BrowserDevicePlatform } from './device.web';
+import { FetchHttpClient } from './fetch_http_client';
+import { DeviceTokenMessaging } from './messaging.web';
+import { LocalStoragePreferences } from './preferences.web';
+import { bindPlatform } from './registry';
+import { SimulatedRewardedAds } from './rewarded_ads.web';
+import { NoSqliteAccess } from './sqlite.web';
+import { WindowUrlOpener } from './url_opener.web';
+import { IframeWebView } from './webview.web';
+
+/** Where the dev server takes the ad network's report of a completed view. */
+function adCallbackUrl(): string {
+  return `${deploymentSettings().APP_BASE_URL_PROD.replace(/\/+$/, '')}/__dev/ad-callback`;
+}
+
+export function bindPlatformAdapters(): void {
+  bindPlatform({
+    http: new FetchHttpClient(),
+    preferences: new LocalStoragePreferences(),
+    sqlite: new NoSqliteAccess(),
+    appInfo: new AppConfigAppInfo(),
+    device: new BrowserDevicePlatform(),
+    messaging: new DeviceTokenMessaging(),
+    ads: new SimulatedRewardedAds(adCallbackUrl),
+    urlOpener: new WindowUrlOpener(),
+    clipboard: new BrowserClipboard(),
+    WebView: IframeWebView,
+    isDebugBuild: __DEV__,
+  });
+}

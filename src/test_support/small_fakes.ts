@@ -1,0 +1,55 @@
+import type { AppInfo, ClipboardPort, DeviceDetails, DevicePlatform, UrlOpener } from '../platform/ports';
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  private _error: Error | null = null;
+
+  fail(error = new Error('no application can open the address')): void {
+    this._error = error;
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.opened.push(url);
+    if (this._error) throw this._error;
+  }
+}
+
+export class FakeClipboard implements ClipboardPort {
+  readonly copied: string[] = [];
+
+  get text(): string | undefined {
+    return this.copied[this.copied.length - 1];
+  }
+
+  async setString(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  version = '1.0.0';
+  private _error: Error | null = null;
+
+  fail(error = new Error('package information unavailable')): void {
+    this._error = error;
+  }
+
+  async getVersionName(): Promise<string> {
+    if (this._error) throw this._error;
+    return this.version;
+  }
+}
+
+export class FakeDevice implements DevicePlatform {
+  details: DeviceDetails = { model: 'Pixel 8', osRelease: '14' };
+  private _error: Error | null = null;
+
+  fail(error = new Error('device information unavailable')): void {
+    this._error = error;
+  }
+
+  async load(): Promise<DeviceDetails> {
+    if (this._error) throw this._error;
+    return { ...this.details };
+  }
+}
