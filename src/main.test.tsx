@@ -1,0 +1,93 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { modalHost } from './navigation/modal_host';
+import { navigationRef, pageStack } from './navigation/page_stack';
+import type { PageRequest } from './navigation/routes';
+import { ApiClient } from './network/api_client';
+import { AccountManager } from './services/account_manager';
+import { AdService } from './services/ad_service';
+import { PushTokenService } from './services/push_token_service';
+import { routeObserver } from './services/route_observer';
+import { fakes } from './test_support/fakes';
+import { ScriptedServer } from './test_support/scripted_server';
+import { SideMenuSection } from './widgets/side_menu_section';
+import { main, MyApp } from './main';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// Without the native module the provider would wait for insets that never come.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  jest.restoreAllMocks();
+});
+
+test('main starts both background services without waiting for them, then the app', () => {
+  const never = new Promise<void>(() => undefined);
+  const pushInit = jest.spyOn(PushTokenService.instance, 'init').mockReturnValue(never);
+  const adInit = jest.spyOn(AdService.instance, 'init').mockReturnValue(never);
+
+  main();
+
+  expect(pushInit).toHaveBeenCalledTimes(1);
+  expect(adInit).toHaveBeenCalledTimes(1);
+  expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+});
+
+describe('MyApp', () => {
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    fakes.isDebugBuild = false;
+    AccountManager.instance.currentUser = null;
+    server = await ScriptedServer.start();
+    server.reply(1001, { error_code: 1, need_force_upgrade: 0 });
+    ApiClient.instance.setApiServer(server.baseUrl);
+  });
+
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  async function startAtHome(): Promise<void> {
+    render(<MyApp />);
+    expect(pageStack.currentRouteName()).toBe('SplashScreen');
+    await waitFor(() => expect(pageStack.currentRouteName()).toBe('HomePage'), { timeout: 5000 });
+    await screen.findByText('會員註冊');
+  }
+
+  test('starts on the splash screen and tells the route observer about the stack', async () => {
+    const notify = jest.spyOn(routeObserver, 'notifyNavigationState');
+    await startAtHome();
+    const stackKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
+    expect(stackKeys()).toHaveLength(1);
+    expect(notify).toHaveBeenLastCalledWith(stackKeys());
+
+    await act(async () => pageStack.push({ name: 'RegisterPage' }));
+    expect(stackKeys()).toHaveLength(2);
+    expect(notify).toHaveBeenLastCalledWith(stackKeys());
+  });
+
+  test.each<PageRequest>([
+    { name: 'LoginPage' },
+    { name: 'PhoneVerifyPage' },
+    { name: 'RegisterPage' },
+    {
+      name: 'LinkWebViewPage',
+      params: {
+        url: 'https://news.example/',
+        title: '最新消息',
+        useDeviceWidth: false,
+        zoom: 1.0,
+        menuSection: SideMenuSection.notice,
+      },
+    },
+  ])('opens $name', async (page) => {
+    await startAtHome();
+    await act(async () => pageStack.push(page));
+    expect(pageStack.currentRouteName()).toBe(page.name);
+  });
+});

@@ -1,0 +1,78 @@
+// The entry point and the root application.
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { ModalHostView } from './navigation/modal_host_view';
+import { navigationRef } from './navigation/page_stack';
+import type { RouteParams } from './navigation/routes';
+import { HomePage } from './pages/home_page';
+import { LinkWebViewPage } from './pages/link_webview_page';
+import { LoginPage } from './pages/login_page';
+import { PhoneVerifyPage } from './pages/phone_verify_page';
+import { RegisterPage } from './pages/register_page';
+import { SplashScreen } from './pages/splash_screen';
+import { AdService } from './services/ad_service';
+import { PushTokenService } from './services/push_token_service';
+import { routeObserver } from './services/route_observer';
+
+const APP_TITLE = '飛星會員中心';
+
+/** Colours from a deep-purple seed; the pages keep white backgrounds. */
+const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#673AB7',
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    text: '#1D1B20',
+    border: '#CAC4D0',
+    notification: '#B3261E',
+  },
+};
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function _notifyRouteObserver(state: NavigationState | undefined): void {
+  if (state) routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
+          onStateChange={_notifyRouteObserver}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="HomePage" component={HomePage} />
+            <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
+            <Stack.Screen name="RegisterPage" component={RegisterPage} />
+            <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {/* After the container: drawn above every page, and its back listener is asked first. */}
+        <ModalHostView />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  // Both get ready in the background; their users wait on the same start-up later.
+  void PushTokenService.instance.init();
+  void AdService.instance.init();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,224 @@
+// The hub of the app: news, the game's video, the four sections and the social links.
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import type { PageRequest } from '../navigation/routes';
+import type { WebViewHandle } from '../platform/ports';
+import { platform } from '../platform/registry';
+import { AccountManager } from '../services/account_manager';
+import { GlobalConfig } from '../services/global_config';
+import { isOpenableUri } from '../services/launch_service';
+import { routeObserver, type RouteAware } from '../services/route_observer';
+import { AppColors } from '../widgets/colors';
+import { AppImages } from '../widgets/app_images';
+import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
+import { useSafeInsets } from '../widgets/safe_insets';
+import { TapTarget } from '../widgets/tap_target';
+
+type _PageBuilder = () => PageRequest;
+
+/** Pages the home page opens; one not in the app yet leaves its entry without an effect. */
+const _agreementPage: _PageBuilder | null = null;
+const _rewardReceivingPage: _PageBuilder | null = null;
+const _memberCenterPage: _PageBuilder | null = null;
+const _noticePage: _PageBuilder | null = null;
+
+interface _MenuItemData {
+  readonly label: string;
+  readonly iconName: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}
+
+const _menuImages: Readonly<Record<string, { normal: ImageSourcePropType; disabled: ImageSourcePropType }>> = {
+  ic_menu_register: { normal: AppImages.menuIcons.register, disabled: AppImages.menuIcons.registerDisable },
+  ic_menu_phone_verify: { normal: AppImages.menuIcons.phoneVerify, disabled: AppImages.menuIcons.phoneVerifyDisable },
+  ic_menu_reward: { normal: AppImages.menuIcons.reward, disabled: AppImages.menuIcons.rewardDisable },
+  ic_menu_member: { normal: AppImages.menuIcons.member, disabled: AppImages.menuIcons.memberDisable },
+};
+
+function _open(builder: _PageBuilder | null): void {
+  if (builder) pageStack.push(builder());
+}
+
+function _showSingleButtonDialog(text: string): void {
+  showCommonDialog(text, { buttons: [dialogButton('確認', (dialog) => dialog.close())] });
+}
+
+function _openSocialUrl(url: string | null): void {
+  if (url === null || url === '') return;
+  if (!isOpenableUri(url)) return;
+  platform()
+    .urlOpener.openExternal(url)
+    .catch((error: unknown) => console.warn(`Opening ${url} failed: ${String(error)}`));
+}
+
+/** Availability follows the session as it is at this drawing. */
+function _menuItems(): _MenuItemData[] {
+  const user = AccountManager.instance.currentUser;
+  const signedIn = user !== null;
+  const verified = signedIn && user.bindingStatus === true;
+  return [
+    {
+      label: '會員註冊',
+      iconName: 'ic_menu_register',
+      enabled: !signedIn,
+      onTap: !signedIn ? () => _open(_agreementPage) : () => _showSingleButtonDialog('已登入帳號。'),
+    },
+    {
+      label: '手機認證',
+      iconName: 'ic_menu_phone_verify',
+      enabled: !verified,
+      onTap: !verified ? () => _open(phoneVerifyEntryBuilder) : () => _showSingleButtonDialog('已完成認證。'),
+    },
+    {
+      label: '領取獎勵',
+      iconName: 'ic_menu_reward',
+      enabled: verified,
+      onTap: verified ? () => _open(_rewardReceivingPage) : showPhoneVerifyRequiredDialog,
+    },
+    {
+      label: '會員中心',
+      iconName: 'ic_menu_member',
+      enabled: verified,
+      onTap: verified ? () => _open(_memberCenterPage) : showPhoneVerifyRequiredDialog,
+    },
+  ];
+}
+
+export function HomePage() {
+  const route = useRoute();
+  const insets = useSafeInsets();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const _youtubeController = useRef<WebViewHandle>(null);
+  // Loaded once for the page's life, whatever a later handshake delivers.
+  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl);
+  // The page takes no action on the observer's notifications; it only keeps its place there.
+  const [subscriber] = useState<RouteAware>(() => ({}));
+
+  useEffect(() => {
+    routeObserver.subscribe(route.key, subscriber);
+  }, [route.key, subscriber]);
+  useEffect(() => () => routeObserver.unsubscribe(subscriber), [subscriber]);
+
+  // Back on top after a login, a logout or a verification: draw the menu for the session now.
+  useFocusEffect(useCallback(() => redraw(), []));
+
+  const WebView = platform().WebView;
+  return (
+    <View style={styles.page}>
+      {_buildTopBar(insets.top)}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.video}>
+          <WebView
+            ref={_youtubeController}
+            url={videoUrl}
+            backgroundColor={AppColors.black}
+            useWideViewPort={false}
+            allowsInlineMedia
+            testID="home-video"
+          />
+        </View>
+        {_buildMenuGrid(_menuItems())}
+      </ScrollView>
+      {_buildBottomBar(insets.bottom)}
+    </View>
+  );
+}
+
+function _buildTopBar(topInset: number) {
+  return (
+    <View style={[styles.topBarPlace, { paddingTop: topInset }]}>
+      <View style={styles.topBar}>
+        <Image source={AppImages.logoTopbar} style={styles.topBarLogo} />
+        <TapTarget onTap={() => _open(_noticePage)} testID="home-news" accessibilityLabel="最新消息">
+          <Image source={AppImages.icNotification} style={styles.newsIcon} />
+        </TapTarget>
+      </View>
+    </View>
+  );
+}
+
+function _buildMenuGrid(items: _MenuItemData[]) {
+  return (
+    <View style={styles.grid}>
+      {[items.slice(0, 2), items.slice(2, 4)].map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map(_buildMenuItem)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _buildMenuItem(item: _MenuItemData) {
+  const images = _menuImages[item.iconName];
+  const imageName = item.enabled ? item.iconName : `${item.iconName}_disable`;
+  return (
+    <Pressable
+      key={item.iconName}
+      onPress={item.onTap}
+      accessibilityRole="button"
+      android_ripple={{ color: AppColors.pressHighlight }}
+      style={styles.menuItem}
+    >
+      <Image source={item.enabled ? images.normal : images.disabled} style={styles.menuImage} testID={imageName} />
+      <Text style={styles.menuLabel}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildBottomBar(bottomInset: number) {
+  const config = GlobalConfig.instance;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: bottomInset + 8 }]}>
+      <View style={styles.socialRow}>
+        <TapTarget onTap={() => _openSocialUrl(config.openFbUrl)} testID="home-fb" accessibilityLabel="Facebook">
+          <Image source={AppImages.icFb} style={styles.socialIcon} />
+        </TapTarget>
+        <TapTarget onTap={() => _openSocialUrl(config.openYt)} testID="home-youtube" accessibilityLabel="YouTube">
+          <Image source={AppImages.icYoutube} style={styles.socialIcon} />
+        </TapTarget>
+        <TapTarget onTap={() => _openSocialUrl(config.openIgUrl)} testID="home-ig" accessibilityLabel="Instagram">
+          <Image source={AppImages.icIg} style={styles.socialIcon} />
+        </TapTarget>
+      </View>
+      <Image source={AppImages.logoPartner} style={styles.partnerLogo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  topBarPlace: { backgroundColor: AppColors.accent },
+  topBar: {
+    height: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  topBarLogo: { width: 107, height: 58 },
+  newsIcon: { width: 26, height: 29 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingVertical: 16 },
+  video: { marginHorizontal: 16, aspectRatio: 16 / 9, backgroundColor: AppColors.black, overflow: 'hidden' },
+  grid: { alignItems: 'center', gap: 24, paddingTop: 24 },
+  gridRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  menuItem: { width: 146, height: 146, alignItems: 'center', justifyContent: 'center' },
+  menuImage: { width: 99, height: 99 },
+  menuLabel: { marginTop: 6, color: AppColors.grey, fontSize: 16 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  socialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  socialIcon: { width: 42, height: 42 },
+  partnerLogo: { width: 86, height: 38 },
+});

@@ -1,0 +1,136 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { navigationRef, pageStack } from '../navigation/page_stack';
+import type { RouteParams } from '../navigation/routes';
+import { ApiClient } from '../network/api_client';
+import { AccountManager, UserInfo } from '../services/account_manager';
+import { LaunchService } from '../services/launch_service';
+import { fakes } from '../test_support/fakes';
+import { ScriptedServer } from '../test_support/scripted_server';
+import { HomePage } from './home_page';
+import { SplashScreen } from './splash_screen';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+          <Stack.Screen name="HomePage" component={HomePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ModalHostView />
+    </View>
+  );
+}
+
+const launchSuccess = { error_code: 1, need_force_upgrade: 0 };
+let server: ScriptedServer;
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/** Several frames and socket turns. */
+async function letTimePass(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
+beforeEach(async () => {
+  fakes.isDebugBuild = false;
+  server = await ScriptedServer.start();
+  ApiClient.instance.setApiServer(server.baseUrl);
+  AccountManager.instance.currentUser = null;
+});
+
+afterEach(async () => {
+  act(() => modalHost.reset());
+  jest.restoreAllMocks();
+  await server.stop();
+});
+
+test('shows only the logo, restores the session, then the handshake replaces it with the home page', async () => {
+  const session = new UserInfo({
+    userId: 'p1',
+    sessionId: 'S1',
+    bindingStatus: true,
+    nickname: null,
+    testingAccountFlag: false,
+  });
+  fakes.preferences.values.set('userInfo', JSON.stringify(session.toJson()));
+  server.reply(1001, launchSuccess);
+
+  render(<App />);
+  expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+  expect(screen.queryByText(/./)).toBeNull();
+
+  await waitFor(() => expect(screen.getByTestId('ic_menu_reward')).toBeOnTheScreen(), { timeout: 5000 });
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomePage']);
+  expect(server.requestsFor(1001)).toHaveLength(1);
+  expect(fakes.preferences.log).toEqual(['get userInfo']);
+});
+
+test('a failed handshake keeps the splash screen', async () => {
+  server.reply(1001, { error_code: -2000001, error_message: '錯誤' });
+  render(<App />);
+  await waitFor(() => expect(screen.getByText('錯誤\n(-2000001)')).toBeOnTheScreen(), { timeout: 5000 });
+  expect(pageStack.currentRouteName()).toBe('SplashScreen');
+});
+
+test('a splash screen closed before its first frame starts nothing', async () => {
+  server.reply(1001, launchSuccess);
+  render(<SplashScreen />);
+  screen.unmount();
+  await letTimePass();
+  expect(fakes.preferences.log).toEqual([]);
+  expect(server.requests).toEqual([]);
+});
+
+test('a splash screen closed while the session is restored sends no handshake', async () => {
+  const restoring = deferred();
+  jest.spyOn(AccountManager.instance, 'init').mockReturnValue(restoring.promise);
+  server.reply(1001, launchSuccess);
+  render(<SplashScreen />);
+  await waitFor(() => expect(AccountManager.instance.init).toHaveBeenCalled());
+  screen.unmount();
+  await act(async () => restoring.resolve());
+  await letTimePass();
+  expect(server.requests).toEqual([]);
+});
+
+test('a splash screen closed before the handshake succeeds opens no page', async () => {
+  const replace = jest.spyOn(pageStack, 'replace').mockImplementation(() => undefined);
+  let onSuccess: (() => void) | undefined;
+  jest.spyOn(LaunchService.instance, 'requestLaunchApp').mockImplementation(async (_context, success) => {
+    onSuccess = success;
+  });
+  render(<SplashScreen />);
+  await waitFor(() => expect(onSuccess).toBeDefined());
+  screen.unmount();
+  onSuccess?.();
+  expect(replace).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['Android', { source: { width: 600, height: 300 } }],
+  ['the browser', { target: { naturalWidth: 600, naturalHeight: 300 } }],
+])('the logo is 0.5316 of the screen width, as high as its proportions make it (%s)', (_platform, nativeEvent) => {
+  jest.spyOn(LaunchService.instance, 'requestLaunchApp').mockResolvedValue(undefined);
+  render(<SplashScreen />);
+  const logo = screen.getByTestId('splash-logo');
+  expect(logo).toHaveStyle({ width: Dimensions.get('window').width * 0.5316 });
+  fireEvent(logo, 'load', { nativeEvent });
+  expect(screen.getByTestId('splash-logo')).toHaveStyle({ aspectRatio: 2 });
+});

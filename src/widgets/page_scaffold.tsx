@@ -1,0 +1,113 @@
+// The frame of every page but the splash screen and the home page: header, body and the side menu,
+// which slides in from the right edge.
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { AppColors } from './colors';
+import { CommonHeader } from './common_header';
+import { DrawerContext } from './drawer_context';
+import { SideMenu, SIDE_MENU_WIDTH } from './side_menu';
+import type { SideMenuSection } from './side_menu_section';
+
+export interface PageScaffoldProps {
+  title: string;
+  menuSection: SideMenuSection | null;
+  children?: ReactNode;
+}
+
+interface _MenuState {
+  /** Each opening mounts a new menu, so it is drawn from the session as it is now. */
+  readonly generation: number;
+  /** False while it slides out. */
+  readonly open: boolean;
+}
+
+export function PageScaffold({ title, menuSection, children }: PageScaffoldProps) {
+  const [_menu, setMenu] = useState<_MenuState | null>(null);
+  const openMenu = useCallback(() => {
+    setMenu((menu) => ({ generation: (menu?.generation ?? 0) + 1, open: true }));
+  }, []);
+  const closeMenu = useCallback(() => {
+    setMenu((menu) => (menu && menu.open ? { ...menu, open: false } : menu));
+  }, []);
+  const onMenuGone = useCallback(() => {
+    setMenu((menu) => (menu && !menu.open ? null : menu));
+  }, []);
+  const drawer = useMemo(() => ({ openMenu }), [openMenu]);
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <View style={styles.page}>
+        <CommonHeader title={title} />
+        <View style={styles.body}>{children}</View>
+        {_menu ? (
+          <SlidingEndDrawer open={_menu.open} onClose={closeMenu} onGone={onMenuGone}>
+            <SideMenu key={_menu.generation} section={menuSection} onClose={closeMenu} />
+          </SlidingEndDrawer>
+        ) : null}
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+interface SlidingEndDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** Called once the panel has slid out. */
+  onGone: () => void;
+  children: ReactNode;
+}
+
+function SlidingEndDrawer({ open, onClose, onGone, children }: SlidingEndDrawerProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? 250 : 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) onGone();
+    });
+    return () => animation.stop();
+  }, [open, progress, onGone]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A dialog opened from the menu lies above it and takes the back action first.
+      if (modalHost.entries().some((entry) => entry.kind !== 'toast')) return false;
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [SIDE_MENU_WIDTH, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable testID="side-menu-scrim" accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: SIDE_MENU_WIDTH,
+    backgroundColor: AppColors.white,
+    elevation: 16,
+    boxShadow: '0px 0px 16px rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { pageStack } from '../navigation/page_stack';
+import { AccountManager, UserInfo } from '../services/account_manager';
+import { GlobalConfig } from '../services/global_config';
+import { fakes } from '../test_support/fakes';
+import { AppColors } from './colors';
+import { PageScaffold } from './page_scaffold';
+import { SideMenu } from './side_menu';
+import { SideMenuSection } from './side_menu_section';
+
+function user(fields: Partial<{ bindingStatus: boolean; testingAccountFlag: boolean }> = {}): UserInfo {
+  return new UserInfo({
+    userId: 'player1',
+    sessionId: 'S1',
+    bindingStatus: fields.bindingStatus ?? false,
+    nickname: null,
+    testingAccountFlag: fields.testingAccountFlag ?? false,
+  });
+}
+
+const sessions = {
+  none: null,
+  unverified: user(),
+  verified: user({ bindingStatus: true }),
+};
+type Session = keyof typeof sessions;
+
+let pushAboveFirst: jest.SpyInstance;
+let popToFirst: jest.SpyInstance;
+let onClose: jest.Mock;
+
+async function renderMenu(session: Session, section: SideMenuSection | null = null) {
+  AccountManager.instance.currentUser = sessions[session];
+  render(
+    <>
+      <SideMenu section={section} onClose={onClose} />
+      <ModalHostView />
+    </>,
+  );
+  // The version arrives after the first drawing.
+  await screen.findByText(`v${fakes.appInfo.version}`);
+}
+
+beforeEach(() => {
+  pushAboveFirst = jest.spyOn(pageStack, 'pushAboveFirst').mockImplementation(() => undefined);
+  popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
+  onClose = jest.fn();
+  GlobalConfig.instance.environmentType = 0;
+});
+
+afterEach(() => {
+  act(() => modalHost.reset());
+  AccountManager.instance.currentUser = null;
+  jest.restoreAllMocks();
+});
+
+describe('lines follow the session', () => {
+  const grey = AppColors.grey;
+  const light = AppColors.lightGrey;
+  test.each<[Session, Record<string, string>]>([
+    ['none', { 手機認證: grey, 領取獎勵: light, 會員中心: light, 最新消息: grey, 登出: light }],
+    ['unverified', { 手機認證: grey, 領取獎勵: light, 會員中心: light, 最新消息: grey, 登出: grey }],
+    ['verified', { 手機認證: light, 領取獎勵: grey, 會員中心: grey, 最新消息: grey, 登出: grey }],
+  ])('session %s', async (session, colours) => {
+    await renderMenu(session);
+    for (const [line, colour] of Object.entries(colours)) {
+      expect(screen.getByText(line)).toHaveStyle({ color: colour, fontSize: 21 });
+    }
+  });
+});
+
+test.each<[Session, string]>([
+  ['none', '登出'],
+  ['verified', '手機認證'],
+])('with session %s the disabled "%s" takes no taps', async (session, line) => {
+  await renderMenu(session);
+  expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: line })).toBeNull();
+});
+
+test.each<[Session, string[]]>([
+  ['none', ['手機認證', '領取獎勵', '會員中心', '最新消息']],
+  ['verified', ['領取獎勵', '會員中心', '最新消息', '登出']],
+])('with session %s these lines take taps: %p', async (session, lines) => {
+  await renderMenu(session);
+  // The lines and the close icon.
+  expect(screen.getAllByRole('button')).toHaveLength(lines.length + 1);
+  for (const line of lines) expect(screen.getByRole('button', { name: line })).toBeOnTheScreen();
+});
+
+test.each<[Session, string]>([
+  ['none', '領取獎勵'],
+  ['unverified', '會員中心'],
+])('with session %s the disabled "%s" asks for phone verification', async (session, line) => {
+  await renderMenu(session);
+  fireEvent.press(screen.getByText(line));
+  expect(screen.getByText('請先開通手機認證。')).toBeOnTheScreen();
+  expect(pushAboveFirst).not.toHaveBeenCalled();
+});
+
+test('the same section only closes the menu', async () => {
+  await renderMenu('none', SideMenuSection.phoneVerify);
+  fireEvent.press(screen.getByText('手機認證'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pushAboveFirst).not.toHaveBeenCalled();
+});
+
+test.each<[Session, SideMenuSection | null, string]>([
+  ['none', null, 'LoginPage'],
+  ['unverified', SideMenuSection.notice, 'PhoneVerifyPage'],
+])(
+  'with session %s from section %p "手機認證" closes and opens %s above the home page',
+  async (session, section, page) => {
+    await renderMenu(session, section);
+    fireEvent.press(screen.getByText('手機認證'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(pushAboveFirst).toHaveBeenCalledWith({ name: page });
+  },
+);
+
+test('logout ends the session, closes the menu and returns to the home page', async () => {
+  fakes.preferences.setString('userInfo', JSON.stringify(sessions.unverified.toJson()));
+  await renderMenu('unverified');
+  fireEvent.press(screen.getByText('登出'));
+  expect(AccountManager.instance.currentUser).toBeNull();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(popToFirst).toHaveBeenCalledTimes(1);
+  await act(async () => undefined);
+  expect(await fakes.preferences.getString('userInfo')).toBeNull();
+});
+
+test.each([
+  [0, '#FF0000'],
+  [2, '#00FF00'],
+  [1, AppColors.grey],
+])('the version line for server environment %p is coloured %s and takes no taps', async (environmentType, colour) => {
+  GlobalConfig.instance.environmentType = environmentType;
+  fakes.appInfo.version = '2.3.4';
+  await renderMenu('none');
+  expect(screen.getByText('v2.3.4')).toHaveStyle({ color: colour });
+  expect(screen.queryByRole('button', { name: 'v2.3.4' })).toBeNull();
+});
+
+test.each([
+  { name: 'a test account', account: user({ testingAccountFlag: true }), shown: true },
+  { name: 'an ordinary account', account: user(), shown: false },
+  { name: 'no session', account: null, shown: false },
+])('$name: test-account note shown = $shown', async ({ account, shown }) => {
+  AccountManager.instance.currentUser = account;
+  render(<SideMenu section={null} onClose={onClose} />);
+  await screen.findByText(`v${fakes.appInfo.version}`);
+  expect(screen.queryByText('此為測試帳號') !== null).toBe(shown);
+});
+
+test('the close icon closes the menu', async () => {
+  await renderMenu('none');
+  fireEvent.press(screen.getByTestId('side-menu-close'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+describe('the page drawer', () => {
+  const backListeners: (() => boolean | null | undefined)[] = [];
+  // BackHandler asks the listener added last first.
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = backListeners
+        .slice()
+        .reverse()
+        .some((listener) => listener() === true);
+    });
+    return taken;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    backListeners.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function openMenu() {
+    fireEvent.press(screen.getByTestId('common-header-menu'));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
+  }
+
+  async function letItSlideOut() {
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+  }
+
+  function renderPage() {
+    render(
+      <>
+        <PageScaffold title="頁面" menuSection={SideMenuSection.phoneVerify}>
+          <Text>內容</Text>
+        </PageScaffold>
+        <ModalHostView />
+      </>,
+    );
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+  }
+
+  test('a tap on the dimmed area closes the menu', async () => {
+    renderPage();
+    await openMenu();
+    fireEvent.press(screen.getByTestId('side-menu-scrim'));
+    await letItSlideOut();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(screen.getByText('內容')).toBeOnTheScreen();
+  });
+
+  test('back closes a dialog above the menu first, then the menu, then leaves it to the app', async () => {
+    renderPage();
+    expect(backListeners).toHaveLength(1);
+    await openMenu();
+    fireEvent.press(screen.getByText('領取獎勵'));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('請先開通手機認證。')).toBeNull();
+    expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
+
+    expect(pressBack()).toBe(true);
+    await letItSlideOut();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(backListeners).toHaveLength(1);
+  });
+
+  test('the menu is drawn afresh for the session at each opening', async () => {
+    renderPage();
+    await openMenu();
+    expect(screen.getByText('登出')).toHaveStyle({ color: AppColors.lightGrey });
+    fireEvent.press(screen.getByText('手機認證'));
+    await letItSlideOut();
+
+    AccountManager.instance.currentUser = sessions.verified;
+    await openMenu();
+    expect(screen.getByText('登出')).toHaveStyle({ color: AppColors.grey });
+    expect(screen.getByText('手機認證')).toHaveStyle({ color: AppColors.lightGrey });
+  });
+});

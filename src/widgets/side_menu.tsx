@@ -1,0 +1,182 @@
+// The slide-in menu of every page but the splash screen and the home page.
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import type { PageRequest } from '../navigation/routes';
+import { useStillShown } from '../navigation/still_shown';
+import { AccountManager } from '../services/account_manager';
+import { getAppVersion } from '../services/app_version';
+import { GlobalConfig } from '../services/global_config';
+import { AppColors } from './colors';
+import { AppImages } from './app_images';
+import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { useSafeInsets } from './safe_insets';
+import { SideMenuSection } from './side_menu_section';
+import { TapTarget } from './tap_target';
+
+export const SIDE_MENU_WIDTH = 205;
+
+// The browser has no ripple; a light fill stands in while a line is pressed.
+const pressedFill = Platform.OS === 'web';
+
+type _PageBuilder = () => PageRequest;
+
+/** The first page of each section; a section without a page yet leaves its line inert. */
+const _sectionPages: Readonly<Record<SideMenuSection, _PageBuilder | null>> = {
+  [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
+  [SideMenuSection.reward]: null,
+  [SideMenuSection.member]: null,
+  [SideMenuSection.notice]: null,
+};
+
+export interface SideMenuProps {
+  /** The section of the page that carries the menu; null for a page of none. */
+  section: SideMenuSection | null;
+  onClose: () => void;
+}
+
+function _versionColor(environmentType: number): string {
+  switch (environmentType) {
+    case 0:
+      return '#FF0000';
+    case 2:
+      return '#00FF00';
+    default:
+      return AppColors.grey;
+  }
+}
+
+export function SideMenu({ section, onClose }: SideMenuProps) {
+  const insets = useSafeInsets();
+  const context = useStillShown();
+  const [_version, setVersion] = useState<string | null>(null);
+
+  useEffect(() => {
+    void getAppVersion().then((version) => {
+      if (context.isShown()) setVersion(version);
+    });
+  }, [context]);
+
+  const user = AccountManager.instance.currentUser;
+  const signedIn = user !== null;
+  const verified = signedIn && user.bindingStatus === true;
+  const testAccount = user?.testingAccountFlag === true;
+
+  const _navigateFromRoot = (builder: _PageBuilder, target: SideMenuSection) => {
+    onClose();
+    if (section === target) return;
+    pageStack.pushAboveFirst(builder());
+  };
+
+  const _sectionTap = (target: SideMenuSection): (() => void) | undefined => {
+    const builder = _sectionPages[target];
+    return builder ? () => _navigateFromRoot(builder, target) : undefined;
+  };
+
+  const _logout = () => {
+    void AccountManager.instance.logout();
+    onClose();
+    pageStack.popToFirst();
+  };
+
+  const lines = [
+    _buildItem('手機認證', {
+      enabled: !verified,
+      onTap: !verified ? _sectionTap(SideMenuSection.phoneVerify) : undefined,
+    }),
+    _buildItem('領取獎勵', {
+      enabled: verified,
+      onTap: verified ? _sectionTap(SideMenuSection.reward) : showPhoneVerifyRequiredDialog,
+    }),
+    _buildItem('會員中心', {
+      enabled: verified,
+      onTap: verified ? _sectionTap(SideMenuSection.member) : showPhoneVerifyRequiredDialog,
+    }),
+    _buildItem('最新消息', { enabled: true, onTap: _sectionTap(SideMenuSection.notice) }),
+    _buildItem('登出', { enabled: signedIn, onTap: signedIn ? _logout : undefined }),
+    _buildVersionItem(_version),
+  ];
+
+  return (
+    <View style={styles.menu} testID="side-menu">
+      {_buildTopBar(insets.top, onClose)}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {lines.map((line, index) => (
+          <View key={index}>
+            {line}
+            {index < lines.length - 1 ? _buildDivider() : null}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom + 16 }}>
+        {testAccount ? <Text style={styles.testAccount}>此為測試帳號</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function _buildTopBar(topInset: number, onClose: () => void) {
+  return (
+    <View style={[styles.topBarPlace, { paddingTop: topInset }]}>
+      <View style={styles.topBar}>
+        <Image source={AppImages.logoTopbar} style={styles.logo} />
+        <TapTarget onTap={onClose} testID="side-menu-close" accessibilityLabel="關閉選單">
+          <Image source={AppImages.icMenu} style={styles.menuIcon} />
+        </TapTarget>
+      </View>
+    </View>
+  );
+}
+
+function _buildItem(
+  text: string,
+  { enabled = false, onTap, colorOverride }: { enabled?: boolean; onTap?: () => void; colorOverride?: string } = {},
+) {
+  const color = colorOverride ?? (enabled ? AppColors.grey : AppColors.lightGrey);
+  // An enabled line always answers a tap with the ripple, even when it has nothing to do.
+  const action = onTap ?? (enabled ? () => undefined : undefined);
+  return (
+    <Pressable
+      onPress={action}
+      disabled={action === undefined}
+      accessibilityRole={action ? 'button' : 'text'}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={action ? { color: AppColors.pressHighlight } : undefined}
+      style={({ pressed }) => [styles.item, pressedFill && action && pressed ? styles.itemPressed : null]}
+    >
+      <Text style={[styles.itemText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function _buildVersionItem(version: string | null) {
+  return _buildItem(version === null ? '' : `v${version}`, {
+    colorOverride: _versionColor(GlobalConfig.instance.environmentType),
+  });
+}
+
+function _buildDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, width: SIDE_MENU_WIDTH, backgroundColor: AppColors.white },
+  topBarPlace: { backgroundColor: AppColors.accent },
+  topBar: {
+    height: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  logo: { width: 80, height: 44 },
+  menuIcon: { width: 24, height: 24 },
+  list: { flex: 1 },
+  listContent: { paddingTop: 8 },
+  item: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  itemPressed: { backgroundColor: AppColors.pressHighlight },
+  itemText: { fontSize: 21, textAlign: 'center' },
+  divider: { width: 174, height: 1, alignSelf: 'center', backgroundColor: AppColors.lightGrey },
+  testAccount: { color: '#FF0000', fontSize: 12, textAlign: 'center' },
+});
