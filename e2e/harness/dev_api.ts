@@ -1,0 +1,66 @@
+// The dev server's test controls, as the journeys use them.
+
+export interface DevSwitches {
+  maintenance?: boolean;
+  maintenanceMessage?: string | null;
+  forceUpgrade?: boolean;
+  forceUpgradeUrl?: string;
+  serverSwitch?: boolean;
+  serverSwitchEnvironment?: number;
+  smsResendInterval?: number | null;
+}
+
+export interface LoggedRequest {
+  port: number;
+  path: string;
+  environment: number;
+  cmd: number | null;
+  at: string;
+}
+
+export class DevApi {
+  constructor(readonly url: string) {}
+
+  get port(): number {
+    return Number(new URL(this.url).port);
+  }
+
+  async reset(): Promise<void> {
+    await this._call('POST', '/__dev/reset');
+  }
+
+  async setSwitches(switches: DevSwitches): Promise<Required<DevSwitches>> {
+    return (await this._call('POST', '/__dev/switches', switches)) as Required<DevSwitches>;
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this._call('GET', '/__dev/requests')) as { requests: LoggedRequest[] }).requests;
+  }
+
+  async requestsOf(cmd: number): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((request) => request.cmd === cmd);
+  }
+
+  /** The last code the server "sent" to the number. */
+  async smsCode(internationalCode: string, phoneNo: string): Promise<string> {
+    const query = new URLSearchParams({ international_code: internationalCode, phone_no: phoneNo });
+    const response = await fetch(`${this.url}/__dev/sms?${query.toString()}`);
+    if (response.status === 404) throw new Error(`no SMS code was sent to +${internationalCode} ${phoneNo}`);
+    return ((await this._read(response, 'GET /__dev/sms')) as { code: string }).code;
+  }
+
+  private async _call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return this._read(response, `${method} ${path}`);
+  }
+
+  private async _read(response: Response, request: string): Promise<unknown> {
+    const reply: unknown = await response.json();
+    if (!response.ok) throw new Error(`${request} answered ${response.status}: ${JSON.stringify(reply)}`);
+    return reply;
+  }
+}

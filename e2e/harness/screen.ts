@@ -1,0 +1,84 @@
+// Reading and tapping what the player sees. React Native Web keeps pages below the top one in the
+// document, so every lookup is limited to what is visible.
+import type { Locator, Page } from 'playwright-core';
+
+export const textTimeoutMs = 15_000;
+
+export function shownText(page: Page, text: string | RegExp, exact = true): Locator {
+  return page.getByText(text, { exact }).filter({ visible: true });
+}
+
+export function shownButton(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function shownTestId(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export async function waitForText(
+  page: Page,
+  text: string | RegExp,
+  exact = true,
+  timeout = textTimeoutMs,
+): Promise<void> {
+  await shownText(page, text, exact).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function waitForTextGone(
+  page: Page,
+  text: string | RegExp,
+  exact = true,
+  timeout = textTimeoutMs,
+): Promise<void> {
+  await shownText(page, text, exact).first().waitFor({ state: 'hidden', timeout });
+}
+
+export async function tapText(page: Page, text: string): Promise<void> {
+  await shownText(page, text).click();
+}
+
+export async function tapButton(page: Page, name: string): Promise<void> {
+  await shownButton(page, name).click();
+}
+
+/** Polls a condition of the outside world (the dev server's log, storage) until it holds. */
+export async function waitUntil(
+  condition: () => Promise<boolean> | boolean,
+  description: string,
+  timeout = textTimeoutMs,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting until ${description}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export const homeMenuLabels = ['會員註冊', '手機認證', '領取獎勵', '會員中心'] as const;
+
+export async function waitForHome(page: Page, timeout = textTimeoutMs): Promise<void> {
+  for (const label of homeMenuLabels) await waitForText(page, label, true, timeout);
+}
+
+export type HomeEntry = 'register' | 'phone_verify' | 'reward' | 'member';
+
+/** Which of the home page's menu images is drawn, the normal one or its "_disable" variant. */
+export async function homeEntryEnabled(page: Page, entry: HomeEntry): Promise<boolean> {
+  const normal = shownTestId(page, `ic_menu_${entry}`);
+  const disabled = shownTestId(page, `ic_menu_${entry}_disable`);
+  await normal.or(disabled).first().waitFor({ state: 'visible', timeout: textTimeoutMs });
+  return (await normal.count()) > 0;
+}
+
+export async function expectHomeEntries(page: Page, expected: Readonly<Record<HomeEntry, boolean>>): Promise<void> {
+  for (const [entry, enabled] of Object.entries(expected) as [HomeEntry, boolean][]) {
+    const actual = await homeEntryEnabled(page, entry);
+    check(actual === enabled, `home entry ${entry} should be ${enabled ? 'enabled' : 'disabled'}`);
+  }
+}

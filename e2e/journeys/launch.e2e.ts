@@ -1,0 +1,75 @@
+// The splash screen's launch handshake: the way to the home page and the dialogs that stop it.
+import { journey, type JourneyContext } from '../harness/journey';
+import { check, shownButton, tapButton, waitForHome, waitForText, waitUntil } from '../harness/screen';
+
+const prodPath = '/qv_member_api_prod/api.php';
+const examPath = '/qv_member_api_exam/api.php';
+
+async function launchCount(t: JourneyContext): Promise<number> {
+  return (await t.dev.requestsOf(1001)).length;
+}
+
+export const journeys = [
+  journey('launch: a clean start reaches the home page', async (t) => {
+    await t.openApp();
+    await waitForHome(t.page);
+    const launches = await t.dev.requestsOf(1001);
+    check(launches.length === 1, `expected one handshake, got ${launches.length}`);
+    check(launches[0].path === prodPath, `the handshake went to ${launches[0].path}`);
+  }),
+
+  journey('launch: maintenance holds "確定" for 3 s, then repeats the handshake', async (t) => {
+    await t.dev.setSwitches({ maintenance: true });
+    await t.openApp();
+    await waitForText(t.page, '伺服器維護中');
+    const shownAt = Date.now();
+    const confirm = shownButton(t.page, '確定');
+    // Still counting down: the tap must not start a handshake.
+    await confirm.click({ force: true });
+    await t.page.waitForTimeout(500);
+    check((await launchCount(t)) === 1, 'a tap during the countdown repeated the handshake');
+
+    await t.dev.setSwitches({ maintenance: false });
+    await confirm.click({ timeout: 6_000 });
+    const heldMs = Date.now() - shownAt;
+    check(heldMs >= 2_500, `"確定" took a tap after ${heldMs} ms`);
+    await waitForHome(t.page);
+    check((await launchCount(t)) === 2, 'the handshake was not repeated exactly once');
+  }),
+
+  journey('launch: an unreachable server offers "重試"', async (t) => {
+    await t.page.route('**/api.php', (route) => route.abort('connectionrefused'));
+    await t.openApp();
+    await waitForText(t.page, '無法連接伺服器，請檢查網路連線', false);
+    await waitForText(t.page, '(-18000)', false);
+    await t.page.unroute('**/api.php');
+    await tapButton(t.page, '重試');
+    await waitForHome(t.page);
+    check((await launchCount(t)) === 1, 'the server should have seen only the handshake after "重試"');
+  }),
+
+  journey('launch: a server switch repeats the handshake once on the new server', async (t) => {
+    await t.dev.setSwitches({ serverSwitch: true, serverSwitchEnvironment: 2 });
+    await t.openApp();
+    await waitForHome(t.page);
+    const launches = await t.dev.requestsOf(1001);
+    const summary = launches.map((request) => `${request.port}${request.path}`).join(', ');
+    check(launches.length === 2, `expected two handshakes, got: ${summary}`);
+    check(launches[0].port === t.dev.port && launches[0].path === prodPath, `first handshake: ${summary}`);
+    check(launches[1].port === t.secondPort && launches[1].path === examPath, `second handshake: ${summary}`);
+  }),
+
+  journey('launch: a forced upgrade keeps its dialog after "前往商店"', async (t) => {
+    const switches = await t.dev.setSwitches({ forceUpgrade: true });
+    await t.openApp();
+    await waitForText(t.page, '應用軟體版本錯誤，已有新版本。', false);
+    const popup = t.browserContext.waitForEvent('page', { timeout: 5_000 });
+    await tapButton(t.page, '前往商店');
+    await (await popup).close();
+    await waitUntil(() => t.refusedUrls.includes(switches.forceUpgradeUrl), 'the store page was asked for');
+    await waitForText(t.page, '應用軟體版本錯誤，已有新版本。', false);
+    check(await shownButton(t.page, '前往商店').isVisible(), 'the upgrade dialog lost its button');
+    check(!(await t.page.getByText('會員註冊').isVisible()), 'the app went on to the home page');
+    check((await launchCount(t)) === 1, 'the upgrade button started another handshake');
+  }),
+];

@@ -1,0 +1,140 @@
+// Signing in, binding a phone number, and the ways a session ends.
+import type { Page } from 'playwright-core';
+
+import { journey, type JourneyContext } from '../harness/journey';
+import {
+  check,
+  expectHomeEntries,
+  shownButton,
+  shownTestId,
+  shownText,
+  tapButton,
+  tapText,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+  waitUntil,
+} from '../harness/screen';
+
+const loginTitle = '請使用晨峰會員登入';
+const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
+const newNumber = '0987654321';
+
+const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
+
+async function fillLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
+  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
+  await tapButton(page, '登入');
+}
+
+async function closeDialog(page: Page, message: string): Promise<void> {
+  await waitForText(page, message, false);
+  await tapButton(page, '確認');
+  await waitForTextGone(page, message, false);
+}
+
+/** From the home page of a fresh start to the phone verification page of the unverified account. */
+async function signInUnverified(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+  await tapText(t.page, '手機認證');
+  await waitForText(t.page, loginTitle);
+  await fillLogin(t.page, 'newbie01', 'abc123');
+  await waitForText(t.page, phoneVerifyLead);
+}
+
+async function chooseTaiwanNumber(page: Page, number: string): Promise<void> {
+  await shownTestId(page, 'area-code-box').click();
+  await tapText(page, '台灣 +886');
+  await waitForText(page, '台灣 +886');
+  await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
+}
+
+async function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('userInfo'));
+}
+
+export const journeys = [
+  journey('sign-in: login checks, then binding a phone number', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    await expectHomeEntries(page, signedOut);
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+
+    await fillLogin(page, '1abc', '');
+    await closeDialog(page, '帳號限16個字元以內英/數字。');
+    await fillLogin(page, 'newbie01', 'abc999');
+    await closeDialog(page, '帳號或密碼錯誤。');
+    await fillLogin(page, 'newbie01', 'abc123');
+    await waitForText(page, phoneVerifyLead);
+    check((await storedSession(page)) !== null, 'the session was not stored after the login');
+
+    await chooseTaiwanNumber(page, newNumber);
+    await tapButton(page, '取得驗證碼');
+    const countdown = shownButton(page, /^重新發送\((\d+)s\)$/);
+    await countdown.waitFor({ state: 'visible' });
+    const seconds = Number(/\((\d+)s\)/.exec(await countdown.innerText())?.[1]);
+    check(seconds > 0 && seconds <= 60, `the resend countdown reads ${seconds}`);
+
+    const code = await t.dev.smsCode('886', newNumber);
+    await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
+    await tapButton(page, '送出');
+    await waitForHome(page);
+    await expectHomeEntries(page, { register: false, phone_verify: false, reward: true, member: true });
+    const stored = await storedSession(page);
+    check(
+      stored !== null && (JSON.parse(stored) as { bindingStatus?: unknown }).bindingStatus === true,
+      'the stored session is not verified',
+    );
+
+    await tapText(page, '手機認證');
+    await closeDialog(page, '已完成認證。');
+    const commands = (await t.dev.requests()).map((request) => request.cmd);
+    for (const cmd of [2001, 2013, 2003, 2005]) check(commands.includes(cmd), `command ${cmd} was never sent`);
+  }),
+
+  journey('sign-in: the side menu logs out', async (t) => {
+    const { page } = t;
+    await signInUnverified(t);
+    await shownButton(page, '選單').click();
+    const menu = shownTestId(page, 'side-menu');
+    await menu.waitFor({ state: 'visible' });
+    await menu.getByText('登出', { exact: true }).click();
+    await waitForHome(page);
+    await expectHomeEntries(page, signedOut);
+    await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+  }),
+
+  journey('sign-in: an expired session ends on the next request', async (t) => {
+    const { page } = t;
+    await signInUnverified(t);
+    // A fresh database knows no session.
+    await t.dev.reset();
+    await chooseTaiwanNumber(page, newNumber);
+    await tapButton(page, '取得驗證碼');
+    await closeDialog(page, '登入逾時，請重新登入。');
+    await waitForHome(page);
+    await expectHomeEntries(page, signedOut);
+    await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+  }),
+
+  journey('sign-in: the contact dialog copies the e-mail address', async (t) => {
+    const { page } = t;
+    await signInUnverified(t);
+    await tapText(page, '聯絡我們');
+    await waitForText(page, '香港客戶服務中心');
+    check((await shownText(page, '聯絡我們').count()) === 2, 'the dialog title "聯絡我們" is not shown');
+    const address = await page.getByRole('link').filter({ hasText: '@', visible: true }).innerText();
+    await shownButton(page, '複製電郵地址').click();
+    await waitForText(page, '已複製電郵地址');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    check(copied === address, `the clipboard holds "${copied}", the dialog shows "${address}"`);
+  }),
+];

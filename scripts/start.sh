@@ -1,0 +1,85 @@
+#!/usr/bin/env bash
+# Starts the dev app server and the web build of the app; Ctrl-C stops both.
+# START_WEB=export serves an exported bundle instead of Expo's dev server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# No DevTools download and no network discovery: nothing here reaches beyond this machine.
+export EXPO_UNSTABLE_HEADLESS=1
+
+APP_PORT=8081
+SERVER_PORT=8787
+APP_URL="http://127.0.0.1:${APP_PORT}"
+SERVER_URL="http://127.0.0.1:${SERVER_PORT}"
+
+# Every background job gets its own process group, so stopping one stops all that it started.
+set -m
+pids=()
+stop_all() {
+  trap - INT TERM EXIT
+  for pid in "${pids[@]}"; do kill -TERM -- "-${pid}" 2>/dev/null || true; done
+  wait 2>/dev/null || true
+}
+trap stop_all EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+answers() { node -e 'fetch(process.argv[1]).then(r => process.exit(r.status < 500 ? 0 : 1), () => process.exit(1))' "$1"; }
+
+# Waits until the address answers; fails when the process ends first or time runs out.
+await_url() {
+  local url=$1 pid=$2 seconds=$3
+  for ((i = 0; i < seconds * 2; i++)); do
+    kill -0 "$pid" 2>/dev/null || return 1
+    answers "$url" && kill -0 "$pid" 2>/dev/null && return 0
+    sleep 0.5
+  done
+  return 1
+}
+
+for url in "$SERVER_URL" "$APP_URL"; do
+  if answers "$url"; then
+    echo "Something already answers on ${url}; stop it first." >&2
+    exit 1
+  fi
+done
+
+mkdir -p devserver/data
+npx tsx devserver/main.ts --port "$SERVER_PORT" --db devserver/data/dev.sqlite &
+server_pid=$!
+pids+=("$server_pid")
+await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev server did not start." >&2; exit 1; }
+
+serve_export() {
+  echo "Exporting the web build..."
+  rm -rf dist
+  npx expo export --platform web --output-dir dist >/tmp/feixing-start-export.log 2>&1 || {
+    tail -40 /tmp/feixing-start-export.log >&2
+    exit 1
+  }
+  npx tsx e2e/serve.ts dist "$APP_PORT" &
+  web_pid=$!
+  pids+=("$web_pid")
+  await_url "$APP_URL" "$web_pid" 30 || { echo "The web build could not be served." >&2; exit 1; }
+}
+
+if [ "${START_WEB:-}" = export ]; then
+  serve_export
+else
+  # Not interactive: it reads no keys and asks no questions.
+  npx expo start --web --port "$APP_PORT" </dev/null &
+  web_pid=$!
+  pids+=("$web_pid")
+  if ! await_url "$APP_URL" "$web_pid" 120; then
+    echo "Expo's web server did not start; serving an exported build instead." >&2
+    kill -TERM -- "-${web_pid}" 2>/dev/null || true
+    serve_export
+  fi
+fi
+
+echo
+echo "App: ${APP_URL}   Dev server: ${SERVER_URL}"
+echo "Press Ctrl-C to stop."
+# Ends when either of them stops; the trap stops the other.
+wait -n
