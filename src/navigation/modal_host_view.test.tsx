@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
+import { renderWithModalHost } from '../test_support/page_testing';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { showShortMessage } from '../widgets/short_message';
@@ -26,15 +27,12 @@ const LoginPage = () => <Text>登入頁</Text>;
 
 function App() {
   return (
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="HomePage">
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ModalHostView />
-    </View>
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="HomePage">
+        <Stack.Screen name="HomePage" component={HomePage} />
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
@@ -52,7 +50,7 @@ afterEach(() => {
 });
 
 async function renderAtLoginPage() {
-  render(<App />);
+  renderWithModalHost(<App />);
   await act(async () => pageStack.push({ name: 'LoginPage' }));
   expect(pageStack.currentRouteName()).toBe('LoginPage');
   // React Navigation's own listener is there too; the host's must be asked first.

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
+import { renderWithModalHost, testUser } from '../test_support/page_testing';
 import { HomePage } from './home_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -20,28 +20,21 @@ function PageAbove() {
 
 function App() {
   return (
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="LoginPage" component={PageAbove} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ModalHostView />
-    </View>
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomePage" component={HomePage} />
+        <Stack.Screen name="LoginPage" component={PageAbove} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
-function user(bindingStatus: boolean): UserInfo {
-  return new UserInfo({ userId: 'player1', sessionId: 'S1', bindingStatus, nickname: null, testingAccountFlag: false });
-}
-
-const sessions = { none: null, unverified: user(false), verified: user(true) };
+const sessions = { none: null, unverified: testUser(), verified: testUser({ bindingStatus: true }) };
 type Session = keyof typeof sessions;
 
 async function renderHome(session: Session) {
   AccountManager.instance.currentUser = sessions[session];
-  render(<App />);
+  renderWithModalHost(<App />);
   await act(async () => undefined);
   expect(pageStack.currentRouteName()).toBe('HomePage');
 }

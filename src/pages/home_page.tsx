@@ -10,6 +10,7 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { isOpenableUri } from '../services/launch_service';
 import { routeObserver, type RouteAware } from '../services/route_observer';
+import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppColors } from '../widgets/colors';
 import { AppImages } from '../widgets/app_images';
 import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
@@ -109,7 +110,7 @@ export function HomePage() {
   const WebView = platform().WebView;
   return (
     <View style={styles.page}>
-      {_buildTopBar(insets.top)}
+      {_buildTopBar()}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.video}>
           <WebView
@@ -128,16 +129,17 @@ export function HomePage() {
   );
 }
 
-function _buildTopBar(topInset: number) {
+function _buildTopBar() {
   return (
-    <View style={[styles.topBarPlace, { paddingTop: topInset }]}>
-      <View style={styles.topBar}>
-        <Image source={AppImages.logoTopbar} style={styles.topBarLogo} />
+    <AccentTopBar
+      logoSize={styles.topBarLogo}
+      endPadding={8}
+      trailing={
         <TapTarget onTap={() => _open(_noticePage)} testID="home-news" accessibilityLabel="最新消息">
           <Image source={AppImages.icNotification} style={styles.newsIcon} />
         </TapTarget>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -192,15 +194,6 @@ function _buildBottomBar(bottomInset: number) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  topBarPlace: { backgroundColor: AppColors.accent },
-  topBar: {
-    height: 75,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 12,
-    paddingRight: 8,
-  },
   topBarLogo: { width: 107, height: 58 },
   newsIcon: { width: 26, height: 29 },
   scroll: { flex: 1 },

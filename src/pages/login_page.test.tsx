@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { pageStack } from '../navigation/page_stack';
 import type { ApiResult } from '../network/api_client';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
+import { deferred } from '../test_support/deferred';
+import { flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import { LoginPage } from './login_page';
 
 const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
@@ -15,38 +15,7 @@ const exact = { normalizer: (text: string) => text };
 
 const succeeded: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
-function signIn(bindingStatus: boolean): void {
-  AccountManager.instance.currentUser = new UserInfo({
-    userId: 'player1',
-    sessionId: 'session-1',
-    bindingStatus,
-    nickname: null,
-    testingAccountFlag: false,
-  });
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
-
-function renderPage() {
-  return render(
-    <View style={{ flex: 1 }}>
-      <LoginPage />
-      <ModalHostView />
-    </View>,
-  );
-}
+const renderPage = () => renderWithModalHost(<LoginPage />);
 
 function fillIn(account: string, password: string): void {
   fireEvent.changeText(screen.getByPlaceholderText('請輸入帳號'), account);
@@ -93,7 +62,7 @@ describe('validation', () => {
     renderPage();
     fillIn(account, password);
     fireEvent.press(screen.getByText('登入'));
-    await flush();
+    await flushPromises();
 
     if (message === null) {
       expect(login).toHaveBeenCalledWith(account, password);
@@ -124,9 +93,9 @@ test('a second tap while a login runs is ignored; the overlay shows until the re
   expect(login).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
 
-  signIn(true);
+  signInAs({ bindingStatus: true });
   await act(async () => reply.resolve(succeeded));
-  await flush();
+  await flushPromises();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(modalHost.entries()).toHaveLength(0);
 });
@@ -136,13 +105,13 @@ test.each([
   [true, 'popToFirst'],
 ])('a successful login with bindingStatus %s goes on by %s', async (bindingStatus, way) => {
   login.mockImplementation(async () => {
-    signIn(bindingStatus);
+    signInAs({ bindingStatus });
     return succeeded;
   });
   renderPage();
   fillIn('player1', 'pass1234');
   fireEvent.press(screen.getByText('登入'));
-  await flush();
+  await flushPromises();
 
   if (way === 'replace') {
     expect(replace).toHaveBeenCalledWith({ name: 'PhoneVerifyPage' });
@@ -159,13 +128,13 @@ test('a refused login shows the error handler text in a dialog and unlocks the b
   renderPage();
   fillIn('player1', 'pass1234');
   fireEvent.press(screen.getByText('登入'));
-  await flush();
+  await flushPromises();
 
   expect(screen.getByText('帳號或密碼錯誤\n(-2001999)', exact)).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fireEvent.press(screen.getByText('確認'));
   fireEvent.press(screen.getByText('登入'));
-  await flush();
+  await flushPromises();
   expect(login).toHaveBeenCalledTimes(2);
 });
 
@@ -181,9 +150,9 @@ test.each([
   fireEvent.press(screen.getByText('登入'));
 
   page.unmount();
-  signIn(false);
+  signInAs({ bindingStatus: false });
   await act(async () => reply.resolve(result));
-  await flush();
+  await flushPromises();
 
   expect(replace).not.toHaveBeenCalled();
   expect(popToFirst).not.toHaveBeenCalled();

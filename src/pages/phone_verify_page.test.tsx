@@ -1,18 +1,18 @@
 import { createHash } from 'node:crypto';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import devSettings from '../../config/dev-settings.json';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { RegisterSession } from '../services/register_session';
+import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
+import { flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import { AppColors } from '../widgets/colors';
 import { PhoneVerifyPage } from './phone_verify_page';
 
@@ -26,42 +26,11 @@ function refused(errorCode: number, errorMessage: string | null = null): ApiResu
   return { success: false, data: {}, errorCode, errorMessage };
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function signIn(): void {
-  AccountManager.instance.currentUser = new UserInfo({
-    userId: 'player1',
-    sessionId: 'session-1',
-    bindingStatus: false,
-    nickname: null,
-    testingAccountFlag: false,
-  });
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
-
-function renderPage() {
-  return render(
-    <View style={{ flex: 1 }}>
-      <PhoneVerifyPage />
-      <ModalHostView />
-    </View>,
-  );
-}
+const renderPage = () => renderWithModalHost(<PhoneVerifyPage />);
 
 const numberField = () => screen.getByPlaceholderText('請輸入手機號碼*');
 const codeField = () => screen.getByPlaceholderText('請輸入6位數驗證碼*');
@@ -72,7 +41,7 @@ async function chooseAreaCode(label: string): Promise<void> {
   fireEvent.press(screen.getByTestId('area-code-box'));
   const rows = screen.getAllByText(label);
   fireEvent.press(rows[rows.length - 1]);
-  await flush();
+  await flushPromises();
 }
 
 async function fillForm(areaCode: string | null, number: string, code = ''): Promise<void> {
@@ -83,7 +52,7 @@ async function fillForm(areaCode: string | null, number: string, code = ''): Pro
 
 async function tap(label: string | RegExp): Promise<void> {
   fireEvent.press(codeButton(label));
-  await flush();
+  await flushPromises();
 }
 
 let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
@@ -165,7 +134,7 @@ test('choosing an area code cuts the number to its length and marks the chosen r
   expect(rowColour('澳門 +853')).toHaveStyle({ color: AppColors.grey });
   // Closing the sheet without a row changes nothing.
   act(() => modalHost.handleBack());
-  await flush();
+  await flushPromises();
   expect(screen.getByTestId('area-code-box')).toHaveTextContent('台灣 +886');
 });
 
@@ -239,7 +208,7 @@ describe('code request', () => {
       ],
     },
   ])('$who sends command $cmd with its fields in order', async ({ signedIn, cmd, fields }) => {
-    if (signedIn) signIn();
+    if (signedIn) signInAs();
     renderPage();
     await fillForm('台灣 +886', '0912345678');
     await tap('取得驗證碼');
@@ -263,7 +232,7 @@ test('one request at a time: both buttons are locked while a reply is outstandin
   expect(codeButton('送出')).toBeDisabled();
 
   await act(async () => reply.resolve(ok()));
-  await flush();
+  await flushPromises();
   expect(codeButton('送出')).toBeEnabled();
 });
 
@@ -281,7 +250,7 @@ describe('submit', () => {
   });
 
   test('binding mode sends 2005 with the checksum of session and code', async () => {
-    signIn();
+    signInAs();
     renderPage();
     await fillForm('澳門 +853', '66123456', '654321');
     await tap('送出');
@@ -303,7 +272,7 @@ describe('submit', () => {
     expect(screen.queryByText('送出')).toBeNull();
 
     await act(async () => reply.resolve(refused(-2001075, 'X')));
-    await flush();
+    await flushPromises();
     expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exact);
     expect(screen.getByText('送出')).toBeOnTheScreen();
     expect(codeButton('送出')).toBeEnabled();
@@ -339,7 +308,7 @@ describe('submit', () => {
   });
 
   test('binding success stores the session as verified and returns to the home page', async () => {
-    signIn();
+    signInAs();
     renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
     await tap('送出');
@@ -360,7 +329,7 @@ describe('a page closed while a reply is outstanding', () => {
     ['binding submit', '送出', true, ok()],
     ['submit failure', '送出', false, refused(-2001999, 'x')],
   ])('%s changes nothing', async (_name, button, signedIn, result) => {
-    if (signedIn) signIn();
+    if (signedIn) signInAs();
     const errors = jest.spyOn(console, 'error');
     const reply = deferred<ApiResult>();
     post.mockReturnValue(reply.promise);
@@ -370,7 +339,7 @@ describe('a page closed while a reply is outstanding', () => {
 
     page.unmount();
     await act(async () => reply.resolve(result));
-    await flush();
+    await flushPromises();
     act(() => jest.advanceTimersByTime(61_000));
 
     expect(replace).not.toHaveBeenCalled();

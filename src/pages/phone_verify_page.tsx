@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown } from '../navigation/still_shown';
-import { ApiClient } from '../network/api_client';
+import { ApiClient, type ApiResult } from '../network/api_client';
 import { jsonToText, type JsonValue } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
@@ -50,6 +51,25 @@ function _authCodeButtonLabel(codeRequested: boolean, secondsLeft: number): stri
 }
 
 type _Fields = [string, JsonValue][];
+
+type _TextFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength' | 'style'
+>;
+
+/** A one-line boxed field without autocorrection. */
+function _buildTextField({ style, ...props }: _TextFieldProps) {
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={AppColors.lightGrey}
+      multiline={false}
+      numberOfLines={1}
+      autoCorrect={false}
+      style={[styles.box, style]}
+    />
+  );
+}
 
 export function PhoneVerifyPage() {
   const context = useStillShown();
@@ -124,15 +144,26 @@ export function PhoneVerifyPage() {
     _setNumber((number) => (number.length > maxLength ? number.slice(0, maxLength) : number));
   };
 
+  /** The number and area code as they stand when they pass the checks; otherwise shows why and gives null. */
+  const _checkedPhone = (): { number: string; areaCode: _AreaCode } | null => {
+    const invalid = _validatePhoneNumber(_number, _areaCode);
+    if (invalid !== null || _areaCode === null) {
+      _setMessage(invalid ?? _noAreaCodeMessage);
+      return null;
+    }
+    return { number: _number, areaCode: _areaCode };
+  };
+
+  const _showFailure = async (result: ApiResult) => {
+    const message = await handleCommonApiError(context, result);
+    if (message !== null && context.isShown()) _setMessage(message);
+  };
+
   const _onGetAuthCodeTap = async () => {
     if (_busyRef.current) return;
-    const number = _number;
-    const areaCode = _areaCode;
-    const invalid = _validatePhoneNumber(number, areaCode);
-    if (invalid !== null || areaCode === null) {
-      _setMessage(invalid ?? _noAreaCodeMessage);
-      return;
-    }
+    const phone = _checkedPhone();
+    if (phone === null) return;
+    const { number, areaCode } = phone;
     _setMessage('');
     _setBusy(true);
     const user = AccountManager.instance.currentUser;
@@ -149,20 +180,15 @@ export function PhoneVerifyPage() {
       _startCountdown();
       return;
     }
-    const message = await handleCommonApiError(context, result);
-    if (message !== null && context.isShown()) _setMessage(message);
+    await _showFailure(result);
   };
 
   const _onSubmitTap = async () => {
     if (_busyRef.current) return;
-    const number = _number;
-    const areaCode = _areaCode;
+    const phone = _checkedPhone();
+    if (phone === null) return;
+    const { number, areaCode } = phone;
     const authCode = _code;
-    const invalid = _validatePhoneNumber(number, areaCode);
-    if (invalid !== null || areaCode === null) {
-      _setMessage(invalid ?? _noAreaCodeMessage);
-      return;
-    }
     if (authCode.length !== 6) {
       _setMessage('驗證碼為六位數。');
       return;
@@ -190,8 +216,7 @@ export function PhoneVerifyPage() {
     _setBusy(false);
     _setSubmitting(false);
     if (!result.success) {
-      const message = await handleCommonApiError(context, result);
-      if (message !== null && context.isShown()) _setMessage(message);
+      await _showFailure(result);
       return;
     }
     if (user) {
@@ -264,32 +289,24 @@ export function PhoneVerifyPage() {
                 {_areaCode ? _areaCode.label : '區碼*'}
               </Text>
             </Pressable>
-            <TextInput
-              value={_number}
-              onChangeText={_setNumber}
-              placeholder="請輸入手機號碼*"
-              placeholderTextColor={AppColors.lightGrey}
-              keyboardType="phone-pad"
-              maxLength={_phoneMaxLength(_areaCode)}
-              multiline={false}
-              numberOfLines={1}
-              autoCorrect={false}
-              style={[styles.box, styles.numberField]}
-            />
+            {_buildTextField({
+              value: _number,
+              onChangeText: _setNumber,
+              placeholder: '請輸入手機號碼*',
+              keyboardType: 'phone-pad',
+              maxLength: _phoneMaxLength(_areaCode),
+              style: styles.numberField,
+            })}
           </View>
           {_buildAuthCodeRequestRow()}
-          <TextInput
-            value={_code}
-            onChangeText={_setCode}
-            placeholder="請輸入6位數驗證碼*"
-            placeholderTextColor={AppColors.lightGrey}
-            keyboardType="number-pad"
-            maxLength={6}
-            multiline={false}
-            numberOfLines={1}
-            autoCorrect={false}
-            style={[styles.box, styles.codeField]}
-          />
+          {_buildTextField({
+            value: _code,
+            onChangeText: _setCode,
+            placeholder: '請輸入6位數驗證碼*',
+            keyboardType: 'number-pad',
+            maxLength: 6,
+            style: styles.codeField,
+          })}
           {_buildInfoText()}
           <Pressable
             onPress={() => void _onSubmitTap()}

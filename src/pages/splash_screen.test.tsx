@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { ApiClient } from '../network/api_client';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
+import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
+import { renderWithModalHost, testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { HomePage } from './home_page';
 import { SplashScreen } from './splash_screen';
@@ -18,28 +19,17 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 function App() {
   return (
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={SplashScreen} />
-          <Stack.Screen name="HomePage" component={HomePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ModalHostView />
-    </View>
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="HomePage" component={HomePage} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
 const launchSuccess = { error_code: 1, need_force_upgrade: 0 };
 let server: ScriptedServer;
-
-function deferred() {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 /** Several frames and socket turns. */
 async function letTimePass(): Promise<void> {
@@ -62,17 +52,11 @@ afterEach(async () => {
 });
 
 test('shows only the logo, restores the session, then the handshake replaces it with the home page', async () => {
-  const session = new UserInfo({
-    userId: 'p1',
-    sessionId: 'S1',
-    bindingStatus: true,
-    nickname: null,
-    testingAccountFlag: false,
-  });
+  const session = testUser({ bindingStatus: true });
   fakes.preferences.values.set('userInfo', JSON.stringify(session.toJson()));
   server.reply(1001, launchSuccess);
 
-  render(<App />);
+  renderWithModalHost(<App />);
   expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
   expect(screen.queryByText(/./)).toBeNull();
 
@@ -84,7 +68,7 @@ test('shows only the logo, restores the session, then the handshake replaces it 
 
 test('a failed handshake keeps the splash screen', async () => {
   server.reply(1001, { error_code: -2000001, error_message: '錯誤' });
-  render(<App />);
+  renderWithModalHost(<App />);
   await waitFor(() => expect(screen.getByText('錯誤\n(-2000001)')).toBeOnTheScreen(), { timeout: 5000 });
   expect(pageStack.currentRouteName()).toBe('SplashScreen');
 });

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { pageStack } from '../navigation/page_stack';
 import type { PageContext } from '../navigation/still_shown';
 import type { ApiResult } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
+import { mountModalHostAroundEachTest, signInAs } from '../test_support/page_testing';
 import { AccountManager } from './account_manager';
 import { formatErrorCode, handleCommonApiError } from './api_error_handler';
-import { UserInfo } from './user_info';
 
 const shownPage: PageContext = { isShown: () => true };
 const closedPage: PageContext = { isShown: () => false };
@@ -17,17 +16,14 @@ function failed(errorCode: number | null, errorMessage: string | null = null): A
   return { success: false, data: {}, errorCode, errorMessage };
 }
 
-function signIn(): void {
-  AccountManager.instance.currentUser = new UserInfo({ userId: 'p', sessionId: 's', bindingStatus: true, nickname: null, testingAccountFlag: false });
-  fakes.preferences.values.set('userInfo', JSON.stringify(AccountManager.instance.currentUser.toJson()));
+function signInAndStore(): void {
+  const user = signInAs({ bindingStatus: true });
+  fakes.preferences.values.set('userInfo', JSON.stringify(user.toJson()));
 }
 
-beforeEach(() => {
-  render(<ModalHostView />);
-});
+mountModalHostAroundEachTest();
 
 afterEach(() => {
-  act(() => modalHost.reset());
   jest.restoreAllMocks();
 });
 
@@ -51,7 +47,7 @@ test.each([
 });
 
 test('an invalid session signs out, and "確認" closes the dialog and returns to the first page', async () => {
-  signIn();
+  signInAndStore();
   const popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
   await act(async () => {
     await expect(handleCommonApiError(shownPage, failed(-2000051))).resolves.toBeNull();
@@ -65,7 +61,7 @@ test('an invalid session signs out, and "確認" closes the dialog and returns t
 });
 
 test('an invalid session on a closed page still signs out but shows nothing', async () => {
-  signIn();
+  signInAndStore();
   await expect(handleCommonApiError(closedPage, failed(-2000051, '請重新登入'))).resolves.toBeNull();
   expect(AccountManager.instance.currentUser).toBeNull();
   expect(modalHost.entries()).toHaveLength(0);

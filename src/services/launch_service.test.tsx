@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
+import { mountModalHostAroundEachTest } from '../test_support/page_testing';
 import { rawReply, ScriptedServer, type ReplyScript } from '../test_support/scripted_server';
 import { AdService } from './ad_service';
 import { GlobalConfig } from './global_config';
@@ -45,11 +45,11 @@ beforeEach(() => {
   fakes.isDebugBuild = false;
   client.environmentType = 1;
   GlobalConfig.instance.environmentType = 0;
-  render(<ModalHostView />);
 });
 
+mountModalHostAroundEachTest();
+
 afterEach(async () => {
-  act(() => modalHost.reset());
   jest.useRealTimers();
   jest.restoreAllMocks();
   await Promise.all(servers.splice(0).map((server) => server.stop()));

@@ -1,28 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
+import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
 import { showBottomSheet } from './bottom_sheet';
 
 function showPicker(): Promise<string | undefined> {
-  let result: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = showBottomSheet<string>((close) => (
+  return showInAct(() =>
+    showBottomSheet<string>((close) => (
       <Pressable onPress={() => close('香港 +852')}>
         <Text>香港 +852</Text>
       </Pressable>
-    ));
-  });
-  return result;
+    )),
+  );
 }
 
-beforeEach(() => {
-  render(<ModalHostView />);
-});
-
-afterEach(() => {
-  act(() => modalHost.reset());
-});
+mountModalHostAroundEachTest();
 
 test('a choice inside the sheet closes it with that choice', async () => {
   const result = showPicker();

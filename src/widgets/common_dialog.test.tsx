@@ -1,33 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
+import { deferred } from '../test_support/deferred';
+import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
 import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
 
-function deferred() {
-  let resolve: () => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function show(message: string, buttons: Parameters<typeof showCommonDialog>[1]): ModalHandle {
-  let handle: ModalHandle | undefined;
-  act(() => {
-    handle = showCommonDialog(message, buttons);
-  });
-  return handle as ModalHandle;
+  return showInAct(() => showCommonDialog(message, buttons));
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  render(<ModalHostView />);
 });
 
+mountModalHostAroundEachTest();
+
 afterEach(() => {
-  act(() => modalHost.reset());
   jest.useRealTimers();
 });
 

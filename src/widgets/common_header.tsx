@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
+import { AccentBar } from './accent_top_bar';
 import { AppColors } from './colors';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
@@ -20,8 +21,8 @@ export function CommonHeader({ title }: CommonHeaderProps) {
   const insets = useSafeInsets();
   const drawer = useDrawer();
   return (
-    <View style={{ paddingTop: insets.top }}>
-      <View style={styles.bar}>
+    <View style={[styles.insetPlace, { paddingTop: insets.top }]}>
+      <AccentBar style={styles.bar}>
         <TapTarget onTap={_onBackTap} accessibilityLabel="返回" testID="common-header-back">
           <Image source={AppImages.icBack} style={styles.backIcon} />
         </TapTarget>
@@ -31,19 +32,15 @@ export function CommonHeader({ title }: CommonHeaderProps) {
         <TapTarget onTap={() => drawer.openMenu()} accessibilityLabel="選單" testID="common-header-menu">
           <Image source={AppImages.icMenu} style={styles.menuIcon} />
         </TapTarget>
-      </View>
+      </AccentBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 75,
-    backgroundColor: AppColors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
+  // The status bar sits on the same red as the bar below it.
+  insetPlace: { backgroundColor: AppColors.accent },
+  bar: { paddingHorizontal: 8 },
   backIcon: { width: 15, height: 24 },
   menuIcon: { width: 24, height: 24 },
   title: {

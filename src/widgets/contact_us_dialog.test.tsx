@@ -1,27 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deploymentSettings } from '../config/deployment_settings';
-import { modalHost, type ModalHandle } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { fakes } from '../test_support/fakes';
+import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
 import { showContactUsDialog } from './contact_us_dialog';
 
 const { APP_SUPPORT_EMAIL: address, APP_SUPPORT_HOTLINE: hotline } = deploymentSettings();
 
-function openDialog(): ModalHandle {
-  let dialog: ModalHandle | undefined;
-  act(() => {
-    dialog = showContactUsDialog();
-  });
-  return dialog as ModalHandle;
-}
+const openDialog = () => showInAct(showContactUsDialog);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  render(<ModalHostView />);
 });
 
+mountModalHostAroundEachTest();
+
 afterEach(() => {
-  act(() => modalHost.reset());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

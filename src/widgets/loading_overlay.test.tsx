@@ -1,25 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
+import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
 import { showCommonDialog } from './common_dialog';
 import { showLoadingOverlay } from './loading_overlay';
 
-beforeEach(() => {
-  render(<ModalHostView />);
-});
-
-afterEach(() => {
-  act(() => modalHost.reset());
-});
+mountModalHostAroundEachTest();
 
 test('calling the hide action twice closes only the overlay, never what lies beneath', () => {
   act(() => {
     showCommonDialog('下面的對話框');
   });
-  let hide: () => void = () => undefined;
-  act(() => {
-    hide = showLoadingOverlay();
-  });
+  const hide = showInAct(showLoadingOverlay);
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
 
   act(() => hide());

@@ -1,30 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
+import { mountModalHostAroundEachTest, testUser } from '../test_support/page_testing';
 import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
 
-const signedIn = new UserInfo({
-  userId: 'player1',
-  sessionId: 'S1',
-  bindingStatus: false,
-  nickname: null,
-  testingAccountFlag: false,
-});
+const signedIn = testUser();
 
 let pushAboveFirst: jest.SpyInstance;
 
+mountModalHostAroundEachTest();
+
 beforeEach(() => {
   pushAboveFirst = jest.spyOn(pageStack, 'pushAboveFirst').mockImplementation(() => undefined);
-  render(<ModalHostView />);
   act(() => {
     showPhoneVerifyRequiredDialog();
   });
 });
 
 afterEach(() => {
-  act(() => modalHost.reset());
   AccountManager.instance.currentUser = null;
   jest.restoreAllMocks();
 });

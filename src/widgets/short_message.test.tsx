@@ -1,15 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
+import { mountModalHostAroundEachTest } from '../test_support/page_testing';
 import { showShortMessage } from './short_message';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  render(<ModalHostView />);
 });
 
+mountModalHostAroundEachTest();
+
 afterEach(() => {
-  act(() => modalHost.reset());
   jest.useRealTimers();
 });
 

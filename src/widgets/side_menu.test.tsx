@@ -1,30 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager, UserInfo } from '../services/account_manager';
+import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
+import { renderWithModalHost, testUser } from '../test_support/page_testing';
 import { AppColors } from './colors';
 import { PageScaffold } from './page_scaffold';
 import { SideMenu } from './side_menu';
 import { SideMenuSection } from './side_menu_section';
 
-function user(fields: Partial<{ bindingStatus: boolean; testingAccountFlag: boolean }> = {}): UserInfo {
-  return new UserInfo({
-    userId: 'player1',
-    sessionId: 'S1',
-    bindingStatus: fields.bindingStatus ?? false,
-    nickname: null,
-    testingAccountFlag: fields.testingAccountFlag ?? false,
-  });
-}
-
 const sessions = {
   none: null,
-  unverified: user(),
-  verified: user({ bindingStatus: true }),
+  unverified: testUser(),
+  verified: testUser({ bindingStatus: true }),
 };
 type Session = keyof typeof sessions;
 
@@ -34,12 +24,7 @@ let onClose: jest.Mock;
 
 async function renderMenu(session: Session, section: SideMenuSection | null = null) {
   AccountManager.instance.currentUser = sessions[session];
-  render(
-    <>
-      <SideMenu section={section} onClose={onClose} />
-      <ModalHostView />
-    </>,
-  );
+  renderWithModalHost(<SideMenu section={section} onClose={onClose} />);
   // The version arrives after the first drawing.
   await screen.findByText(`v${fakes.appInfo.version}`);
 }
@@ -145,8 +130,8 @@ test.each([
 });
 
 test.each([
-  { name: 'a test account', account: user({ testingAccountFlag: true }), shown: true },
-  { name: 'an ordinary account', account: user(), shown: false },
+  { name: 'a test account', account: testUser({ testingAccountFlag: true }), shown: true },
+  { name: 'an ordinary account', account: testUser(), shown: false },
   { name: 'no session', account: null, shown: false },
 ])('$name: test-account note shown = $shown', async ({ account, shown }) => {
   AccountManager.instance.currentUser = account;
@@ -203,13 +188,10 @@ describe('the page drawer', () => {
   }
 
   function renderPage() {
-    render(
-      <>
-        <PageScaffold title="頁面" menuSection={SideMenuSection.phoneVerify}>
-          <Text>內容</Text>
-        </PageScaffold>
-        <ModalHostView />
-      </>,
+    renderWithModalHost(
+      <PageScaffold title="頁面" menuSection={SideMenuSection.phoneVerify}>
+        <Text>內容</Text>
+      </PageScaffold>,
     );
     expect(screen.queryByTestId('side-menu')).toBeNull();
   }

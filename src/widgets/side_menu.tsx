@@ -7,6 +7,7 @@ import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
+import { AccentTopBar } from './accent_top_bar';
 import { AppColors } from './colors';
 import { AppImages } from './app_images';
 import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
@@ -99,7 +100,7 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
 
   return (
     <View style={styles.menu} testID="side-menu">
-      {_buildTopBar(insets.top, onClose)}
+      {_buildTopBar(onClose)}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {lines.map((line, index) => (
           <View key={index}>
@@ -115,16 +116,17 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
   );
 }
 
-function _buildTopBar(topInset: number, onClose: () => void) {
+function _buildTopBar(onClose: () => void) {
   return (
-    <View style={[styles.topBarPlace, { paddingTop: topInset }]}>
-      <View style={styles.topBar}>
-        <Image source={AppImages.logoTopbar} style={styles.logo} />
+    <AccentTopBar
+      logoSize={styles.logo}
+      endPadding={4}
+      trailing={
         <TapTarget onTap={onClose} testID="side-menu-close" accessibilityLabel="關閉選單">
           <Image source={AppImages.icMenu} style={styles.menuIcon} />
         </TapTarget>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -161,15 +163,6 @@ function _buildDivider() {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, width: SIDE_MENU_WIDTH, backgroundColor: AppColors.white },
-  topBarPlace: { backgroundColor: AppColors.accent },
-  topBar: {
-    height: 75,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
   logo: { width: 80, height: 44 },
   menuIcon: { width: 24, height: 24 },
   list: { flex: 1 },

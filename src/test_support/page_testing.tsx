@@ -1,0 +1,65 @@
+// What page, widget and service tests share: a session to sign in with, the modal host beside
+// what they render, and a way to let pending replies settle.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { modalHost } from '../navigation/modal_host';
+import { ModalHostView } from '../navigation/modal_host_view';
+import { AccountManager } from '../services/account_manager';
+import { UserInfo, type UserInfoJson } from '../services/user_info';
+
+/** A session of an unverified, ordinary account unless the test says otherwise. */
+export function testUser(fields: Partial<UserInfoJson> = {}): UserInfo {
+  return new UserInfo({
+    userId: 'player1',
+    sessionId: 'session-1',
+    bindingStatus: false,
+    nickname: null,
+    testingAccountFlag: false,
+    ...fields,
+  });
+}
+
+/** Makes `testUser(fields)` the signed-in session and returns it. */
+export function signInAs(fields: Partial<UserInfoJson> = {}): UserInfo {
+  const user = testUser(fields);
+  AccountManager.instance.currentUser = user;
+  return user;
+}
+
+/** Lets chains of resolved promises run to their end, inside act. */
+export async function flushPromises(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 10; round += 1) await Promise.resolve();
+  });
+}
+
+/** Renders the element with the modal host above it, as the app shows dialogs over its pages. */
+export function renderWithModalHost(element: ReactElement) {
+  return render(
+    <View style={{ flex: 1 }}>
+      {element}
+      <ModalHostView />
+    </View>,
+  );
+}
+
+/** Mounts the modal host before each test of the calling block and empties it after. */
+export function mountModalHostAroundEachTest(): void {
+  beforeEach(() => {
+    render(<ModalHostView />);
+  });
+  afterEach(() => {
+    act(() => modalHost.reset());
+  });
+}
+
+/** Opens a dialog, sheet or overlay inside act and returns what the opener returned (its handle). */
+export function showInAct<T>(open: () => T): T {
+  let opened: { value: T } | undefined;
+  act(() => {
+    opened = { value: open() };
+  });
+  if (opened === undefined) throw new Error('the opener did not run');
+  return opened.value;
+}

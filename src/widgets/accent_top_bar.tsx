@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from './colors';
+import { AppImages } from './app_images';
+import { useSafeInsets } from './safe_insets';
+
+export interface AccentBarProps {
+  children: ReactNode;
+  /** Spacing and alignment of the content; the height and the red stay. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's red bar, 75 high, its content in one row centred across. */
+export function AccentBar({ children, style }: AccentBarProps) {
+  return <View style={[styles.bar, style]}>{children}</View>;
+}
+
+export interface AccentTopBarProps {
+  logoSize: { width: number; height: number };
+  /** The icon at the right end, with its tap area. */
+  trailing: ReactNode;
+  /** Space between the right edge and the trailing icon's tap area. */
+  endPadding: number;
+}
+
+/** The red bar with the logo at the left, below the status-bar inset, which is red as well. */
+export function AccentTopBar({ logoSize, trailing, endPadding }: AccentTopBarProps) {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.insetPlace, { paddingTop: insets.top }]}>
+      <AccentBar style={[styles.logoRow, { paddingRight: endPadding }]}>
+        <Image source={AppImages.logoTopbar} style={logoSize} />
+        {trailing}
+      </AccentBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 75, backgroundColor: AppColors.accent, flexDirection: 'row', alignItems: 'center' },
+  insetPlace: { backgroundColor: AppColors.accent },
+  logoRow: { justifyContent: 'space-between', paddingLeft: 12 },
+});
