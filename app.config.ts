@@ -13,7 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon/app_icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.feixing.membercenter',
     googleServicesFile: settings.APP_GOOGLE_SERVICES_FILE,
