@@ -2,6 +2,8 @@
 const esmPackages = ['lossless-json', '@noble/hashes'].join('|');
 
 module.exports = {
+  // A fresh checkout transforms every module on first use, inside the first tests that need it.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

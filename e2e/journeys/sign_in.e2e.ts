@@ -125,6 +125,34 @@ export const journeys = [
     await waitForText(page, loginTitle);
   }),
 
+  journey('sign-in: the login page opens its rules inside the app', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+
+    await tapText(page, '「使用者合約」');
+    await waitForText(page, '使用者合約');
+    const agreement = page.locator('iframe[src*="/pages/agreement.html"]');
+    await agreement.waitFor({ state: 'visible' });
+    await page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('body').waitFor();
+    await shownButton(page, '返回').click();
+    await waitForText(page, loginTitle);
+
+    await tapText(page, '「GM守則」');
+    await waitForText(page, 'GM守則');
+    await page.locator('iframe[src*="/pages/gm_rule.html"]').waitFor({ state: 'visible' });
+    // This page belongs to no section: the menu's "手機認證" opens the login page right above home.
+    await shownButton(page, '選單').click();
+    const menu = shownTestId(page, 'side-menu');
+    await menu.waitFor({ state: 'visible' });
+    await menu.getByText('手機認證', { exact: true }).click();
+    await waitForText(page, loginTitle);
+    await shownButton(page, '返回').click();
+    await waitForHome(page);
+  }),
+
   journey('sign-in: the contact dialog copies the e-mail address', async (t) => {
     const { page } = t;
     await signInUnverified(t);
