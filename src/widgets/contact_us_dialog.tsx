@@ -71,9 +71,10 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   title: { color: AppColors.nearBlack, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  line: { color: AppColors.nearBlack, fontSize: 15, lineHeight: 22, marginTop: 4 },
-  lineText: { color: AppColors.nearBlack, fontSize: 15, lineHeight: 22 },
-  emailRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  line: { color: AppColors.nearBlack, fontSize: 14, lineHeight: 21, marginTop: 4 },
+  lineText: { color: AppColors.nearBlack, fontSize: 14, lineHeight: 21 },
+  // A long address wraps inside its own text; the copy icon stays beside it.
+  emailRow: { flexDirection: 'row', alignItems: 'center' },
   link: { color: AppColors.link, textDecorationLine: 'underline', flexShrink: 1 },
   copyIcon: { width: 20, height: 20 },
   closeButton: {
