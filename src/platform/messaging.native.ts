@@ -19,7 +19,13 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<void> {
     if (Platform.OS === 'android' && Number(Platform.Version) >= NOTIFICATION_PERMISSION_API_LEVEL) {
-      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      try {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      } catch (error) {
+        // Without an activity (a push started the process in the background) nobody can be asked;
+        // that must not cost the token, which needs no permission.
+        console.warn(`Notification permission request failed: ${String(error)}`);
+      }
     }
     await requestPermission(getMessaging());
   }
