@@ -28,6 +28,7 @@ test('a newer message takes the place of an older one', () => {
 
   expect(screen.queryByText('第一則')).toBeNull();
   expect(screen.getByText('第二則')).toBeOnTheScreen();
+  expect(jest.getTimerCount()).toBe(1);
   act(() => jest.advanceTimersByTime(4000));
   expect(modalHost.entries()).toHaveLength(0);
 });

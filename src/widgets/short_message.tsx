@@ -2,22 +2,29 @@ import { StyleSheet, Text, View } from 'react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { AppColors } from './colors';
 
-let current: ModalHandle | null = null;
+let current: { message: ModalHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
 /** A short message in a bar near the bottom; a newer message takes the place of an older one. */
 export function showShortMessage(text: string, durationMs = 4000): void {
-  current?.close();
+  if (current) {
+    // The replaced message's timer goes with it.
+    clearTimeout(current.timer);
+    current.message.close();
+  }
   const message = modalHost.show({
     kind: 'toast',
     dismissOnBack: false,
     dismissOnTapOutside: false,
     render: () => <ShortMessageBar text={text} />,
   });
-  current = message;
-  setTimeout(() => message.close(), durationMs);
-  void message.closed.then(() => {
-    if (current === message) current = null;
-  });
+  const shown = {
+    message,
+    timer: setTimeout(() => {
+      if (current === shown) current = null;
+      message.close();
+    }, durationMs),
+  };
+  current = shown;
 }
 
 function ShortMessageBar({ text }: { text: string }) {
