@@ -350,7 +350,8 @@ const styles = StyleSheet.create({
   areaCodeText: { fontSize: 15, color: AppColors.grey },
   placeholder: { fontSize: 15, color: AppColors.lightGrey },
   numberField: { width: 190 },
-  message: { width: 190, height: 50, paddingTop: 6, paddingRight: 8, fontSize: 12, color: lightRed },
+  // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
+  message: { width: 190, height: 50, paddingTop: 2, paddingRight: 8, fontSize: 12, lineHeight: 16, color: lightRed },
   codeButton: { width: 110, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   codeButtonEnabled: { backgroundColor: AppColors.accent },
   codeButtonDisabled: { backgroundColor: darkGrey, opacity: 0.5 },
