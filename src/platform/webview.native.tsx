@@ -25,6 +25,8 @@ export function NativeWebView(props: WebViewProps) {
       source={{ uri: url }}
       originWhitelist={['*']}
       javaScriptEnabled
+      // Embedded players and most modern pages keep state in DOM storage, which Android turns off.
+      domStorageEnabled
       // react-native-webview turns Android's wide viewport on by default; false keeps the platform's.
       scalesPageToFit={useWideViewPort}
       style={{ flex: 1, backgroundColor }}
