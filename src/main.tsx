@@ -19,17 +19,17 @@ import { routeObserver } from './services/route_observer';
 
 const APP_TITLE = '飛星會員中心';
 
-/** Colours from a deep-purple seed; the pages keep white backgrounds. */
+/** The Material tonal scheme of the seed deep purple (#673AB7); the pages keep white backgrounds. */
 const appTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#673AB7',
+    primary: '#68548E',
     background: '#FFFFFF',
     card: '#FFFFFF',
     text: '#1D1B20',
-    border: '#CAC4D0',
-    notification: '#B3261E',
+    border: '#CBC4CF',
+    notification: '#BA1A1A',
   },
 };
 
