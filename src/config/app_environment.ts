@@ -1,4 +1,4 @@
-import { deploymentSettings } from './deployment_settings';
+import { deploymentSettings, type DeploymentSettings } from './deployment_settings';
 
 export enum AppEnvironment {
   dev = 'dev',
@@ -9,16 +9,21 @@ export enum AppEnvironment {
 /** The build environment; the launch handshake may change the server, never this. */
 export const buildEnvironment = AppEnvironment.prod;
 
+/** The setting that holds each build environment's value of a per-environment setting. */
+export type PerEnvironmentSetting = Readonly<Record<AppEnvironment, keyof DeploymentSettings>>;
+
+export function settingFor(names: PerEnvironmentSetting, environment: AppEnvironment): string {
+  return deploymentSettings()[names[environment]];
+}
+
+const baseUrlSettings: PerEnvironmentSetting = {
+  [AppEnvironment.dev]: 'APP_BASE_URL_DEV',
+  [AppEnvironment.stage]: 'APP_BASE_URL_STAGE',
+  [AppEnvironment.prod]: 'APP_BASE_URL_PROD',
+};
+
 export const EnvironmentConfig = {
   baseUrlFor(environment: AppEnvironment): string {
-    const settings = deploymentSettings();
-    switch (environment) {
-      case AppEnvironment.dev:
-        return settings.APP_BASE_URL_DEV;
-      case AppEnvironment.stage:
-        return settings.APP_BASE_URL_STAGE;
-      case AppEnvironment.prod:
-        return settings.APP_BASE_URL_PROD;
-    }
+    return settingFor(baseUrlSettings, environment);
   },
 };

@@ -27,7 +27,7 @@ export const NO_REPLY = -18000;
 /** The reply's Content-Type is missing or not the one the server is bound to send. */
 export const WRONG_CONTENT_TYPE = -18001;
 
-export const REQUIRED_CONTENT_TYPE = 'text/html;charset=UTF-8';
+const REQUIRED_CONTENT_TYPE = 'text/html;charset=UTF-8';
 export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
 
 const environmentPaths: Readonly<Record<number, string>> = {
@@ -127,6 +127,6 @@ export class ApiClient {
 const outerWhiteSpace =
   /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g;
 
-export function trimWhiteSpace(text: string): string {
+function trimWhiteSpace(text: string): string {
   return text.replace(outerWhiteSpace, '');
 }

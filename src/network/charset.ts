@@ -103,7 +103,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(Array.from(bytes));
 }
 
-export function decodeAsciiStrict(bytes: Uint8Array): string {
+function decodeAsciiStrict(bytes: Uint8Array): string {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset >= 0) throw new Error(`invalid US-ASCII byte 0x${hex(bytes[offset])} at offset ${offset}`);
   return decodeLatin1(bytes);

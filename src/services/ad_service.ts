@@ -1,5 +1,5 @@
 // Keeps the rewarded-ad client started for the reward page.
-import { AppEnvironment, buildEnvironment } from '../config/app_environment';
+import { AppEnvironment, buildEnvironment, settingFor, type PerEnvironmentSetting } from '../config/app_environment';
 import { deploymentSettings } from '../config/deployment_settings';
 import { ApiClient } from '../network/api_client';
 import type { LoadedRewardedAd } from '../platform/ports';
@@ -7,17 +7,11 @@ import { platform } from '../platform/registry';
 
 const EXAM_ENVIRONMENT_TYPE = 2;
 
-function unitIdForBuild(environment: AppEnvironment): string {
-  const settings = deploymentSettings();
-  switch (environment) {
-    case AppEnvironment.dev:
-      return settings.APP_AD_UNIT_DEV;
-    case AppEnvironment.stage:
-      return settings.APP_AD_UNIT_STAGE;
-    case AppEnvironment.prod:
-      return settings.APP_AD_UNIT_PROD;
-  }
-}
+const adUnitSettings: PerEnvironmentSetting = {
+  [AppEnvironment.dev]: 'APP_AD_UNIT_DEV',
+  [AppEnvironment.stage]: 'APP_AD_UNIT_STAGE',
+  [AppEnvironment.prod]: 'APP_AD_UNIT_PROD',
+};
 
 export class AdService {
   private static _instance: AdService | null = null;
@@ -42,7 +36,7 @@ export class AdService {
   get _unitId(): string {
     return ApiClient.instance.environmentType === EXAM_ENVIRONMENT_TYPE
       ? deploymentSettings().APP_AD_UNIT_ENV2
-      : unitIdForBuild(buildEnvironment);
+      : settingFor(adUnitSettings, buildEnvironment);
   }
 
   /** The one start-up, shared by every caller; it never rejects. */
