@@ -20,6 +20,18 @@ function toSqliteRow(row: Record<string, unknown>): SqliteRow {
   return result;
 }
 
+// The native addon binds its error class once per process, to the realm of the first test file that loaded it;
+// later files would receive errors that are not their own `Error`, so they are rethrown as this realm's.
+function inThisRealm<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw new Error(error instanceof Object && 'message' in error ? String(error.message) : String(error), {
+      cause: error,
+    });
+  }
+}
+
 class BetterSqliteDatabase implements SqliteDatabase {
   constructor(
     readonly path: string,
@@ -31,17 +43,24 @@ class BetterSqliteDatabase implements SqliteDatabase {
     return this._db.open;
   }
 
-  async query(table: string, columns: readonly string[], where: string, args: readonly SqliteValue[]): Promise<SqliteRow[]> {
-    const rows = this._db.prepare(selectStatement(table, columns, where)).all(...args.map(toBindValue));
+  async query(
+    table: string,
+    columns: readonly string[],
+    where: string,
+    args: readonly SqliteValue[],
+  ): Promise<SqliteRow[]> {
+    const rows = inThisRealm(() =>
+      this._db.prepare(selectStatement(table, columns, where)).all(...args.map(toBindValue)),
+    );
     return (rows as Record<string, unknown>[]).map(toSqliteRow);
   }
 
   async delete(table: string, where: string, args: readonly SqliteValue[]): Promise<number> {
-    return this._db.prepare(deleteStatement(table, where)).run(...args.map(toBindValue)).changes;
+    return inThisRealm(() => this._db.prepare(deleteStatement(table, where)).run(...args.map(toBindValue)).changes);
   }
 
   async close(): Promise<void> {
-    this._db.close();
+    inThisRealm(() => this._db.close());
     this._onClose(this);
   }
 
@@ -94,9 +113,8 @@ export class BetterSqliteAccess implements SqliteAccess {
 
   async open(filePath: string): Promise<SqliteDatabase> {
     this.openedPaths.push(filePath);
-    const db = new BetterSqliteDatabase(filePath, new Database(filePath, { fileMustExist: true }), (closed) =>
-      this._open.delete(closed),
-    );
+    const raw = inThisRealm(() => new Database(filePath, { fileMustExist: true }));
+    const db = new BetterSqliteDatabase(filePath, raw, (closed) => this._open.delete(closed));
     this._open.add(db);
     return db;
   }
