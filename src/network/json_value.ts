@@ -28,9 +28,14 @@ export function jsonToText(value: JsonValue | undefined): string | null {
   );
 }
 
+/** The number 1 in any notation (1, 1.0, 1e0): a flag's value, unlike a result code, need not be an integer. */
+export function isNumberOne(value: JsonValue | undefined): boolean {
+  return value === 1 || (value instanceof LosslessNumber && Number(value.toString()) === 1);
+}
+
 /** The number 1 or the truth value true. */
 export function isOneOrTrue(value: JsonValue | undefined): boolean {
-  return value === true || value === 1;
+  return value === true || isNumberOne(value);
 }
 
 const decimalInteger = /^[+-]?[0-9]+$/;

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
 import { ScriptedServer } from '../test_support/scripted_server';
@@ -8,7 +9,13 @@ import { UserInfo } from './user_info';
 const manager = AccountManager.instance;
 let server: ScriptedServer;
 
-const earlierUser = new UserInfo({ userId: 'old', sessionId: 'old-session', bindingStatus: true, nickname: 'Old', testingAccountFlag: false });
+const earlierUser = new UserInfo({
+  userId: 'old',
+  sessionId: 'old-session',
+  bindingStatus: true,
+  nickname: 'Old',
+  testingAccountFlag: false,
+});
 
 function storedRecord(): unknown {
   const text = fakes.preferences.values.get('userInfo');
@@ -38,7 +45,13 @@ describe('init', () => {
     fakes.preferences.values.set('userInfo', '{"userId":"player1","sessionId":"s-9"}');
     await manager.init();
     expect(manager.currentUser).toEqual(
-      new UserInfo({ userId: 'player1', sessionId: 's-9', bindingStatus: false, nickname: null, testingAccountFlag: false }),
+      new UserInfo({
+        userId: 'player1',
+        sessionId: 's-9',
+        bindingStatus: false,
+        nickname: null,
+        testingAccountFlag: false,
+      }),
     );
   });
 
@@ -54,11 +67,12 @@ describe('init', () => {
     expect(fakes.preferences.values.has('userInfo')).toBe(false);
   });
 
-  test('a store that cannot be read leaves the app signed out without trying the old store', async () => {
+  test('an entry that cannot be read is removed; the app starts signed out without trying the old store', async () => {
     fakes.preferences.values.set('userInfo', JSON.stringify(earlierUser.toJson()));
     fakes.preferences.fail('get');
     await expect(manager.init()).resolves.toBeUndefined();
     expect(manager.currentUser).toBeNull();
+    expect(fakes.preferences.values.has('userInfo')).toBe(false);
     expect(fakes.sqlite.openedPaths).toEqual([]);
   });
 });
@@ -77,11 +91,23 @@ describe('login', () => {
   test('a successful 2001 stores the session and returns the failed 2013 result', async () => {
     fakes.device.details = { model: 'SM-S911B', osRelease: null };
     fakes.messaging.token = 'push-1';
-    server.reply(2001, { error_code: 1, session_id: 'sess-1', binding_status: 1, nickname: '星仔', testing_account_flag: 0 });
+    server.reply(2001, {
+      error_code: 1,
+      session_id: 'sess-1',
+      binding_status: 1,
+      nickname: '星仔',
+      testing_account_flag: 0,
+    });
     server.reply(2013, { error_code: -2001013, error_message: '裝置登記失敗' });
     const result = await manager.login('player1', 'pw');
     expect(result).toMatchObject({ success: false, errorCode: -2001013, errorMessage: '裝置登記失敗' });
-    const expected = { userId: 'player1', sessionId: 'sess-1', bindingStatus: true, nickname: '星仔', testingAccountFlag: false };
+    const expected = {
+      userId: 'player1',
+      sessionId: 'sess-1',
+      bindingStatus: true,
+      nickname: '星仔',
+      testingAccountFlag: false,
+    };
     expect(manager.currentUser?.toJson()).toEqual(expected);
     expect(storedRecord()).toEqual(expected);
     expect(server.requestsFor(2013)[0].rawBody).toBe(
@@ -89,7 +115,8 @@ describe('login', () => {
     );
   });
 
-  test('a store that refuses the write still signs in and registers the device', async () => {
+  test('a store that refuses the write still signs in and registers the device, and drops the replaced entry', async () => {
+    fakes.preferences.values.set('userInfo', JSON.stringify(earlierUser.toJson()));
     fakes.preferences.fail('set');
     server.reply(2001, { error_code: 1, session_id: 'sess-2' });
     server.reply(2013, { error_code: 1 });
@@ -97,11 +124,13 @@ describe('login', () => {
     expect(result.success).toBe(true);
     expect(manager.currentUser?.sessionId).toBe('sess-2');
     expect(server.requestsFor(2013)).toHaveLength(1);
+    expect(fakes.preferences.values.has('userInfo')).toBe(false);
   });
 
   test.each([
     ['binding_status text "1"', { binding_status: '1' }, { bindingStatus: false }],
     ['binding_status true', { binding_status: true }, { bindingStatus: true }],
+    ['binding_status 1.0', { binding_status: new LosslessNumber('1.0') }, { bindingStatus: true }],
     ['testing_account_flag 1', { testing_account_flag: 1 }, { testingAccountFlag: true }],
     ['testing_account_flag 2', { testing_account_flag: 2 }, { testingAccountFlag: false }],
     ['nickname a number', { nickname: 42 }, { nickname: '42' }],
@@ -109,7 +138,10 @@ describe('login', () => {
     ['session_id a number', { session_id: 9007 }, { sessionId: '9007' }],
     ['no session_id', {}, { sessionId: '' }],
   ])('reads a login reply with %s', (_name, reply, expected) => {
-    expect(userInfoFromLoginReply('p', { error_code: 1, ...reply }).toJson()).toMatchObject({ userId: 'p', ...expected });
+    expect(userInfoFromLoginReply('p', { error_code: 1, ...reply }).toJson()).toMatchObject({
+      userId: 'p',
+      ...expected,
+    });
   });
 });
 

@@ -43,7 +43,9 @@ export class AccountManager {
     try {
       stored = await platform().preferences.getString(SESSION_KEY);
     } catch (error) {
+      // An entry that cannot be read (an undecryptable secure-store entry, say) would fail every start.
       console.warn(`AccountManager: reading the stored session failed: ${String(error)}`);
+      await this._removeStoredSession();
       return;
     }
     if (stored === null) {
@@ -81,7 +83,10 @@ export class AccountManager {
     await this._persist();
   }
 
-  /** A store that refuses the write keeps the session in memory for this run only. */
+  /**
+   * A store that refuses the write keeps the session in memory for this run only; an older entry is
+   * removed so that the next start is signed out rather than back in a session that has been replaced.
+   */
   async _persist(): Promise<void> {
     const user = this.currentUser;
     if (!user) return;
@@ -89,6 +94,7 @@ export class AccountManager {
       await platform().preferences.setString(SESSION_KEY, JSON.stringify(user.toJson()));
     } catch (error) {
       console.warn(`AccountManager: storing the session failed: ${String(error)}`);
+      await this._removeStoredSession();
     }
   }
 

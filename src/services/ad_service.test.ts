@@ -13,7 +13,13 @@ beforeAll(() => configureDeployment({ ...devSettings, APP_AD_UNIT_PROD: PROD_UNI
 afterAll(() => configureDeployment(devSettings));
 
 beforeEach(() => {
-  Object.assign(service, { _initTask: null, _initialized: false, _loadedAd: null, _loadedUnitId: null, _retryCount: 0 });
+  Object.assign(service, {
+    _initTask: null,
+    _initialized: false,
+    _loadedAd: null,
+    _loadedUnitId: null,
+    _retryCount: 0,
+  });
   ApiClient.instance.environmentType = 1;
 });
 

@@ -63,6 +63,7 @@ export async function handleCommonApiError(context: PageContext, result: ApiResu
     return null;
   }
   if (isNetworkFailure(code)) return withErrorCode(NETWORK_ERROR_MESSAGE, code);
-  const message = (code !== null ? ERROR_MESSAGES.get(code) : undefined) ?? result.errorMessage ?? GENERIC_ERROR_MESSAGE;
+  const message =
+    (code !== null ? ERROR_MESSAGES.get(code) : undefined) ?? result.errorMessage ?? GENERIC_ERROR_MESSAGE;
   return withErrorCode(message, code);
 }

@@ -48,7 +48,11 @@ test('without "jsb.sqlite" nothing is opened or created and the app starts signe
 
 test.each([
   ['no "data" table', (db: Database.Database) => db.exec('CREATE TABLE other (x TEXT)'), null],
-  ['no "userInfo" row', (db: Database.Database) => db.exec("CREATE TABLE data (key TEXT, value TEXT); INSERT INTO data VALUES ('a', 'b')"), ['a']],
+  [
+    'no "userInfo" row',
+    (db: Database.Database) => db.exec("CREATE TABLE data (key TEXT, value TEXT); INSERT INTO data VALUES ('a', 'b')"),
+    ['a'],
+  ],
   ['a value that is not JSON', withSessionRow('{"userId":'), ['otherKey', 'userInfo']],
   ['a value that is a blob', withSessionRow(Buffer.from('{"userId":"a","sessionId":"b"}')), ['otherKey', 'userInfo']],
   ['a value that is a number', withSessionRow(7), ['otherKey', 'userInfo']],
@@ -68,21 +72,26 @@ test.each([
 test.each([
   [
     'text "1" and number 1 flags',
-    { userId: 'player1', sessionId: 's-1', bindingStatus: '1', nickname: '星', testingAccountFlag: 1 },
+    jsonRow({ userId: 'player1', sessionId: 's-1', bindingStatus: '1', nickname: '星', testingAccountFlag: 1 }),
     { userId: 'player1', sessionId: 's-1', bindingStatus: true, nickname: '星', testingAccountFlag: true },
   ],
   [
     'a numeric userId and no flags',
-    { userId: 12345, sessionId: 'abc' },
+    jsonRow({ userId: 12345, sessionId: 'abc' }),
     { userId: '12345', sessionId: 'abc', bindingStatus: false, nickname: null, testingAccountFlag: false },
   ],
   [
     'flags given as "true" and 0',
-    { userId: 'p', sessionId: 9, bindingStatus: 'true', testingAccountFlag: 0, nickname: 88 },
+    jsonRow({ userId: 'p', sessionId: 9, bindingStatus: 'true', testingAccountFlag: 0, nickname: 88 }),
     { userId: 'p', sessionId: '9', bindingStatus: false, nickname: '88', testingAccountFlag: false },
   ],
-])('takes over a session with %s, stores it and removes the old row', async (_name, record, expected) => {
-  createLegacyDatabase(jsonRow(record));
+  [
+    'flags written as 1.0 and 1e0',
+    withSessionRow('{"userId":"p","sessionId":"s","bindingStatus":1.0,"testingAccountFlag":1e0}'),
+    { userId: 'p', sessionId: 's', bindingStatus: true, nickname: null, testingAccountFlag: true },
+  ],
+])('takes over a session with %s, stores it and removes the old row', async (_name, setup, expected) => {
+  createLegacyDatabase(setup);
   await manager.init();
   expect(manager.currentUser?.toJson()).toEqual(expected);
   expect(JSON.parse(fakes.preferences.values.get('userInfo') ?? 'null')).toEqual(expected);

@@ -44,10 +44,12 @@ test('three failed fetches are logged 2 seconds apart and leave the token empty 
   expect(finished).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   expect(finished).toBe(true);
-  expect(warnings).toEqual([1, 2, 3].map((attempt, index) => ({
-    at: started + index * 2000,
-    text: `FCM getToken attempt ${attempt} failed: Error: SERVICE_NOT_AVAILABLE`,
-  })));
+  expect(warnings).toEqual(
+    [1, 2, 3].map((attempt, index) => ({
+      at: started + index * 2000,
+      text: `FCM getToken attempt ${attempt} failed: Error: SERVICE_NOT_AVAILABLE`,
+    })),
+  );
   expect(service._token).toBe('');
   fakes.messaging.emitRefresh('refreshed');
   expect(await service.getToken()).toBe('refreshed');
