@@ -72,7 +72,7 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  private _baseUrl: string = EnvironmentConfig.baseUrlFor(AppEnvironment.prod);
+  private _baseUrl: string = ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod));
   environmentType = 1;
 
   private constructor() {}

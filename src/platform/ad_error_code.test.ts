@@ -25,7 +25,7 @@ test.each([
   expect(adErrorCode(error)).toBe(code);
 });
 
-test('the message is the service\'s own, without the namespace prefix', () => {
+test("the message is the service's own, without the namespace prefix", () => {
   expect(adErrorMessage(adError('internal-error', 'Ad failed to show.'))).toBe('Ad failed to show.');
   expect(adErrorMessage(new Error('plain'))).toBe('plain');
 });

@@ -31,7 +31,9 @@ function errorName(error: unknown): string | null {
 
 export function adErrorCode(error: unknown): number {
   const name = errorName(error);
-  return name !== null && Object.prototype.hasOwnProperty.call(CODE_BY_NAME, name) ? CODE_BY_NAME[name] : UNKNOWN_AD_ERROR_CODE;
+  return name !== null && Object.prototype.hasOwnProperty.call(CODE_BY_NAME, name)
+    ? CODE_BY_NAME[name]
+    : UNKNOWN_AD_ERROR_CODE;
 }
 
 export function adErrorMessage(error: unknown): string {

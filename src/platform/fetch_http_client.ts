@@ -4,7 +4,13 @@ import type { HttpClient, HttpReply } from './ports';
 
 export class FetchHttpClient implements HttpClient {
   async post(url: string, body: Uint8Array, headers: Readonly<Record<string, string>>): Promise<HttpReply> {
-    const response = await fetch(url, { method: 'POST', headers: { ...headers }, body: body.slice() });
+    // No cookies: on Android fetch would otherwise share the web view's cookie jar with every command.
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers },
+      body: body.slice(),
+      credentials: 'omit',
+    });
     const replyHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;

@@ -31,7 +31,12 @@ test.each([
   [1, true],
 ])('with %p natively set-up apps the start-up succeeds: %p', async (apps, succeeds) => {
   jest.mocked(getApps).mockReturnValue(new Array(apps).fill({}));
-  await expect(messaging.initializeApp().then(() => true, () => false)).resolves.toBe(succeeds);
+  await expect(
+    messaging.initializeApp().then(
+      () => true,
+      () => false,
+    ),
+  ).resolves.toBe(succeeds);
 });
 
 test('asks for the notification permission, then the messaging client', async () => {

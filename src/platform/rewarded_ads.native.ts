@@ -1,6 +1,11 @@
 // AdMob rewarded ads. The library applies server-side verification options only when an ad loads,
 // so setting them reloads the ad with them.
-import MobileAds, { AdEventType, RewardedAd, RewardedAdEventType, type RequestOptions } from 'react-native-google-mobile-ads';
+import MobileAds, {
+  AdEventType,
+  RewardedAd,
+  RewardedAdEventType,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
 import type { LoadedRewardedAd, RewardedAdCallbacks, RewardedAds, ServerSideVerification } from './ports';
 import { adErrorCode, adErrorMessage } from './ad_error_code';
 

@@ -10,7 +10,11 @@ const PLAYED_TEXT = '廣告播放完畢';
 const AD_REUSED_CODE = 1;
 const OVERLAY_Z_INDEX = '2147483647';
 
-function styled<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, testId: string): HTMLElementTagNameMap[K] {
+function styled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  testId: string,
+): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
   Object.assign(element.style, style);
   element.setAttribute('data-testid', testId);
@@ -68,7 +72,16 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
     countdown.textContent = String(remaining);
     const close = styled(
       'button',
-      { position: 'absolute', top: '12px', right: '12px', background: 'transparent', border: 'none', color: '#FFFFFF', fontSize: '32px', cursor: 'pointer' },
+      {
+        position: 'absolute',
+        top: '12px',
+        right: '12px',
+        background: 'transparent',
+        border: 'none',
+        color: '#FFFFFF',
+        fontSize: '32px',
+        cursor: 'pointer',
+      },
       'simulated-ad-close',
     );
     close.type = 'button';

@@ -46,7 +46,10 @@ test('the made-up push token is kept on the device', async () => {
 test('device details come from the browser, and fail without one', async () => {
   const browser = { platform: 'Linux x86_64', userAgentData: { platform: 'Linux' } } as unknown as Navigator;
   expect(await new BrowserDevicePlatform(browser).load()).toEqual({ model: 'Web', osRelease: 'Linux' });
-  expect(await new BrowserDevicePlatform({ platform: '' } as Navigator).load()).toEqual({ model: 'Web', osRelease: null });
+  expect(await new BrowserDevicePlatform({ platform: '' } as Navigator).load()).toEqual({
+    model: 'Web',
+    osRelease: null,
+  });
   await expect(new BrowserDevicePlatform(undefined).load()).rejects.toThrow();
 });
 

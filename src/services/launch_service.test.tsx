@@ -86,9 +86,13 @@ test('each reply naming another server leads to one more handshake there, with i
   expect(onSuccess).toHaveBeenCalledTimes(1);
 });
 
-test('the same server with one trailing "/" and no environment keeps both environment values', async () => {
+test.each([
+  ['the same server with one trailing "/"', (baseUrl: string) => `${baseUrl}/`],
+  ['an empty address', () => ''],
+  ['a blank address', () => '  '],
+])('%s and no environment keeps the server and both environment values', async (_name, apiUrlFor) => {
   const server = await startServer();
-  server.reply(1001, success({ api_url: `${server.baseUrl}/`, auth_sms_reget_interval: 90 }));
+  server.reply(1001, success({ api_url: apiUrlFor(server.baseUrl), auth_sms_reget_interval: 90 }));
   client.setApiServer(server.baseUrl);
   await runLaunch();
   expect(server.requests).toHaveLength(1);
@@ -117,7 +121,9 @@ test.each([
 });
 
 test.each([[1], ['1']])('need_force_upgrade %p shows the upgrade dialog that only opens the store', async (flag) => {
-  const server = await startServer(success({ need_force_upgrade: flag, force_upgrade_url: 'market://details?id=game' }));
+  const server = await startServer(
+    success({ need_force_upgrade: flag, force_upgrade_url: 'market://details?id=game' }),
+  );
   client.setApiServer(server.baseUrl);
   await runLaunch();
   expect(onSuccess).not.toHaveBeenCalled();
@@ -162,7 +168,11 @@ test('maintenance shows the server message when there is one', async () => {
 });
 
 test.each([
-  ['a wrong Content-Type', rawReply('{"error_code":1}', { contentType: 'text/html; charset=UTF-8' }), '無法連接伺服器，請檢查網路連線\n(-18001)'],
+  [
+    'a wrong Content-Type',
+    rawReply('{"error_code":1}', { contentType: 'text/html; charset=UTF-8' }),
+    '無法連接伺服器，請檢查網路連線\n(-18001)',
+  ],
   ['an empty body', rawReply('  \n'), '無法連接伺服器，請檢查網路連線\n(-18000)'],
   ['a server error', { error_code: -1001001, error_message: '參數錯誤' }, '參數錯誤\n(-1001001)'],
   ['a server error without message', { error_code: -1001002 }, '發生錯誤\n(-1001002)'],

@@ -70,7 +70,8 @@ export class LaunchService {
 
   private async _onLaunchReply(context: PageContext, onSuccess: () => void, data: JsonObject): Promise<void> {
     const client = ApiClient.instance;
-    const apiUrl = textOf(data['api_url']);
+    // A blank address means "no other server"; following it would send every later command nowhere.
+    const apiUrl = textOf(data['api_url'])?.trim() || null;
     // Read as the configuration reads it, so both always agree; other values are ignored.
     const environmentType = readJsonInteger(data['environment_type']);
     if (apiUrl !== null && !client.isSameServer(apiUrl)) {
