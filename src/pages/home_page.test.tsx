@@ -148,7 +148,11 @@ test('the video loads the configured address once, on black, playing inline', as
   expect(video?.props).toMatchObject({ backgroundColor: '#000000', allowsInlineMedia: true });
 });
 
-test('without a video address the frame stays empty', async () => {
+test.each([
+  ['no', null],
+  ['an empty', ''],
+])('with %s video address the frame stays empty', async (_name, address) => {
+  config.frontPageYoutubeUrl = address;
   await renderHome('none');
   expect(fakes.webViews.byTestId('home-video')?.urls).toEqual([null]);
 });

@@ -94,8 +94,8 @@ export function HomePage() {
   const insets = useSafeInsets();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const _youtubeController = useRef<WebViewHandle>(null);
-  // Loaded once for the page's life, whatever a later handshake delivers.
-  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl);
+  // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
+  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
   // The page takes no action on the observer's notifications; it only keeps its place there.
   const [subscriber] = useState<RouteAware>(() => ({}));
 

@@ -27,6 +27,8 @@ export function NativeWebView(props: WebViewProps) {
       javaScriptEnabled
       // Embedded players and most modern pages keep state in DOM storage, which Android turns off.
       domStorageEnabled
+      // Links that ask for a new window open in this one instead of in a bare window outside the page.
+      setSupportMultipleWindows={false}
       // react-native-webview turns Android's wide viewport on by default; false keeps the platform's.
       scalesPageToFit={useWideViewPort}
       style={{ flex: 1, backgroundColor }}

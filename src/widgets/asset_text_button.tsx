@@ -34,7 +34,12 @@ export function AssetTextButton({ text, onTap, loading }: AssetTextButtonProps) 
         />
       )}
       {loading ? (
-        <ActivityIndicator color={AppColors.white} style={styles.spinner} testID="asset-text-button-spinner" />
+        <ActivityIndicator
+          size={24}
+          color={AppColors.white}
+          style={styles.spinner}
+          testID="asset-text-button-spinner"
+        />
       ) : (
         <Text style={styles.label}>{text}</Text>
       )}

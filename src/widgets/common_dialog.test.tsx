@@ -18,25 +18,35 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('a button with a 3-second countdown ignores taps until the countdown is over, label unchanged', () => {
-  const onPressed = jest.fn();
-  show('倒數', { buttons: [dialogButton('確認', onPressed, { countdownSeconds: 3 })] });
+test.each([
+  ['3-second', 3],
+  ['2.5-second (rounded up)', 2.5],
+])(
+  'a button with a %s countdown ignores taps until the countdown is over, label unchanged',
+  (_name, countdownSeconds) => {
+    const onPressed = jest.fn();
+    show('倒數', { buttons: [dialogButton('確認', onPressed, { countdownSeconds })] });
 
-  for (let second = 0; second < 3; second++) {
+    for (let second = 0; second < 3; second++) {
+      fireEvent.press(screen.getByText('確認'));
+      expect(onPressed).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('確認')).toBeOnTheScreen();
+    }
+
+    expect(jest.getTimerCount()).toBe(0);
     fireEvent.press(screen.getByText('確認'));
-    expect(onPressed).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('確認')).toBeOnTheScreen();
-  }
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  },
+);
 
-  expect(jest.getTimerCount()).toBe(0);
-  fireEvent.press(screen.getByText('確認'));
-  expect(onPressed).toHaveBeenCalledTimes(1);
-});
-
-test('a button without countdown works at once and starts no timer', () => {
+test.each([
+  ['without countdown', undefined],
+  ['with a countdown that is no number', Number.NaN],
+  ['with a negative countdown', -2],
+])('a button %s works at once and starts no timer', (_name, countdownSeconds) => {
   const onPressed = jest.fn();
-  show('即時', { buttons: [dialogButton('確認', onPressed)] });
+  show('即時', { buttons: [dialogButton('確認', onPressed, { countdownSeconds })] });
 
   expect(jest.getTimerCount()).toBe(0);
   fireEvent.press(screen.getByText('確認'));

@@ -24,11 +24,13 @@ export function dialogButton(
   onPressed: CommonDialogButton['onPressed'],
   options: { style?: CommonDialogButtonStyle; countdownSeconds?: number } = {},
 ): CommonDialogButton {
+  // Whole seconds; anything that is no positive number means no countdown rather than a button that never wakes.
+  const seconds = Math.ceil(options.countdownSeconds ?? 0);
   return Object.freeze({
     text,
     onPressed,
     style: options.style ?? CommonDialogButtonStyle.accent,
-    countdownSeconds: options.countdownSeconds ?? 0,
+    countdownSeconds: seconds > 0 ? seconds : 0,
   });
 }
 
