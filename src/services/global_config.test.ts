@@ -33,6 +33,11 @@ const snapshot = (config: GlobalConfig) => ({
 const config = GlobalConfig.instance;
 
 test('starts from its defaults, then takes every key', () => {
+  let config!: GlobalConfig;
+  // A module of its own, so the defaults are seen whichever test ran first.
+  jest.isolateModules(() => {
+    config = (jest.requireActual('./global_config') as typeof import('./global_config')).GlobalConfig.instance;
+  });
   expect(snapshot(config)).toEqual({
     environmentType: 0,
     gmRuleRule: null,
