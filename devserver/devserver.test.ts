@@ -219,7 +219,7 @@ describe('1001 launch', () => {
       environment_type: 1,
       gm_rule_rule: `${origin}/pages/gm_rule.html`,
       agreement_url: `${origin}/pages/agreement.html`,
-      front_page_youtube_url: expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\//),
+      front_page_youtube_url: `${origin}/pages/trailer.html`,
       open_fb_url: expect.any(String),
       open_yt: expect.any(String),
       open_ig_url: expect.any(String),
@@ -235,6 +235,7 @@ describe('1001 launch', () => {
   test.each([
     ['/pages/agreement.html', '飛星會員服務條款', false],
     ['/pages/gm_rule.html', 'GM守則', true],
+    ['/pages/trailer.html', '飛星 預告片', true],
   ])('serves %s', async (page, title, hasViewport) => {
     const result = await send('GET', server.secondUrl + page);
     expect(result.status).toBe(200);

@@ -1,5 +1,5 @@
-// The configuration that the launch handshake delivers. The two rule pages are served by this server,
-// so their addresses follow the address a request came in on.
+// The configuration that the launch handshake delivers. The rule pages and the stand-in trailer are served
+// by this server, so their addresses follow the address a request came in on.
 
 export interface LaunchConfig {
   gm_rule_rule: string;
@@ -14,7 +14,6 @@ export interface LaunchConfig {
 }
 
 export const seedLaunchConfig = {
-  frontPageYoutubeUrl: 'https://www.youtube.com/embed/jNQXAC9IVRw',
   openFbUrl: 'https://www.facebook.com/feixing.game',
   openYt: 'https://www.youtube.com/@feixing.game',
   openIgUrl: 'https://www.instagram.com/feixing.game/',
@@ -27,7 +26,7 @@ export function launchConfigFor(origin: string, smsResendInterval: number | null
   return {
     gm_rule_rule: `${origin}/pages/gm_rule.html`,
     agreement_url: `${origin}/pages/agreement.html`,
-    front_page_youtube_url: seedLaunchConfig.frontPageYoutubeUrl,
+    front_page_youtube_url: `${origin}/pages/trailer.html`,
     open_fb_url: seedLaunchConfig.openFbUrl,
     open_yt: seedLaunchConfig.openYt,
     open_ig_url: seedLaunchConfig.openIgUrl,

@@ -9,6 +9,7 @@ import { sendText } from './http_util';
 const pages: Readonly<Record<string, string>> = {
   '/pages/agreement.html': 'agreement.html',
   '/pages/gm_rule.html': 'gm_rule.html',
+  '/pages/trailer.html': 'trailer.html',
 };
 
 export function isStaticPage(pathname: string): boolean {
