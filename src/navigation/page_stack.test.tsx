@@ -28,7 +28,8 @@ function renderStack() {
   );
 }
 
-const routes = () => navigationRef.getRootState().routes.map((route) => ({ name: route.name, key: route.key }));
+const routes = () =>
+  (navigationRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
 
 beforeEach(() => {
   renders.length = 0;
