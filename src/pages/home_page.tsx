@@ -1,6 +1,6 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
@@ -99,7 +99,7 @@ export function HomePage() {
   // The page takes no action on the observer's notifications; it only keeps its place there.
   const [subscriber] = useState<RouteAware>(() => ({}));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     routeObserver.subscribe(route.key, subscriber);
   }, [route.key, subscriber]);
   useEffect(() => () => routeObserver.unsubscribe(subscriber), [subscriber]);
