@@ -20,5 +20,10 @@ export type RouteName = keyof RouteParams;
 
 /** A page to open: its route name and, where it takes any, its params. */
 export type PageRequest = {
-  [N in RouteName]: RouteParams[N] extends undefined ? { name: N; params?: undefined } : { name: N; params: RouteParams[N] };
+  [N in RouteName]: RouteParams[N] extends undefined
+    ? { name: N; params?: undefined }
+    : { name: N; params: RouteParams[N] };
 }[RouteName];
+
+/** Builds the page to open at the moment of the tap, so it can depend on the session then. */
+export type PageBuilder = () => PageRequest;

@@ -1,9 +1,9 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
-import type { PageRequest } from '../navigation/routes';
+import type { PageBuilder } from '../navigation/routes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { AccountManager } from '../services/account_manager';
@@ -14,17 +14,14 @@ import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppColors } from '../widgets/colors';
 import { AppImages } from '../widgets/app_images';
 import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
-import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
+import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
 import { useSafeInsets } from '../widgets/safe_insets';
+import { sectionFirstPages } from '../widgets/section_pages';
+import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
-type _PageBuilder = () => PageRequest;
-
-/** Pages the home page opens; one not in the app yet leaves its entry without an effect. */
-const _agreementPage: _PageBuilder | null = null;
-const _rewardReceivingPage: _PageBuilder | null = null;
-const _memberCenterPage: _PageBuilder | null = null;
-const _noticePage: _PageBuilder | null = null;
+/** The registration entry's first page; until it is in the app the entry has no effect. */
+const _agreementPage: PageBuilder | null = null;
 
 interface _MenuItemData {
   readonly label: string;
@@ -40,7 +37,7 @@ const _menuImages: Readonly<Record<string, { normal: ImageSourcePropType; disabl
   ic_menu_member: { normal: AppImages.menuIcons.member, disabled: AppImages.menuIcons.memberDisable },
 };
 
-function _open(builder: _PageBuilder | null): void {
+function _open(builder: PageBuilder | null): void {
   if (builder) pageStack.push(builder());
 }
 
@@ -72,19 +69,21 @@ function _menuItems(): _MenuItemData[] {
       label: '手機認證',
       iconName: 'ic_menu_phone_verify',
       enabled: !verified,
-      onTap: !verified ? () => _open(phoneVerifyEntryBuilder) : () => _showSingleButtonDialog('已完成認證。'),
+      onTap: !verified
+        ? () => _open(sectionFirstPages[SideMenuSection.phoneVerify])
+        : () => _showSingleButtonDialog('已完成認證。'),
     },
     {
       label: '領取獎勵',
       iconName: 'ic_menu_reward',
       enabled: verified,
-      onTap: verified ? () => _open(_rewardReceivingPage) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => _open(sectionFirstPages[SideMenuSection.reward]) : showPhoneVerifyRequiredDialog,
     },
     {
       label: '會員中心',
       iconName: 'ic_menu_member',
       enabled: verified,
-      onTap: verified ? () => _open(_memberCenterPage) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => _open(sectionFirstPages[SideMenuSection.member]) : showPhoneVerifyRequiredDialog,
     },
   ];
 }
@@ -101,8 +100,8 @@ export function HomePage() {
 
   useLayoutEffect(() => {
     routeObserver.subscribe(route.key, subscriber);
+    return () => routeObserver.unsubscribe(subscriber);
   }, [route.key, subscriber]);
-  useEffect(() => () => routeObserver.unsubscribe(subscriber), [subscriber]);
 
   // Back on top after a login, a logout or a verification: draw the menu for the session now.
   useFocusEffect(useCallback(() => redraw(), []));
@@ -135,7 +134,11 @@ function _buildTopBar() {
       logoSize={styles.topBarLogo}
       endPadding={8}
       trailing={
-        <TapTarget onTap={() => _open(_noticePage)} testID="home-news" accessibilityLabel="最新消息">
+        <TapTarget
+          onTap={() => _open(sectionFirstPages[SideMenuSection.notice])}
+          testID="home-news"
+          accessibilityLabel="最新消息"
+        >
           <Image source={AppImages.icNotification} style={styles.newsIcon} />
         </TapTarget>
       }

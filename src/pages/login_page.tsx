@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -21,6 +21,7 @@ import { AppColors } from '../widgets/colors';
 import { AppImages } from '../widgets/app_images';
 import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
+import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { useSafeInsets } from '../widgets/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -104,17 +105,10 @@ export function LoginPage() {
   const [_account, _setAccount] = useState('');
   const [_password, _setPassword] = useState('');
   const [_passwordVisible, _setPasswordVisible] = useState(false);
-  // The ref answers a second tap in the same frame, before the state has been redrawn.
-  const _busyRef = useRef(false);
-  const [_busy, _setBusyState] = useState(false);
-
-  const _setBusy = (busy: boolean) => {
-    _busyRef.current = busy;
-    _setBusyState(busy);
-  };
+  const [_busy, _isBusy, _setBusy] = useLatestState(false);
 
   const _onLoginTap = async () => {
-    if (_busyRef.current) return;
+    if (_isBusy()) return;
     const account = _account;
     const password = _password;
     const invalid = _validateLogin(account, password);

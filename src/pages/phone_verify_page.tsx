@@ -15,6 +15,7 @@ import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppColors } from '../widgets/colors';
 import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
+import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
@@ -39,9 +40,9 @@ function _phoneMaxLength(areaCode: _AreaCode | null): number {
 /** The first failing rule's message, or null; the digit rule comes before the area-code rules here. */
 function _validatePhoneNumber(number: string, areaCode: _AreaCode | null): string | null {
   if (!_digitsPattern.test(number)) return '手機號碼含有非數字字元。';
-  if (areaCode?.code === '886' && number.length !== 10) return '手機號碼需要輸入十碼。';
-  if ((areaCode?.code === '852' || areaCode?.code === '853') && number.length !== 8) return '手機號碼需要輸入八碼。';
   if (areaCode === null) return _noAreaCodeMessage;
+  const length = _phoneMaxLength(areaCode);
+  if (number.length !== length) return length === 10 ? '手機號碼需要輸入十碼。' : '手機號碼需要輸入八碼。';
   return null;
 }
 
@@ -78,23 +79,11 @@ export function PhoneVerifyPage() {
   const [_areaCode, _setAreaCode] = useState<_AreaCode | null>(null);
   const [_message, _setMessage] = useState('');
   const [_codeRequested, _setCodeRequested] = useState(false);
-  const [_secondsLeft, _setSecondsLeftState] = useState(0);
-  const _secondsLeftRef = useRef(0);
+  const [_secondsLeft, _latestSecondsLeft, _setSecondsLeft] = useLatestState(0);
   const _countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // One guard for both buttons; the ref also stops a second tap within the same frame.
-  const _busyRef = useRef(false);
-  const [_busy, _setBusyState] = useState(false);
+  // One guard for both buttons.
+  const [_busy, _isBusy, _setBusy] = useLatestState(false);
   const [_submitting, _setSubmitting] = useState(false);
-
-  const _setBusy = (busy: boolean) => {
-    _busyRef.current = busy;
-    _setBusyState(busy);
-  };
-
-  const _setSecondsLeft = (seconds: number) => {
-    _secondsLeftRef.current = seconds;
-    _setSecondsLeftState(seconds);
-  };
 
   const _cancelCountdown = () => {
     if (_countdownTimer.current !== null) clearInterval(_countdownTimer.current);
@@ -109,8 +98,8 @@ export function PhoneVerifyPage() {
     _setCodeRequested(true);
     _setSecondsLeft(interval);
     _countdownTimer.current = setInterval(() => {
-      if (_secondsLeftRef.current > 1) {
-        _setSecondsLeft(_secondsLeftRef.current - 1);
+      if (_latestSecondsLeft() > 1) {
+        _setSecondsLeft(_latestSecondsLeft() - 1);
       } else {
         _cancelCountdown();
         _setSecondsLeft(0);
@@ -160,7 +149,7 @@ export function PhoneVerifyPage() {
   };
 
   const _onGetAuthCodeTap = async () => {
-    if (_busyRef.current) return;
+    if (_isBusy()) return;
     const phone = _checkedPhone();
     if (phone === null) return;
     const { number, areaCode } = phone;
@@ -184,7 +173,7 @@ export function PhoneVerifyPage() {
   };
 
   const _onSubmitTap = async () => {
-    if (_busyRef.current) return;
+    if (_isBusy()) return;
     const phone = _checkedPhone();
     if (phone === null) return;
     const { number, areaCode } = phone;

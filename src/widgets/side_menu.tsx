@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
-import type { PageRequest } from '../navigation/routes';
+import type { PageBuilder } from '../navigation/routes';
 import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
@@ -10,8 +10,9 @@ import { GlobalConfig } from '../services/global_config';
 import { AccentTopBar } from './accent_top_bar';
 import { AppColors } from './colors';
 import { AppImages } from './app_images';
-import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
 import { useSafeInsets } from './safe_insets';
+import { sectionFirstPages } from './section_pages';
 import { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
 
@@ -19,16 +20,6 @@ export const SIDE_MENU_WIDTH = 205;
 
 // The browser has no ripple; a light fill stands in while a line is pressed.
 const pressedFill = Platform.OS === 'web';
-
-type _PageBuilder = () => PageRequest;
-
-/** The first page of each section; a section without a page yet leaves its line inert. */
-const _sectionPages: Readonly<Record<SideMenuSection, _PageBuilder | null>> = {
-  [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
-  [SideMenuSection.reward]: null,
-  [SideMenuSection.member]: null,
-  [SideMenuSection.notice]: null,
-};
 
 export interface SideMenuProps {
   /** The section of the page that carries the menu; null for a page of none. */
@@ -63,14 +54,14 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
   const verified = signedIn && user.bindingStatus === true;
   const testAccount = user?.testingAccountFlag === true;
 
-  const _navigateFromRoot = (builder: _PageBuilder, target: SideMenuSection) => {
+  const _navigateFromRoot = (builder: PageBuilder, target: SideMenuSection) => {
     onClose();
     if (section === target) return;
     pageStack.pushAboveFirst(builder());
   };
 
   const _sectionTap = (target: SideMenuSection): (() => void) | undefined => {
-    const builder = _sectionPages[target];
+    const builder = sectionFirstPages[target];
     return builder ? () => _navigateFromRoot(builder, target) : undefined;
   };
 

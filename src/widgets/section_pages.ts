@@ -1,0 +1,12 @@
+// Where each section of the app starts: the home page and the side menu open the same pages.
+import type { PageBuilder } from '../navigation/routes';
+import { phoneVerifyEntryBuilder } from './phone_verify_prompt';
+import { SideMenuSection } from './side_menu_section';
+
+/** A section whose page is not in the app yet has none, and its entries open nothing. */
+export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | null>> = {
+  [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
+  [SideMenuSection.reward]: null,
+  [SideMenuSection.member]: null,
+  [SideMenuSection.notice]: null,
+};
