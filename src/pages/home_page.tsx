@@ -7,8 +7,8 @@ import type { PageBuilder } from '../navigation/routes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { AccountManager } from '../services/account_manager';
+import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
-import { isOpenableUri } from '../services/launch_service';
 import { routeObserver, type RouteAware } from '../services/route_observer';
 import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppColors } from '../widgets/colors';
@@ -46,11 +46,7 @@ function _showSingleButtonDialog(text: string): void {
 }
 
 function _openSocialUrl(url: string | null): void {
-  if (url === null || url === '') return;
-  if (!isOpenableUri(url)) return;
-  platform()
-    .urlOpener.openExternal(url)
-    .catch((error: unknown) => console.warn(`Opening ${url} failed: ${String(error)}`));
+  if (url !== null) void openExternalUri(url);
 }
 
 /** Availability follows the session as it is at this drawing. */

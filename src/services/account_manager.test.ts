@@ -1,21 +1,15 @@
 import { LosslessNumber } from 'lossless-json';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
+import { testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { AccountManager, userInfoFromLoginReply } from './account_manager';
 import { PushTokenService } from './push_token_service';
-import { UserInfo } from './user_info';
 
 const manager = AccountManager.instance;
 let server: ScriptedServer;
 
-const earlierUser = new UserInfo({
-  userId: 'old',
-  sessionId: 'old-session',
-  bindingStatus: true,
-  nickname: 'Old',
-  testingAccountFlag: false,
-});
+const earlierUser = testUser({ userId: 'old', sessionId: 'old-session', bindingStatus: true, nickname: 'Old' });
 
 function storedRecord(): unknown {
   const text = fakes.preferences.values.get('userInfo');
@@ -44,15 +38,7 @@ describe('init', () => {
   test('restores a record without flags as signed in with both flags false', async () => {
     fakes.preferences.values.set('userInfo', '{"userId":"player1","sessionId":"s-9"}');
     await manager.init();
-    expect(manager.currentUser).toEqual(
-      new UserInfo({
-        userId: 'player1',
-        sessionId: 's-9',
-        bindingStatus: false,
-        nickname: null,
-        testingAccountFlag: false,
-      }),
-    );
+    expect(manager.currentUser).toEqual(testUser({ sessionId: 's-9' }));
   });
 
   test.each([
@@ -160,7 +146,7 @@ describe('logout and phone verification', () => {
   test('setBindingStatusVerified stores the verified flag, and writes nothing while signed out', async () => {
     await manager.setBindingStatusVerified();
     expect(fakes.preferences.log).toEqual([]);
-    manager.currentUser = new UserInfo({ ...earlierUser.toJson(), bindingStatus: false });
+    manager.currentUser = testUser({ ...earlierUser.toJson(), bindingStatus: false });
     await manager.setBindingStatusVerified();
     expect(manager.currentUser.bindingStatus).toBe(true);
     expect(storedRecord()).toMatchObject({ bindingStatus: true });

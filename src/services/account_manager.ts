@@ -7,8 +7,6 @@ import { migrateLegacySession } from './legacy_session_migration';
 import { PushTokenService } from './push_token_service';
 import { UserInfo } from './user_info';
 
-export { UserInfo } from './user_info';
-
 const SESSION_KEY = 'userInfo';
 const CMD_LOGIN = 2001;
 const CMD_UPDATE_USER_DEVICE = 2013;
@@ -49,7 +47,10 @@ export class AccountManager {
       return;
     }
     if (stored === null) {
-      await this._migrateLegacySession();
+      await migrateLegacySession(async (user) => {
+        this.currentUser = user;
+        await this._persist();
+      });
       return;
     }
     try {
@@ -108,13 +109,6 @@ export class AccountManager {
       ['hard_ware', device.hardWare],
       ['os', device.os],
     ]);
-  }
-
-  _migrateLegacySession(): Promise<void> {
-    return migrateLegacySession(async (user) => {
-      this.currentUser = user;
-      await this._persist();
-    });
   }
 
   private async _removeStoredSession(): Promise<void> {

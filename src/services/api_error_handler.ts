@@ -5,14 +5,14 @@ import { NO_REPLY, WRONG_CONTENT_TYPE, type ApiResult } from '../network/api_cli
 import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
 import { AccountManager } from './account_manager';
 
-export const SESSION_INVALID = -2000051;
+const SESSION_INVALID = -2000051;
 export const SERVER_MAINTENANCE = -2000050;
 
-export const NETWORK_ERROR_MESSAGE = '無法連接伺服器，請檢查網路連線';
-export const MAINTENANCE_MESSAGE = '伺服器維護中';
-export const GENERIC_ERROR_MESSAGE = '發生錯誤';
+const NETWORK_ERROR_MESSAGE = '無法連接伺服器，請檢查網路連線';
+const MAINTENANCE_MESSAGE = '伺服器維護中';
+const GENERIC_ERROR_MESSAGE = '發生錯誤';
 /** Shown in the parentheses when the reply carried no readable error number. */
-export const UNKNOWN_ERROR_CODE_TEXT = '未知';
+const UNKNOWN_ERROR_CODE_TEXT = '未知';
 
 const ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
   [-2001056, '請先取得驗證碼。'],
@@ -24,7 +24,7 @@ const ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
   [-2001131, '請先觀看廣告才能領取獎勵。'],
 ]);
 
-export function isNetworkFailure(code: number | null): boolean {
+function isNetworkFailure(code: number | null): boolean {
   return code === NO_REPLY || code === WRONG_CONTENT_TYPE;
 }
 
@@ -34,8 +34,24 @@ export function formatErrorCode(code: number | null): string {
 }
 
 /** A message followed by its error number in parentheses on the next line. */
-export function withErrorCode(message: string, code: number | null): string {
+function withErrorCode(message: string, code: number | null): string {
   return `${message}\n(${formatErrorCode(code)})`;
+}
+
+/**
+ * The text for a failed command other than maintenance: the network message for a missing or
+ * unreadable reply, else the known message for its number, the server's message or a generic one.
+ */
+export function failureText(result: ApiResult, messages?: ReadonlyMap<number, string>): string {
+  const code = result.errorCode;
+  if (isNetworkFailure(code)) return withErrorCode(NETWORK_ERROR_MESSAGE, code);
+  const known = code !== null ? messages?.get(code) : undefined;
+  return withErrorCode(known ?? result.errorMessage ?? GENERIC_ERROR_MESSAGE, code);
+}
+
+/** The server's maintenance announcement, or a standard one when it sent none. */
+export function maintenanceText(result: ApiResult): string {
+  return result.errorMessage ?? MAINTENANCE_MESSAGE;
 }
 
 /**
@@ -59,11 +75,8 @@ export async function handleCommonApiError(context: PageContext, result: ApiResu
     return null;
   }
   if (code === SERVER_MAINTENANCE) {
-    if (context.isShown()) showCommonDialog(result.errorMessage ?? MAINTENANCE_MESSAGE);
+    if (context.isShown()) showCommonDialog(maintenanceText(result));
     return null;
   }
-  if (isNetworkFailure(code)) return withErrorCode(NETWORK_ERROR_MESSAGE, code);
-  const message =
-    (code !== null ? ERROR_MESSAGES.get(code) : undefined) ?? result.errorMessage ?? GENERIC_ERROR_MESSAGE;
-  return withErrorCode(message, code);
+  return failureText(result, ERROR_MESSAGES);
 }

@@ -2,18 +2,11 @@
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { jsonToText, readJsonInteger, type JsonObject, type JsonValue } from '../network/json_value';
-import { platform } from '../platform/registry';
-import { dialogButton, showCommonDialog, type CommonDialogButton } from '../widgets/common_dialog';
+import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
 import { AdService } from './ad_service';
-import {
-  GENERIC_ERROR_MESSAGE,
-  isNetworkFailure,
-  MAINTENANCE_MESSAGE,
-  NETWORK_ERROR_MESSAGE,
-  SERVER_MAINTENANCE,
-  withErrorCode,
-} from './api_error_handler';
+import { failureText, maintenanceText, SERVER_MAINTENANCE } from './api_error_handler';
 import { getAppVersion } from './app_version';
+import { openExternalUri } from './external_uri';
 import { GlobalConfig } from './global_config';
 
 const CMD_LAUNCH_APP = 1001;
@@ -22,16 +15,6 @@ const FORCE_UPGRADE_MESSAGE = '應用軟體版本錯誤，已有新版本。\n�
 
 function textOf(value: JsonValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/**
- * Whether the text reads as an absolute URI that another application can be asked to open: a
- * scheme, no blanks or control characters, and well-formed percent escapes.
- */
-export function isOpenableUri(text: string): boolean {
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text)) return false;
-  if (/[\u0000-\u0020\u007f]/.test(text)) return false;
-  return !/%(?![0-9A-Fa-f]{2})/.test(text);
 }
 
 export class LaunchService {
@@ -58,14 +41,8 @@ export class LaunchService {
     }
   }
 
-  /** Opens the address in an external application; a text that is no URI is ignored. */
-  async _openUrl(url: string): Promise<void> {
-    if (!isOpenableUri(url)) return;
-    try {
-      await platform().urlOpener.openExternal(url);
-    } catch (error) {
-      console.warn(`Opening ${url} failed: ${String(error)}`);
-    }
+  _openUrl(url: string): Promise<void> {
+    return openExternalUri(url);
   }
 
   private async _onLaunchReply(context: PageContext, onSuccess: () => void, data: JsonObject): Promise<void> {
@@ -87,44 +64,42 @@ export class LaunchService {
     if (environmentType !== null) client.environmentType = environmentType;
     AdService.instance.onEnvironmentResolved();
     if (jsonToText(data['need_force_upgrade']) === '1') {
-      this._showForcedUpgrade(context, textOf(data['force_upgrade_url']));
+      this._showForcedUpgrade(textOf(data['force_upgrade_url']));
       return;
     }
     onSuccess();
   }
 
-  private _showForcedUpgrade(context: PageContext, storeUrl: string | null): void {
+  private _showForcedUpgrade(storeUrl: string | null): void {
     // The action finishes at once and leaves the dialog open: there is no way past it.
-    this._showDialog(context, FORCE_UPGRADE_MESSAGE, [
-      dialogButton('前往商店', () => {
-        if (storeUrl !== null) void this._openUrl(storeUrl);
-      }),
-    ]);
+    showCommonDialog(FORCE_UPGRADE_MESSAGE, {
+      buttons: [
+        dialogButton('前往商店', () => {
+          if (storeUrl !== null) void this._openUrl(storeUrl);
+        }),
+      ],
+    });
   }
 
   private _showFailure(context: PageContext, onSuccess: () => void, result: ApiResult): void {
-    const code = result.errorCode;
-    if (code === SERVER_MAINTENANCE) {
+    if (result.errorCode === SERVER_MAINTENANCE) {
       // The button stays busy during the new handshake; the dialog closes once it has finished.
-      this._showDialog(context, result.errorMessage ?? MAINTENANCE_MESSAGE, [
-        dialogButton('確定', () => this.requestLaunchApp(context, onSuccess), {
-          countdownSeconds: MAINTENANCE_COUNTDOWN_SECONDS,
-        }),
-      ]);
+      showCommonDialog(maintenanceText(result), {
+        buttons: [
+          dialogButton('確定', () => this.requestLaunchApp(context, onSuccess), {
+            countdownSeconds: MAINTENANCE_COUNTDOWN_SECONDS,
+          }),
+        ],
+      });
       return;
     }
-    const message = isNetworkFailure(code)
-      ? withErrorCode(NETWORK_ERROR_MESSAGE, code)
-      : withErrorCode(result.errorMessage ?? GENERIC_ERROR_MESSAGE, code);
-    this._showDialog(context, message, [
-      dialogButton('重試', (dialog) => {
-        dialog.close();
-        void this.requestLaunchApp(context, onSuccess);
-      }),
-    ]);
-  }
-
-  private _showDialog(context: PageContext, message: string, buttons: CommonDialogButton[]): void {
-    if (context.isShown()) showCommonDialog(message, { buttons });
+    showCommonDialog(failureText(result), {
+      buttons: [
+        dialogButton('重試', (dialog) => {
+          dialog.close();
+          void this.requestLaunchApp(context, onSuccess);
+        }),
+      ],
+    });
   }
 }

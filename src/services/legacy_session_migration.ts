@@ -1,7 +1,7 @@
 // Takes over the session that the game's older app kept in its own SQLite store, once per start
 // without a session of our own. Every failure ends it quietly; the player then starts signed out.
 import { parseJson } from '../network/json_codec';
-import { isJsonObject, isNumberOne, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
+import { isJsonObject, isOneOrTrue, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
 import type { SqliteDatabase } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { UserInfo } from './user_info';
@@ -11,12 +11,12 @@ const LEGACY_TABLE = 'data';
 const LEGACY_KEY = 'userInfo';
 
 /** The older app wrote its flags as 1, true or "1". */
-export function legacyFlag(value: JsonValue | undefined): boolean {
-  return isNumberOne(value) || value === true || value === '1';
+function legacyFlag(value: JsonValue | undefined): boolean {
+  return isOneOrTrue(value) || value === '1';
 }
 
 /** The session the older app stored, or null when it lacks either identifier. */
-export function legacyUserInfo(record: JsonObject): UserInfo | null {
+function legacyUserInfo(record: JsonObject): UserInfo | null {
   const userId = jsonToText(record['userId']) ?? '';
   const sessionId = jsonToText(record['sessionId']) ?? '';
   if (userId === '' || sessionId === '') return null;

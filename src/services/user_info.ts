@@ -15,10 +15,7 @@ function requireText(record: Record<string, unknown>, key: string): string {
 }
 
 function optionalText(record: Record<string, unknown>, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`stored session: "${key}" is not text`);
-  return value;
+  return record[key] == null ? null : requireText(record, key);
 }
 
 function optionalFlag(record: Record<string, unknown>, key: string): boolean {
