@@ -6,13 +6,11 @@ import type { ApiResult } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
-import { flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import { LoginPage } from './login_page';
 
 const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
 const passwordMessage = '密碼限6-8個字元的英/數字。';
-const exact = { normalizer: (text: string) => text };
-
 const succeeded: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
 
 const renderPage = () => renderWithModalHost(<LoginPage />);
@@ -69,10 +67,10 @@ describe('validation', () => {
       return;
     }
     expect(login).not.toHaveBeenCalled();
-    expect(screen.getByText(message, exact)).toBeOnTheScreen();
-    expect(screen.queryByText(message === accountMessage ? passwordMessage : accountMessage, exact)).toBeNull();
+    expect(screen.getByText(message, exactText)).toBeOnTheScreen();
+    expect(screen.queryByText(message === accountMessage ? passwordMessage : accountMessage, exactText)).toBeNull();
     fireEvent.press(screen.getByText('確認'));
-    expect(screen.queryByText(message, exact)).toBeNull();
+    expect(screen.queryByText(message, exactText)).toBeNull();
     // The typed texts stay.
     expect(screen.getByPlaceholderText('請輸入帳號').props.value).toBe(account);
   });
@@ -124,13 +122,13 @@ test.each([
 });
 
 test('a refused login shows the error handler text in a dialog and unlocks the button', async () => {
-  login.mockResolvedValue({ success: false, data: {}, errorCode: -2001999, errorMessage: '帳號或密碼錯誤' });
+  login.mockResolvedValue(failedResult(-2001999, '帳號或密碼錯誤'));
   renderPage();
   fillIn('player1', 'pass1234');
   fireEvent.press(screen.getByText('登入'));
   await flushPromises();
 
-  expect(screen.getByText('帳號或密碼錯誤\n(-2001999)', exact)).toBeOnTheScreen();
+  expect(screen.getByText('帳號或密碼錯誤\n(-2001999)', exactText)).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fireEvent.press(screen.getByText('確認'));
   fireEvent.press(screen.getByText('登入'));
@@ -140,7 +138,7 @@ test('a refused login shows the error handler text in a dialog and unlocks the b
 
 test.each([
   ['success', succeeded],
-  ['failure', { success: false, data: {}, errorCode: -2001999, errorMessage: 'x' } satisfies ApiResult],
+  ['failure', failedResult(-2001999, 'x')],
 ])('a page closed while the login runs shows nothing on %s', async (_name, result) => {
   const errors = jest.spyOn(console, 'error');
   const reply = deferred<ApiResult>();

@@ -12,18 +12,12 @@ import { GlobalConfig } from '../services/global_config';
 import { RegisterSession } from '../services/register_session';
 import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
-import { flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import { AppColors } from '../widgets/colors';
 import { PhoneVerifyPage } from './phone_verify_page';
 
-const exact = { normalizer: (text: string) => text };
-
 function ok(data: JsonObject = {}): ApiResult {
   return { success: true, data, errorCode: null, errorMessage: null };
-}
-
-function refused(errorCode: number, errorMessage: string | null = null): ApiResult {
-  return { success: false, data: {}, errorCode, errorMessage };
 }
 
 function md5(text: string): string {
@@ -92,7 +86,7 @@ describe('number check', () => {
     renderPage();
     await fillForm(areaCode, number);
     await tap('取得驗證碼');
-    expect(message()).toHaveTextContent(expected, exact);
+    expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
   });
 
@@ -105,7 +99,7 @@ describe('number check', () => {
     renderPage();
     await fillForm(areaCode, number, code);
     await tap('送出');
-    expect(message()).toHaveTextContent(expected, exact);
+    expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 });
@@ -181,9 +175,9 @@ describe('code request', () => {
     await tap('取得驗證碼');
     act(() => jest.advanceTimersByTime(3000));
 
-    post.mockResolvedValue(refused(-2001999, '發送過於頻繁'));
+    post.mockResolvedValue(failedResult(-2001999, '發送過於頻繁'));
     await tap('重新發送');
-    expect(message()).toHaveTextContent('發送過於頻繁\n(-2001999)', exact);
+    expect(message()).toHaveTextContent('發送過於頻繁\n(-2001999)', exactText);
     expect(codeButton('重新發送')).toBeEnabled();
   });
 
@@ -271,9 +265,9 @@ describe('submit', () => {
     await tap('送出');
     expect(screen.queryByText('送出')).toBeNull();
 
-    await act(async () => reply.resolve(refused(-2001075, 'X')));
+    await act(async () => reply.resolve(failedResult(-2001075, 'X')));
     await flushPromises();
-    expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exact);
+    expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exactText);
     expect(screen.getByText('送出')).toBeOnTheScreen();
     expect(codeButton('送出')).toBeEnabled();
     expect(codeButton('取得驗證碼')).toBeEnabled();
@@ -300,7 +294,7 @@ describe('submit', () => {
     await fillForm('香港 +852', '51234567', '654321');
     await tap('送出');
 
-    expect(screen.getByText('驗證成功。\n請於時效內儘速填寫註冊資訊。', exact)).toBeOnTheScreen();
+    expect(screen.getByText('驗證成功。\n請於時效內儘速填寫註冊資訊。', exactText)).toBeOnTheScreen();
     expect(replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('確認'));
     expect(modalHost.entries()).toHaveLength(0);
@@ -324,10 +318,10 @@ describe('submit', () => {
 describe('a page closed while a reply is outstanding', () => {
   test.each([
     ['code request', '取得驗證碼', false, ok()],
-    ['code request failure', '取得驗證碼', false, refused(-2001999, 'x')],
+    ['code request failure', '取得驗證碼', false, failedResult(-2001999, 'x')],
     ['registration submit', '送出', false, ok({ phone_auth_sid: 'sid-1' })],
     ['binding submit', '送出', true, ok()],
-    ['submit failure', '送出', false, refused(-2001999, 'x')],
+    ['submit failure', '送出', false, failedResult(-2001999, 'x')],
   ])('%s changes nothing', async (_name, button, signedIn, result) => {
     if (signedIn) signInAs();
     const errors = jest.spyOn(console, 'error');

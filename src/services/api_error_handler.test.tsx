@@ -2,20 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import type { PageContext } from '../navigation/still_shown';
-import type { ApiResult } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
-import { mountModalHostAroundEachTest, signInAs } from '../test_support/page_testing';
+import { exactText, failedResult, mountModalHostAroundEachTest, signInAs } from '../test_support/page_testing';
 import { AccountManager } from './account_manager';
 import { formatErrorCode, handleCommonApiError } from './api_error_handler';
 
 const shownPage: PageContext = { isShown: () => true };
 const closedPage: PageContext = { isShown: () => false };
-const asIs = { normalizer: (text: string) => text };
-
-function failed(errorCode: number | null, errorMessage: string | null = null): ApiResult {
-  return { success: false, data: {}, errorCode, errorMessage };
-}
-
 function signInAndStore(): void {
   const user = signInAs({ bindingStatus: true });
   fakes.preferences.values.set('userInfo', JSON.stringify(user.toJson()));
@@ -42,7 +35,7 @@ test.each([
   [-18000, 'connect ECONNREFUSED', '無法連接伺服器，請檢查網路連線\n(-18000)'],
   [-18001, null, '無法連接伺服器，請檢查網路連線\n(-18001)'],
 ])('code %p with message %p gives the table text', async (code, message, expected) => {
-  await expect(handleCommonApiError(shownPage, failed(code, message))).resolves.toBe(expected);
+  await expect(handleCommonApiError(shownPage, failedResult(code, message))).resolves.toBe(expected);
   expect(modalHost.entries()).toHaveLength(0);
 });
 
@@ -50,7 +43,7 @@ test('an invalid session signs out, and "確認" closes the dialog and returns t
   signInAndStore();
   const popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
   await act(async () => {
-    await expect(handleCommonApiError(shownPage, failed(-2000051))).resolves.toBeNull();
+    await expect(handleCommonApiError(shownPage, failedResult(-2000051))).resolves.toBeNull();
   });
   expect(AccountManager.instance.currentUser).toBeNull();
   expect(fakes.preferences.values.has('userInfo')).toBe(false);
@@ -62,7 +55,7 @@ test('an invalid session signs out, and "確認" closes the dialog and returns t
 
 test('an invalid session on a closed page still signs out but shows nothing', async () => {
   signInAndStore();
-  await expect(handleCommonApiError(closedPage, failed(-2000051, '請重新登入'))).resolves.toBeNull();
+  await expect(handleCommonApiError(closedPage, failedResult(-2000051, '請重新登入'))).resolves.toBeNull();
   expect(AccountManager.instance.currentUser).toBeNull();
   expect(modalHost.entries()).toHaveLength(0);
 });
@@ -72,9 +65,9 @@ test.each([
   ['維護至 12:00', '維護至 12:00'],
 ])('maintenance with message %p shows %p without buttons', async (message, shownText) => {
   await act(async () => {
-    await expect(handleCommonApiError(shownPage, failed(-2000050, message))).resolves.toBeNull();
+    await expect(handleCommonApiError(shownPage, failedResult(-2000050, message))).resolves.toBeNull();
   });
-  expect(screen.getByText(shownText, asIs)).toBeOnTheScreen();
+  expect(screen.getByText(shownText, exactText)).toBeOnTheScreen();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 });
 

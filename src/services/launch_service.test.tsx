@@ -3,7 +3,7 @@ import { modalHost } from '../navigation/modal_host';
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
-import { mountModalHostAroundEachTest } from '../test_support/page_testing';
+import { exactText, mountModalHostAroundEachTest } from '../test_support/page_testing';
 import { rawReply, ScriptedServer, type ReplyScript } from '../test_support/scripted_server';
 import { AdService } from './ad_service';
 import { GlobalConfig } from './global_config';
@@ -16,7 +16,6 @@ let shown: boolean;
 let onSuccess: jest.Mock;
 const context: PageContext = { isShown: () => shown };
 
-const asIs = { normalizer: (text: string) => text };
 const success = (extra: Record<string, unknown> = {}) => ({ error_code: 1, need_force_upgrade: 0, ...extra });
 
 async function startServer(...replies: ReplyScript[]): Promise<ScriptedServer> {
@@ -127,7 +126,7 @@ test.each([[1], ['1']])('need_force_upgrade %p shows the upgrade dialog that onl
   client.setApiServer(server.baseUrl);
   await runLaunch();
   expect(onSuccess).not.toHaveBeenCalled();
-  expect(screen.getByText('應用軟體版本錯誤，已有新版本。\n請從商店進行更新。', asIs)).toBeOnTheScreen();
+  expect(screen.getByText('應用軟體版本錯誤，已有新版本。\n請從商店進行更新。', exactText)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('前往商店'));
   fireEvent.press(screen.getByText('前往商店'));
   await act(async () => undefined);
@@ -181,7 +180,7 @@ test.each([
   const server = await startServer(reply, success());
   client.setApiServer(server.baseUrl);
   await runLaunch();
-  expect(screen.getByText(message, asIs)).toBeOnTheScreen();
+  expect(screen.getByText(message, exactText)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('重試'));
   expect(modalHost.entries()).toHaveLength(0);
@@ -195,7 +194,7 @@ test('no server at all shows the network message with -18000', async () => {
   await Promise.all(servers.splice(0).map((running) => running.stop()));
   client.setApiServer(deadUrl);
   await runLaunch();
-  expect(screen.getByText('無法連接伺服器，請檢查網路連線\n(-18000)', asIs)).toBeOnTheScreen();
+  expect(screen.getByText('無法連接伺服器，請檢查網路連線\n(-18000)', exactText)).toBeOnTheScreen();
 });
 
 test.each([

@@ -5,8 +5,17 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
 import { ModalHostView } from '../navigation/modal_host_view';
+import type { ApiResult } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { UserInfo, type UserInfoJson } from '../services/user_info';
+
+/** Text matching that keeps line breaks and blanks, for messages whose layout matters. */
+export const exactText = { normalizer: (text: string) => text };
+
+/** A failed command's result, as the server client gives it. */
+export function failedResult(errorCode: number | null, errorMessage: string | null = null): ApiResult {
+  return { success: false, data: {}, errorCode, errorMessage };
+}
 
 /** A session of an unverified, ordinary account unless the test says otherwise. */
 export function testUser(fields: Partial<UserInfoJson> = {}): UserInfo {
