@@ -1,10 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import devSettings from './config/dev-settings.json';
+import { resolveSettings } from './config/resolve_settings';
 
-// A deployment setting set in the environment wins over its dev default.
-const settings = Object.fromEntries(
-  Object.entries(devSettings).map(([name, devValue]) => [name, process.env[name] ?? devValue]),
-) as typeof devSettings;
+const settings = resolveSettings();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -26,5 +23,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-sqlite',
   ],
-  extra: { ...settings },
+  extra: settings,
 });

@@ -2,12 +2,9 @@
 // with other settings never reuses transforms made with the old ones.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
-const devSettings = require('./config/dev-settings.json');
+const { resolveSettings } = require('./config/resolve_settings');
 
 const config = getDefaultConfig(__dirname);
-const settings = Object.keys(devSettings)
-  .map((name) => `${name}=${process.env[name] ?? devSettings[name]}`)
-  .join('\n');
-config.cacheVersion = createHash('sha256').update(settings).digest('hex');
+config.cacheVersion = createHash('sha256').update(JSON.stringify(resolveSettings())).digest('hex');
 
 module.exports = config;

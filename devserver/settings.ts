@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { resolveSettings } from '../config/resolve_settings';
 
 import type { EnvironmentType } from './environments';
 
@@ -8,22 +7,16 @@ export interface ChecksumSecrets {
   otherEnvironments: string;
 }
 
-export const devSettingsFile = path.resolve(__dirname, '..', 'config', 'dev-settings.json');
-
 const secretNames = {
   environment0: 'APP_CHECKSUM_SECRET_ENV0',
   otherEnvironments: 'APP_CHECKSUM_SECRET',
 } as const;
 
 /** The same secrets the app is built with: the dev settings file, overridden by the environment. */
-export function loadChecksumSecrets(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-  file: string = devSettingsFile,
-): ChecksumSecrets {
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const fileSettings = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
-  const read = (name: string): string => {
-    const value = env[name] ?? fileSettings[name];
+export function loadChecksumSecrets(env: Readonly<Record<string, string | undefined>> = process.env): ChecksumSecrets {
+  const settings = resolveSettings(env);
+  const read = (name: (typeof secretNames)[keyof typeof secretNames]): string => {
+    const value: unknown = settings[name];
     if (typeof value !== 'string' || value === '') throw new Error(`checksum secret ${name} is not set`);
     return value;
   };

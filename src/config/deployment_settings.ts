@@ -1,22 +1,6 @@
 // Values fixed at build time (app.config.ts `extra`); the entry point hands them over before start-up.
 
-export interface DeploymentSettings {
-  APP_BASE_URL_DEV: string;
-  APP_BASE_URL_STAGE: string;
-  APP_BASE_URL_PROD: string;
-  APP_CHECKSUM_SECRET_ENV0: string;
-  APP_CHECKSUM_SECRET: string;
-  APP_AD_UNIT_DEV: string;
-  APP_AD_UNIT_STAGE: string;
-  APP_AD_UNIT_PROD: string;
-  APP_AD_UNIT_ENV2: string;
-  APP_SUPPORT_EMAIL: string;
-  APP_SUPPORT_HOTLINE: string;
-  APP_GOOGLE_SERVICES_FILE: string;
-  APP_ADMOB_APP_ID: string;
-}
-
-export const deploymentSettingNames: readonly (keyof DeploymentSettings)[] = [
+const deploymentSettingNames = [
   'APP_BASE_URL_DEV',
   'APP_BASE_URL_STAGE',
   'APP_BASE_URL_PROD',
@@ -30,7 +14,9 @@ export const deploymentSettingNames: readonly (keyof DeploymentSettings)[] = [
   'APP_SUPPORT_HOTLINE',
   'APP_GOOGLE_SERVICES_FILE',
   'APP_ADMOB_APP_ID',
-];
+] as const;
+
+export type DeploymentSettings = Record<(typeof deploymentSettingNames)[number], string>;
 
 let current: DeploymentSettings | null = null;
 
@@ -39,7 +25,9 @@ export function configureDeployment(extra: unknown): void {
   const record = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
   const missing = deploymentSettingNames.filter((name) => typeof record[name] !== 'string');
   if (missing.length > 0) throw new Error(`deployment settings missing: ${missing.join(', ')}`);
-  current = Object.fromEntries(deploymentSettingNames.map((name) => [name, record[name]])) as unknown as DeploymentSettings;
+  current = Object.fromEntries(
+    deploymentSettingNames.map((name) => [name, record[name]]),
+  ) as unknown as DeploymentSettings;
 }
 
 export function deploymentSettings(): DeploymentSettings {

@@ -5,14 +5,7 @@ import { platform } from '../platform/registry';
 
 import { decodeReplyBody, encodeUtf8 } from './charset';
 import { parseJson, stringifyEntries } from './json_codec';
-import {
-  isJsonInteger,
-  isJsonObject,
-  jsonToText,
-  readJsonInteger,
-  type JsonObject,
-  type JsonValue,
-} from './json_value';
+import { isJsonObject, jsonToText, readJsonInteger, type JsonObject, type JsonValue } from './json_value';
 import { logFailure, logReply, logRequest } from './request_log';
 
 export interface ApiResult {
@@ -28,7 +21,7 @@ export const NO_REPLY = -18000;
 export const WRONG_CONTENT_TYPE = -18001;
 
 const REQUIRED_CONTENT_TYPE = 'text/html;charset=UTF-8';
-export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
+const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
 
 const environmentPaths: Readonly<Record<number, string>> = {
   0: 'qv_member_api/qvServer/',
@@ -36,11 +29,11 @@ const environmentPaths: Readonly<Record<number, string>> = {
   2: 'qv_member_api_exam/',
 };
 
-export function environmentPath(environmentType: number): string {
+function environmentPath(environmentType: number): string {
   return environmentPaths[environmentType] ?? environmentPaths[1];
 }
 
-type FieldEntries = readonly (readonly [string, JsonValue])[];
+export type FieldEntries = readonly (readonly [string, JsonValue])[];
 
 function bodyEntries(cmd: number, fields: JsonObject | FieldEntries): [string, JsonValue][] {
   const members = new Map<string, JsonValue>([['cmd', cmd]]);
@@ -49,8 +42,7 @@ function bodyEntries(cmd: number, fields: JsonObject | FieldEntries): [string, J
 }
 
 /** "error_code" as an integer: integers as they are, any other value turned into text and parsed. */
-export function readErrorCode(value: JsonValue | undefined): number | null {
-  if (isJsonInteger(value)) return readJsonInteger(value);
+function readErrorCode(value: JsonValue | undefined): number | null {
   return readJsonInteger(jsonToText(value) ?? '');
 }
 
@@ -59,7 +51,6 @@ function failure(errorCode: number | null, errorMessage: string | null): ApiResu
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
   return String(error);
 }
@@ -90,7 +81,7 @@ export class ApiClient {
   }
 
   isSameServer(url: string): boolean {
-    return ApiClient.normalizeBaseUrl(url) === ApiClient.normalizeBaseUrl(this._baseUrl);
+    return ApiClient.normalizeBaseUrl(url) === this._baseUrl;
   }
 
   async post(cmd: number, fields: JsonObject | FieldEntries): Promise<ApiResult> {

@@ -1,7 +1,8 @@
 // Reply bodies arrive as bytes and are decoded by the charset their Content-Type names. The
-// platform's own decoders cannot be relied on here (UTF-8 only, lenient), so both codecs live here.
+// platform's own decoders cannot be relied on here (UTF-8 only, lenient), so the UTF-8, Latin-1 and
+// US-ASCII decoders live here, beside the request bodies' UTF-8 encoder.
 
-export interface MediaType {
+interface MediaType {
   readonly type: string;
   readonly subtype: string;
   /** Parameter names in lower case; the first occurrence of a name wins. */
@@ -38,38 +39,34 @@ export function parseMediaType(text: string): MediaType {
 
 type Codec = (bytes: Uint8Array) => string;
 
-const utf8Names = ['utf-8', 'utf8', 'csutf8'];
-const latin1Names = [
-  'iso-8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-];
-const asciiNames = [
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'ibm367',
-  'cp367',
-  'csascii',
+const charsetCodecs: readonly (readonly [readonly string[], Codec])[] = [
+  [['utf-8', 'utf8', 'csutf8'], decodeUtf8Strict],
+  [
+    ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
+    decodeLatin1,
+  ],
+  [
+    [
+      'us-ascii',
+      'ascii',
+      'us',
+      'iso-ir-6',
+      'ansi_x3.4-1968',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'iso646-us',
+      'ibm367',
+      'cp367',
+      'csascii',
+    ],
+    decodeAsciiStrict,
+  ],
 ];
 
+const codecsByName = new Map(charsetCodecs.flatMap(([names, codec]) => names.map((name) => [name, codec] as const)));
+
 function codecFor(charset: string): Codec | null {
-  const name = charset.toLowerCase();
-  if (utf8Names.includes(name)) return decodeUtf8Strict;
-  if (latin1Names.includes(name)) return decodeLatin1;
-  if (asciiNames.includes(name)) return decodeAsciiStrict;
-  return null;
+  return codecsByName.get(charset.toLowerCase()) ?? null;
 }
 
 function isJsonMediaType(media: MediaType): boolean {
@@ -99,7 +96,7 @@ function fromCodeUnits(units: number[]): string {
   return text;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(Array.from(bytes));
 }
 

@@ -9,11 +9,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
 }
 
-/** A JSON integer, as the codec gives it. */
-export function isJsonInteger(value: unknown): value is number | bigint {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
-}
-
 /**
  * The value "turned into text": texts as they are, numbers in their JSON digits, truth values as
  * "true"/"false", lists and objects as JSON; absent and null give null.

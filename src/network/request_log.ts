@@ -5,7 +5,7 @@ import { platform } from '../platform/registry';
 import { parseJson, stringifyEntries, stringifyJson } from './json_codec';
 import { isJsonObject, type JsonValue } from './json_value';
 
-export const MASKED_KEYS: readonly string[] = [
+const MASKED_KEYS: readonly string[] = [
   'user_pw',
   'new_user_pw',
   'login_pass',
@@ -16,21 +16,19 @@ export const MASKED_KEYS: readonly string[] = [
   'watch_token',
 ];
 
-export const MASK = '***';
+const MASK = '***';
 
-export function maskJsonValue(value: JsonValue): JsonValue {
+function maskMember([key, value]: readonly [string, JsonValue]): [string, JsonValue] {
+  return [key, MASKED_KEYS.includes(key) ? MASK : maskJsonValue(value)];
+}
+
+function maskJsonValue(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(maskJsonValue);
   if (!isJsonObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, MASKED_KEYS.includes(key) ? MASK : maskJsonValue(inner)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(maskMember));
 }
 
-function maskEntries(entries: readonly (readonly [string, JsonValue])[]): [string, JsonValue][] {
-  return entries.map(([key, value]) => [key, MASKED_KEYS.includes(key) ? MASK : maskJsonValue(value)]);
-}
-
-const maskedMember = new RegExp(
+const maskedMemberInText = new RegExp(
   `("(?:${MASKED_KEYS.join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`,
   'g',
 );
@@ -40,7 +38,7 @@ export function maskBodyText(body: string): string {
   try {
     return stringifyJson(maskJsonValue(parseJson(body)));
   } catch {
-    return body.replace(maskedMember, `$1"${MASK}"`);
+    return body.replace(maskedMemberInText, `$1"${MASK}"`);
   }
 }
 
@@ -50,7 +48,7 @@ function writeDebug(buildLine: () => string): void {
 }
 
 export function logRequest(url: string, entries: readonly (readonly [string, JsonValue])[]): void {
-  writeDebug(() => `--> POST ${url}\nbody=${stringifyEntries(maskEntries(entries))}`);
+  writeDebug(() => `--> POST ${url}\nbody=${stringifyEntries(entries.map(maskMember))}`);
 }
 
 export function logReply(status: number, url: string, contentType: string | undefined, body: string): void {

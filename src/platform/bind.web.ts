@@ -1,5 +1,6 @@
 // The browser build's adapters.
-import { deploymentSettings } from '../config/deployment_settings';
+import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
+import { ApiClient } from '../network/api_client';
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserDevicePlatform } from './device.web';
@@ -12,9 +13,9 @@ import { NoSqliteAccess } from './sqlite.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
 
-/** Where the dev server takes the ad network's report of a completed view. */
+/** The dev server's endpoint for the ad network's report of a completed view, once it has one. */
 function adCallbackUrl(): string {
-  return `${deploymentSettings().APP_BASE_URL_PROD.replace(/\/+$/, '')}/__dev/ad-callback`;
+  return `${ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod))}/__dev/ad-callback`;
 }
 
 export function bindPlatformAdapters(): void {

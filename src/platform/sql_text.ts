@@ -1,7 +1,7 @@
 // Statements of the SQLite port. Table and column names are quoted as identifiers; the where-clause
 // comes from app code with "?" placeholders, and the values always travel as bound arguments.
 
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
