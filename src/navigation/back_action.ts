@@ -1,12 +1,36 @@
-// The system back action: the top modal entry first, then the page stack, then the system.
+// The system back action: the top modal entry first, then the top back consumer (an open drawer,
+// say), then the page stack, then the system.
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { modalHost } from './modal_host';
 import { pageStack } from './page_stack';
 
+type BackConsumer = () => void;
+
+/** The most recently activated consumer is last. */
+const consumers: BackConsumer[] = [];
+
+/** While active, the back action calls onBack, unless a modal entry or a later consumer takes it first. */
+export function useBackConsumer(active: boolean, onBack: () => void): void {
+  useEffect(() => {
+    if (!active) return;
+    // A wrapper of its own, so that removal finds this registration even if onBack is registered twice.
+    const consumer: BackConsumer = () => onBack();
+    consumers.push(consumer);
+    return () => {
+      consumers.splice(consumers.indexOf(consumer), 1);
+    };
+  }, [active, onBack]);
+}
+
 /** Returns true when the app took the back action; false lets the system leave the app. */
-export function handleBackAction(): boolean {
+function handleBackAction(): boolean {
   if (modalHost.handleBack()) return true;
+  const topConsumer = consumers[consumers.length - 1];
+  if (topConsumer) {
+    topConsumer();
+    return true;
+  }
   if (pageStack.canPop()) {
     pageStack.pop();
     return true;
@@ -33,8 +57,7 @@ export function useEscapeClosesModal(): void {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && modalHost.handleBack()) event.preventDefault();
     };
-    const page = document;
-    page.addEventListener('keydown', onKeyDown);
-    return () => page.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 }

@@ -1,7 +1,8 @@
 // Draws the modal host's entries above the page stack, oldest first.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../widgets/colors';
+import { easeOutTiming } from '../widgets/ease_out_timing';
 import { useSafeInsets } from '../widgets/safe_insets';
 import { useAndroidBackAction, useEscapeClosesModal } from './back_action';
 import { modalHost, type ModalEntry } from './modal_host';
@@ -67,12 +68,7 @@ function DimLayer({ entry }: { entry: ModalEntry }) {
 function SlideUp({ children }: { children: ReactNode }) {
   const [offset] = useState(() => new Animated.Value(400));
   useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = easeOutTiming(offset, 0, 220);
     animation.start();
     return () => animation.stop();
   }, [offset]);

@@ -31,7 +31,7 @@ export const pageStack = {
     if (!navigationRef.isReady()) return;
     const first = navigationRef.getRootState()?.routes[0];
     if (!first) return;
-    dispatch(
+    navigationRef.dispatch(
       CommonActions.reset({
         index: 1,
         routes: [

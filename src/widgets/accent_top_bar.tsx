@@ -10,9 +10,17 @@ export interface AccentBarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The app's red bar, 75 high, its content in one row centred across. */
+/**
+ * The app's red bar, 75 high, its content in one row centred across, below the status-bar inset,
+ * which is red as well.
+ */
 export function AccentBar({ children, style }: AccentBarProps) {
-  return <View style={[styles.bar, style]}>{children}</View>;
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.insetPlace, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, style]}>{children}</View>
+    </View>
+  );
 }
 
 export interface AccentTopBarProps {
@@ -23,16 +31,13 @@ export interface AccentTopBarProps {
   endPadding: number;
 }
 
-/** The red bar with the logo at the left, below the status-bar inset, which is red as well. */
+/** The red bar with the logo at the left. */
 export function AccentTopBar({ logoSize, trailing, endPadding }: AccentTopBarProps) {
-  const insets = useSafeInsets();
   return (
-    <View style={[styles.insetPlace, { paddingTop: insets.top }]}>
-      <AccentBar style={[styles.logoRow, { paddingRight: endPadding }]}>
-        <Image source={AppImages.logoTopbar} style={logoSize} />
-        {trailing}
-      </AccentBar>
-    </View>
+    <AccentBar style={[styles.logoRow, { paddingRight: endPadding }]}>
+      <Image source={AppImages.logoTopbar} style={logoSize} />
+      {trailing}
+    </AccentBar>
   );
 }
 

@@ -1,8 +1,9 @@
 // The app's one message box: a message and a row of buttons that may wait out a countdown and may
 // keep the dialog open while their action runs.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from './colors';
 
 export enum CommonDialogButtonStyle {
@@ -81,19 +82,12 @@ const _DialogActionButton = function DialogActionButton({
   button: CommonDialogButton;
   dialog: ModalHandle;
 }) {
-  const [countdownSeconds] = useState(button.countdownSeconds);
+  const { countdownSeconds } = button;
   const [_remaining, setRemaining] = useState(countdownSeconds);
   const [_busy, setBusy] = useState(false);
-  // Refs answer at once, between a tap and the redraw it causes.
+  // A ref answers at once, between a tap and the redraw it causes.
   const busyRef = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const context = useStillShown();
 
   useEffect(() => {
     if (countdownSeconds <= 0) return;
@@ -112,7 +106,7 @@ const _DialogActionButton = function DialogActionButton({
     try {
       await task;
     } finally {
-      if (shown.current) {
+      if (context.isShown()) {
         busyRef.current = false;
         setBusy(false);
         if (dialog.isActive()) dialog.close();
@@ -131,21 +125,35 @@ const _DialogActionButton = function DialogActionButton({
     return _awaitAction(outcome);
   };
 
-  const accent = button.style === CommonDialogButtonStyle.accent;
+  const look = button.style === CommonDialogButtonStyle.accent ? accentButtonStyles : neutralDialogButtonStyles;
   return (
     <Pressable
       onPress={_handleTap}
       disabled={!reacts}
       accessibilityRole="button"
       accessibilityState={{ disabled: !reacts, busy: _busy }}
-      style={[styles.button, accent ? styles.accentFill : styles.neutralFill]}
+      style={[look.button, styles.buttonInRow]}
     >
-      <Text style={[styles.buttonLabel, accent ? styles.accentLabel : styles.neutralLabel]} numberOfLines={1}>
+      <Text style={look.label} numberOfLines={1}>
         {button.text}
       </Text>
     </Pressable>
   );
 };
+
+const buttonShape: ViewStyle = { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' };
+const buttonLabel: TextStyle = { fontSize: 16, fontWeight: '600' };
+
+/** The neutral button of CommonDialog, for dialogs that draw their own card. */
+export const neutralDialogButtonStyles = StyleSheet.create({
+  button: { ...buttonShape, backgroundColor: AppColors.neutralFill },
+  label: { ...buttonLabel, color: AppColors.nearBlack },
+});
+
+const accentButtonStyles = StyleSheet.create({
+  button: { ...buttonShape, backgroundColor: AppColors.accent },
+  label: { ...buttonLabel, color: AppColors.white },
+});
 
 // Blur needs a native module on Android; the browser can blur what lies behind the card.
 const frosted = (Platform.OS === 'web' ? { backdropFilter: 'blur(24px)' } : {}) as ViewStyle;
@@ -169,17 +177,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonRow: { flexDirection: 'row', marginTop: 20, gap: 10 },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  accentFill: { backgroundColor: AppColors.accent },
-  neutralFill: { backgroundColor: AppColors.neutralFill },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
-  accentLabel: { color: AppColors.white },
-  neutralLabel: { color: AppColors.nearBlack },
+  buttonInRow: { flex: 1, paddingHorizontal: 8 },
 });

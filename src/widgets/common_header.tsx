@@ -1,10 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import { AccentBar } from './accent_top_bar';
 import { AppColors } from './colors';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
-import { useSafeInsets } from './safe_insets';
 import { TapTarget } from './tap_target';
 
 export interface CommonHeaderProps {
@@ -18,28 +17,23 @@ function _onBackTap(): void {
 
 /** The red bar at the top of every page but the home page: back, title, side menu. */
 export function CommonHeader({ title }: CommonHeaderProps) {
-  const insets = useSafeInsets();
   const drawer = useDrawer();
   return (
-    <View style={[styles.insetPlace, { paddingTop: insets.top }]}>
-      <AccentBar style={styles.bar}>
-        <TapTarget onTap={_onBackTap} accessibilityLabel="返回" testID="common-header-back">
-          <Image source={AppImages.icBack} style={styles.backIcon} />
-        </TapTarget>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="common-header-title">
-          {title}
-        </Text>
-        <TapTarget onTap={() => drawer.openMenu()} accessibilityLabel="選單" testID="common-header-menu">
-          <Image source={AppImages.icMenu} style={styles.menuIcon} />
-        </TapTarget>
-      </AccentBar>
-    </View>
+    <AccentBar style={styles.bar}>
+      <TapTarget onTap={_onBackTap} accessibilityLabel="返回" testID="common-header-back">
+        <Image source={AppImages.icBack} style={styles.backIcon} />
+      </TapTarget>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="common-header-title">
+        {title}
+      </Text>
+      <TapTarget onTap={() => drawer.openMenu()} accessibilityLabel="選單" testID="common-header-menu">
+        <Image source={AppImages.icMenu} style={styles.menuIcon} />
+      </TapTarget>
+    </AccentBar>
   );
 }
 
 const styles = StyleSheet.create({
-  // The status bar sits on the same red as the bar below it.
-  insetPlace: { backgroundColor: AppColors.accent },
   bar: { paddingHorizontal: 8 },
   backIcon: { width: 15, height: 24 },
   menuIcon: { width: 24, height: 24 },

@@ -4,6 +4,7 @@ import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { platform } from '../platform/registry';
 import { AppColors } from './colors';
 import { AppImages } from './app_images';
+import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
 
@@ -36,7 +37,7 @@ const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHan
       console.warn('clipboard write failed', error);
       return;
     }
-    if (dialog.isActive()) showShortMessage('已複製電郵地址', 4000);
+    if (dialog.isActive()) showShortMessage('已複製電郵地址');
   };
 
   return (
@@ -53,8 +54,12 @@ const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHan
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
         </TapTarget>
       </View>
-      <Pressable style={styles.closeButton} accessibilityRole="button" onPress={() => dialog.close()}>
-        <Text style={styles.closeLabel}>關閉</Text>
+      <Pressable
+        style={[neutralDialogButtonStyles.button, styles.closeButton]}
+        accessibilityRole="button"
+        onPress={() => dialog.close()}
+      >
+        <Text style={neutralDialogButtonStyles.label}>關閉</Text>
       </Pressable>
     </View>
   );
@@ -77,13 +82,5 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   link: { color: AppColors.link, textDecorationLine: 'underline', flexShrink: 1 },
   copyIcon: { width: 20, height: 20 },
-  closeButton: {
-    marginTop: 20,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.neutralFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeLabel: { color: AppColors.nearBlack, fontSize: 16, fontWeight: '600' },
+  closeButton: { marginTop: 20 },
 });

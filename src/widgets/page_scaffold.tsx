@@ -1,11 +1,12 @@
 // The frame of every page but the splash screen and the home page: header, body and the side menu,
 // which slides in from the right edge.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { modalHost } from '../navigation/modal_host';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useBackConsumer } from '../navigation/back_action';
 import { AppColors } from './colors';
 import { CommonHeader } from './common_header';
 import { DrawerContext } from './drawer_context';
+import { easeOutTiming } from './ease_out_timing';
 import { SideMenu, SIDE_MENU_WIDTH } from './side_menu';
 import type { SideMenuSection } from './side_menu_section';
 
@@ -60,32 +61,18 @@ interface SlidingEndDrawerProps {
 
 function SlidingEndDrawer({ open, onClose, onGone, children }: SlidingEndDrawerProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const [translateX] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [SIDE_MENU_WIDTH, 0] }));
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: open ? 250 : 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = easeOutTiming(progress, open ? 1 : 0, open ? 250 : 200);
     animation.start(({ finished }) => {
       if (finished && !open) onGone();
     });
     return () => animation.stop();
   }, [open, progress, onGone]);
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A dialog opened from the menu lies above it and takes the back action first.
-      if (modalHost.entries().some((entry) => entry.kind !== 'toast')) return false;
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useBackConsumer(open, onClose);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [SIDE_MENU_WIDTH, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
