@@ -17,32 +17,39 @@ interface Envelope {
   fields: Record<string, unknown>;
 }
 
+type ApiReply = Readonly<Record<string, unknown>>;
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+// Made once: an Error captures a stack when created.
+const malformedEnvelope = new ApiFailure(ErrorCode.badRequest, ErrorMessage.badRequest);
 
 /** A JSON object whose first member "cmd" is an integer, else the failure to reply with. */
 function parseEnvelope(body: Buffer | null): Envelope | ApiFailure {
-  const malformed = new ApiFailure(ErrorCode.badRequest, ErrorMessage.badRequest);
-  if (body === null) return malformed;
+  if (body === null) return malformedEnvelope;
   let value: unknown;
   try {
     value = JSON.parse(utf8.decode(body));
   } catch {
-    return malformed;
+    return malformedEnvelope;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return malformed;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return malformedEnvelope;
   const fields = value as Record<string, unknown>;
   const cmd = fields.cmd;
-  if (Object.keys(fields)[0] !== 'cmd' || typeof cmd !== 'number' || !Number.isInteger(cmd)) return malformed;
+  if (Object.keys(fields)[0] !== 'cmd' || typeof cmd !== 'number' || !Number.isInteger(cmd)) return malformedEnvelope;
   return { cmd, fields };
 }
 
-function failureReply(failure: ApiFailure): Record<string, unknown> {
+function failureReply(failure: ApiFailure): ApiReply {
   return failure.replyMessage === null
     ? { error_code: failure.code }
     : { error_code: failure.code, error_message: failure.replyMessage };
 }
 
-function runCommand(state: DevServerState, context: CommandContext, cmd: number): Record<string, unknown> {
+/** The reply to an API request that failed unexpectedly. */
+export const internalErrorReply = failureReply(new ApiFailure(ErrorCode.internal, ErrorMessage.internal));
+
+function runCommand(state: DevServerState, context: CommandContext, cmd: number): ApiReply {
   try {
     if (state.switches.maintenance) {
       throw new ApiFailure(ErrorCode.maintenance, state.switches.maintenanceMessage);
@@ -53,7 +60,7 @@ function runCommand(state: DevServerState, context: CommandContext, cmd: number)
   } catch (error) {
     if (error instanceof ApiFailure) return failureReply(error);
     state.logError(`command ${cmd} failed`, error);
-    return failureReply(new ApiFailure(ErrorCode.internal, ErrorMessage.internal));
+    return internalErrorReply;
   }
 }
 
@@ -72,7 +79,7 @@ export async function handleApiRequest(
     path: pathname,
     environment,
     cmd: envelope instanceof ApiFailure ? null : envelope.cmd,
-    at: new Date(state.clock.now()).toISOString(),
+    at: state.clock.nowIso(),
   });
   if (envelope instanceof ApiFailure) {
     sendApiReply(res, failureReply(envelope));
@@ -88,7 +95,7 @@ export async function handleApiRequest(
     db: state.db,
     switches: state.switches,
     clock: state.clock,
-    launchConfig: launchConfigFor(origin, state.switches.smsResendInterval),
+    launchConfig: () => launchConfigFor(origin, state.switches.smsResendInterval),
     checksum: (text) => checksumOf(text, secretFor(state.secrets, environment)),
     sendSms: (internationalCode, phoneNo, code) => state.log(`[SMS] +${internationalCode} ${phoneNo} code ${code}`),
   };

@@ -6,6 +6,10 @@ export class DevClock {
     return Date.now() + this._offsetMs;
   }
 
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
   advance(seconds: number): void {
     this._offsetMs += seconds * 1000;
   }

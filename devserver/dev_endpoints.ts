@@ -42,18 +42,18 @@ function advanceClock(state: DevServerState, _url: URL, body: unknown): [number,
 }
 
 function clockState(state: DevServerState): [number, unknown] {
-  return [200, { offsetSeconds: state.clock.offsetSeconds, now: new Date(state.clock.now()).toISOString() }];
+  return [200, { offsetSeconds: state.clock.offsetSeconds, now: state.clock.nowIso() }];
 }
 
-const routes: Readonly<Record<string, DevRoute>> = {
-  'POST /__dev/reset': reset,
-  'GET /__dev/sms': lastSms,
-  'GET /__dev/switches': (state) => [200, state.switches],
-  'POST /__dev/switches': updateSwitches,
-  'GET /__dev/requests': (state) => [200, { requests: state.requestLog.entries() }],
-  'GET /__dev/clock': clockState,
-  'POST /__dev/clock': advanceClock,
-};
+const routes: ReadonlyMap<string, DevRoute> = new Map<string, DevRoute>([
+  ['POST /__dev/reset', reset],
+  ['GET /__dev/sms', lastSms],
+  ['GET /__dev/switches', (state) => [200, state.switches]],
+  ['POST /__dev/switches', updateSwitches],
+  ['GET /__dev/requests', (state) => [200, { requests: state.requestLog.entries() }]],
+  ['GET /__dev/clock', clockState],
+  ['POST /__dev/clock', advanceClock],
+]);
 
 function parseJsonBody(body: Buffer | null): { value: unknown } | undefined {
   if (body === null) return undefined;
@@ -72,9 +72,7 @@ export async function handleDevRequest(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const route = Object.prototype.hasOwnProperty.call(routes, `${req.method} ${url.pathname}`)
-    ? routes[`${req.method} ${url.pathname}`]
-    : undefined;
+  const route = routes.get(`${req.method} ${url.pathname}`);
   if (!route) {
     sendJson(res, 404, { error: `no dev endpoint ${req.method ?? ''} ${url.pathname}` });
     return;

@@ -2,7 +2,7 @@
 
 export type EnvironmentType = 0 | 1 | 2;
 
-export const environmentTypes: readonly EnvironmentType[] = [0, 1, 2];
+const environmentTypes: readonly EnvironmentType[] = [0, 1, 2];
 
 const apiPaths: Readonly<Record<EnvironmentType, string>> = {
   0: '/qv_member_api/qvServer/api.php',
@@ -19,5 +19,5 @@ export function environmentOfPath(pathname: string): EnvironmentType | undefined
 }
 
 export function isEnvironmentType(value: unknown): value is EnvironmentType {
-  return value === 0 || value === 1 || value === 2;
+  return environmentTypes.some((environment) => environment === value);
 }

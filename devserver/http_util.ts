@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const apiReplyContentType = 'text/html;charset=UTF-8';
+const apiReplyContentType = 'text/html;charset=UTF-8';
 
 const maxBodyBytes = 1024 * 1024;
 
@@ -26,18 +26,14 @@ export function readBody(req: IncomingMessage): Promise<Buffer | null> {
 }
 
 export function sendApiReply(res: ServerResponse, reply: Readonly<Record<string, unknown>>): void {
-  send(res, 200, apiReplyContentType, JSON.stringify(reply));
+  sendText(res, 200, apiReplyContentType, JSON.stringify(reply));
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
 export function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
-  send(res, status, contentType, text);
-}
-
-function send(res: ServerResponse, status: number, contentType: string, text: string): void {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
   res.end(body);

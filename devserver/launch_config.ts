@@ -13,25 +13,24 @@ export interface LaunchConfig {
   auth_code_expire_minute: number;
 }
 
-export const seedLaunchConfig = {
-  openFbUrl: 'https://www.facebook.com/feixing.game',
-  openYt: 'https://www.youtube.com/@feixing.game',
-  openIgUrl: 'https://www.instagram.com/feixing.game/',
-  downloadGameUrl: 'https://play.google.com/store/apps/details?id=com.feixing.game',
-  authSmsRegetInterval: 60,
-  authCodeExpireMinute: 5,
-} as const;
+type PageAddresses = 'gm_rule_rule' | 'agreement_url' | 'front_page_youtube_url';
+
+const seedLaunchConfig: Readonly<Omit<LaunchConfig, PageAddresses>> = {
+  open_fb_url: 'https://www.facebook.com/feixing.game',
+  open_yt: 'https://www.youtube.com/@feixing.game',
+  open_ig_url: 'https://www.instagram.com/feixing.game/',
+  download_game_url: 'https://play.google.com/store/apps/details?id=com.feixing.game',
+  auth_sms_reget_interval: 60,
+  auth_code_expire_minute: 5,
+};
 
 export function launchConfigFor(origin: string, smsResendInterval: number | null): LaunchConfig {
   return {
     gm_rule_rule: `${origin}/pages/gm_rule.html`,
     agreement_url: `${origin}/pages/agreement.html`,
     front_page_youtube_url: `${origin}/pages/trailer.html`,
-    open_fb_url: seedLaunchConfig.openFbUrl,
-    open_yt: seedLaunchConfig.openYt,
-    open_ig_url: seedLaunchConfig.openIgUrl,
-    download_game_url: seedLaunchConfig.downloadGameUrl,
-    auth_sms_reget_interval: smsResendInterval ?? seedLaunchConfig.authSmsRegetInterval,
-    auth_code_expire_minute: seedLaunchConfig.authCodeExpireMinute,
+    ...seedLaunchConfig,
+    // Overriding a spread member keeps its place in the reply.
+    auth_sms_reget_interval: smsResendInterval ?? seedLaunchConfig.auth_sms_reget_interval,
   };
 }

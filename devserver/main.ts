@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultPort, startDevServer } from './server';
+import { startDevServer } from './server';
 
 const defaultDbPath = path.join(__dirname, 'data', 'dev.sqlite');
 
@@ -20,9 +20,8 @@ async function main(): Promise<void> {
       db: { type: 'string' },
     },
   });
-  const port = portOf(values.port ?? process.env.DEVSERVER_PORT, '--port') ?? defaultPort;
   const server = await startDevServer({
-    port,
+    port: portOf(values.port ?? process.env.DEVSERVER_PORT, '--port'),
     secondPort: portOf(values['second-port'] ?? process.env.DEVSERVER_SECOND_PORT, '--second-port'),
     dbPath: values.db ?? process.env.DEVSERVER_DB ?? defaultDbPath,
   });

@@ -1,13 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { handleApiRequest } from './api_endpoint';
+import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
 import { handleDevRequest } from './dev_endpoints';
 import { environmentOfPath } from './environments';
 import { sendApiReply, sendJson, sendText, setCorsHeaders } from './http_util';
 import type { Listener } from './protocol/command_context';
-import { ErrorCode, ErrorMessage } from './protocol/error_codes';
 import { RequestLog } from './request_log';
 import { loadChecksumSecrets, type ChecksumSecrets } from './settings';
 import type { DevServerState } from './state';
@@ -36,7 +35,7 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-export const defaultPort = 8787;
+const defaultPort = 8787;
 
 function createHandler(state: DevServerState, listener: Listener) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -64,8 +63,7 @@ function createHandler(state: DevServerState, listener: Listener) {
     } catch (error) {
       state.logError(`${req.method ?? ''} ${req.url ?? ''} failed`, error);
       if (res.headersSent) res.destroy();
-      else if (isApiRequest)
-        sendApiReply(res, { error_code: ErrorCode.internal, error_message: ErrorMessage.internal });
+      else if (isApiRequest) sendApiReply(res, internalErrorReply);
       else sendJson(res, 500, { error: 'internal error' });
     }
   };

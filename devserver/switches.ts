@@ -25,14 +25,20 @@ export function defaultSwitches(): Switches {
   };
 }
 
-type SwitchCheck = (value: unknown) => boolean;
+interface SwitchCheck {
+  check(value: unknown): boolean;
+  expected: string;
+}
 
-const checks: Readonly<Record<keyof Switches, { check: SwitchCheck; expected: string }>> = {
-  maintenance: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+const booleanCheck: SwitchCheck = { check: (v) => typeof v === 'boolean', expected: 'a boolean' };
+
+// A record, so that every switch must have its check.
+const checks: Readonly<Record<keyof Switches, SwitchCheck>> = {
+  maintenance: booleanCheck,
   maintenanceMessage: { check: (v) => v === null || typeof v === 'string', expected: 'a string or null' },
-  forceUpgrade: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+  forceUpgrade: booleanCheck,
   forceUpgradeUrl: { check: (v) => typeof v === 'string', expected: 'a string' },
-  serverSwitch: { check: (v) => typeof v === 'boolean', expected: 'a boolean' },
+  serverSwitch: booleanCheck,
   serverSwitchEnvironment: { check: isEnvironmentType, expected: '0, 1 or 2' },
   smsResendInterval: {
     check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
@@ -40,17 +46,16 @@ const checks: Readonly<Record<keyof Switches, { check: SwitchCheck; expected: st
   },
 };
 
-function isSwitchName(name: string): name is keyof Switches {
-  return Object.prototype.hasOwnProperty.call(checks, name);
-}
+const checkOfName: ReadonlyMap<string, SwitchCheck> = new Map(Object.entries(checks));
 
 /** Merges a partial update; returns an error text instead when any member is unknown or mistyped. */
 export function mergeSwitches(current: Switches, patch: unknown): Switches | string {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return 'body must be a JSON object';
   const merged: Switches = { ...current };
   for (const [name, value] of Object.entries(patch as Record<string, unknown>)) {
-    if (!isSwitchName(name)) return `unknown switch "${name}"`;
-    if (!checks[name].check(value)) return `"${name}" must be ${checks[name].expected}`;
+    const switchCheck = checkOfName.get(name);
+    if (!switchCheck) return `unknown switch "${name}"`;
+    if (!switchCheck.check(value)) return `"${name}" must be ${switchCheck.expected}`;
     (merged as unknown as Record<string, unknown>)[name] = value;
   }
   return merged;

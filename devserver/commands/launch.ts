@@ -9,7 +9,7 @@ function launchApp(context: CommandContext): CommandReply {
   }
   return {
     environment_type: context.environment,
-    ...context.launchConfig,
+    ...context.launchConfig(),
     need_force_upgrade: switches.forceUpgrade ? 1 : 0,
     force_upgrade_url: switches.forceUpgradeUrl,
   };

@@ -1,15 +1,18 @@
 import { ApiFailure } from '../protocol/api_failure';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 
-const digitsByAreaCode: Readonly<Record<string, number>> = { '886': 10, '852': 8, '853': 8 };
+// The digit count of a number under each supported area code.
+const numberPatterns: ReadonlyMap<string, RegExp> = new Map([
+  ['886', /^[0-9]{10}$/],
+  ['852', /^[0-9]{8}$/],
+  ['853', /^[0-9]{8}$/],
+]);
 
 /** Ends the command unless the number has the digit count of its area code. */
 export function requireValidPhoneNumber(internationalCode: string, phoneNo: string): void {
-  const digits = Object.prototype.hasOwnProperty.call(digitsByAreaCode, internationalCode)
-    ? digitsByAreaCode[internationalCode]
-    : undefined;
-  if (digits === undefined) throw new ApiFailure(ErrorCode.unsupportedAreaCode, ErrorMessage.unsupportedAreaCode);
-  if (!new RegExp(`^[0-9]{${digits}}$`).test(phoneNo)) {
+  const pattern = numberPatterns.get(internationalCode);
+  if (!pattern) throw new ApiFailure(ErrorCode.unsupportedAreaCode, ErrorMessage.unsupportedAreaCode);
+  if (!pattern.test(phoneNo)) {
     throw new ApiFailure(ErrorCode.badPhoneNumber, ErrorMessage.badPhoneNumber);
   }
 }

@@ -22,9 +22,9 @@ export interface SmsTarget {
 /** Sends a new six-digit code unless the last one for the number and purpose is too recent. */
 export function sendSmsCode(context: CommandContext, target: SmsTarget): void {
   const now = context.clock.now();
+  const launchConfig = context.launchConfig();
   const last = lastSmsCodeForNumber(context.db, target.purpose, target.internationalCode, target.phoneNo);
-  const intervalMs = context.launchConfig.auth_sms_reget_interval * 1000;
-  if (last && now < last.sent_at + intervalMs) {
+  if (last && now < last.sent_at + launchConfig.auth_sms_reget_interval * 1000) {
     throw new ApiFailure(ErrorCode.resendTooSoon, ErrorMessage.resendTooSoon);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -35,7 +35,7 @@ export function sendSmsCode(context: CommandContext, target: SmsTarget): void {
     user_id: target.userId,
     code,
     sent_at: now,
-    expires_at: now + context.launchConfig.auth_code_expire_minute * 60_000,
+    expires_at: now + launchConfig.auth_code_expire_minute * 60_000,
   });
   context.sendSms(target.internationalCode, target.phoneNo, code);
 }

@@ -20,7 +20,8 @@ export interface CommandContext {
   readonly db: Database;
   readonly switches: Readonly<Switches>;
   readonly clock: DevClock;
-  readonly launchConfig: LaunchConfig;
+  /** Built on each call: few commands need it. */
+  launchConfig(): LaunchConfig;
   /** Checksum with this environment's secret. */
   checksum(text: string): string;
   sendSms(internationalCode: string, phoneNo: string, code: string): void;

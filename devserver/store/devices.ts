@@ -18,7 +18,3 @@ export function saveDevice(db: Database, device: DeviceRow): void {
        device_token = excluded.device_token, hard_ware = excluded.hard_ware, os = excluded.os, at = excluded.at`,
   ).run(device);
 }
-
-export function findDevice(db: Database, sessionId: string): DeviceRow | undefined {
-  return db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE session_id = ?').get(sessionId);
-}

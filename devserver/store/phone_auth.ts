@@ -18,7 +18,3 @@ export function issuePhoneAuth(db: Database, internationalCode: string, phoneNo:
   ).run({ phone_auth_sid: sid, international_code: internationalCode, phone_no: phoneNo, at: now });
   return sid;
 }
-
-export function findPhoneAuth(db: Database, sid: string): PhoneAuthRow | undefined {
-  return db.prepare<[string], PhoneAuthRow>('SELECT * FROM phone_auth WHERE phone_auth_sid = ?').get(sid);
-}

@@ -3,7 +3,7 @@
 
 export const schemaVersion = 1;
 
-export interface TableDefinition {
+interface TableDefinition {
   name: string;
   statements: readonly string[];
 }

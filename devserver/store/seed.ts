@@ -14,7 +14,7 @@ interface SeedAccount {
 }
 
 // Dev-only sign-ins, listed in the README; they exist only in the dev database.
-export const seedAccounts: readonly SeedAccount[] = [
+const seedAccounts: readonly SeedAccount[] = [
   {
     userId: 'player01',
     password: 'abc123',
