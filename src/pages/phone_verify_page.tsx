@@ -4,8 +4,8 @@ import type { TextInputProps } from 'react-native';
 
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { jsonToText, type JsonValue } from '../network/json_value';
+import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
+import { jsonToText } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { ChecksumUtil } from '../services/checksum_util';
@@ -50,8 +50,6 @@ function _authCodeButtonLabel(codeRequested: boolean, secondsLeft: number): stri
   if (!codeRequested) return '取得驗證碼';
   return secondsLeft > 0 ? `重新發送(${secondsLeft}s)` : '重新發送';
 }
-
-type _Fields = [string, JsonValue][];
 
 type _TextFieldProps = Pick<
   TextInputProps,
@@ -156,7 +154,7 @@ export function PhoneVerifyPage() {
     _setMessage('');
     _setBusy(true);
     const user = AccountManager.instance.currentUser;
-    const fields: _Fields = [
+    const fields: FieldEntries = [
       ['international_code', areaCode.code],
       ['phone_no', number],
     ];
@@ -186,7 +184,7 @@ export function PhoneVerifyPage() {
     _setBusy(true);
     _setSubmitting(true);
     const user = AccountManager.instance.currentUser;
-    const fields: _Fields = [
+    const fields: FieldEntries = [
       ['international_code', areaCode.code],
       ['phone_no', number],
       ['auth_code', authCode],
