@@ -13,7 +13,7 @@ import { routeObserver, type RouteAware } from '../services/route_observer';
 import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppColors } from '../widgets/colors';
 import { AppImages } from '../widgets/app_images';
-import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { showConfirmDialog } from '../widgets/common_dialog';
 import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
 import { useSafeInsets } from '../widgets/safe_insets';
 import { sectionFirstPages } from '../widgets/section_pages';
@@ -42,7 +42,7 @@ function _open(builder: PageBuilder | null): void {
 }
 
 function _showSingleButtonDialog(text: string): void {
-  showCommonDialog(text, { buttons: [dialogButton('確認', (dialog) => dialog.close())] });
+  showConfirmDialog(text);
 }
 
 function _openSocialUrl(url: string | null): void {

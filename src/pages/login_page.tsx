@@ -19,7 +19,7 @@ import { handleCommonApiError } from '../services/api_error_handler';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../widgets/colors';
 import { AppImages } from '../widgets/app_images';
-import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -41,7 +41,7 @@ function _validateLogin(account: string, password: string): string | null {
 }
 
 function _showSingleButtonDialog(message: string): void {
-  showCommonDialog(message, { buttons: [dialogButton('確認', (dialog) => dialog.close())] });
+  showConfirmDialog(message);
 }
 
 function _openLink(url: string | null, title: string, { zoom = 0 }: { zoom?: number } = {}): void {

@@ -13,7 +13,7 @@ import { GlobalConfig } from '../services/global_config';
 import { RegisterSession } from '../services/register_session';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppColors } from '../widgets/colors';
-import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -216,13 +216,8 @@ export function PhoneVerifyPage() {
     session.phoneAuthSid = jsonToText(result.data['phone_auth_sid']);
     session.internationalCode = areaCode.code;
     session.phoneNo = number;
-    showCommonDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。', {
-      buttons: [
-        dialogButton('確認', (dialog) => {
-          dialog.close();
-          if (context.isShown()) pageStack.replace({ name: 'RegisterPage' });
-        }),
-      ],
+    showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。', () => {
+      if (context.isShown()) pageStack.replace({ name: 'RegisterPage' });
     });
   };
 

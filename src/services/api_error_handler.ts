@@ -2,7 +2,7 @@
 import type { PageContext } from '../navigation/still_shown';
 import { pageStack } from '../navigation/page_stack';
 import { NO_REPLY, WRONG_CONTENT_TYPE, type ApiResult } from '../network/api_client';
-import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { AccountManager } from './account_manager';
 
 const SESSION_INVALID = -2000051;
@@ -63,14 +63,7 @@ export async function handleCommonApiError(context: PageContext, result: ApiResu
   if (code === SESSION_INVALID) {
     await AccountManager.instance.logout();
     if (context.isShown()) {
-      showCommonDialog(result.errorMessage ?? '', {
-        buttons: [
-          dialogButton('確認', (dialog) => {
-            dialog.close();
-            pageStack.popToFirst();
-          }),
-        ],
-      });
+      showConfirmDialog(result.errorMessage ?? '', () => pageStack.popToFirst());
     }
     return null;
   }

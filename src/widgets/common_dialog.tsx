@@ -49,6 +49,18 @@ export function showCommonDialog(
   });
 }
 
+/** The message with one "確認", which closes the dialog and then runs afterClose. */
+export function showConfirmDialog(message: string, afterClose?: () => void): ModalHandle {
+  return showCommonDialog(message, {
+    buttons: [
+      dialogButton('確認', (dialog) => {
+        dialog.close();
+        afterClose?.();
+      }),
+    ],
+  });
+}
+
 interface CommonDialogProps {
   message: string;
   buttons: readonly CommonDialogButton[];
