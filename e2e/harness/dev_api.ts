@@ -1,22 +1,6 @@
 // The dev server's test controls, as the journeys use them.
-
-export interface DevSwitches {
-  maintenance?: boolean;
-  maintenanceMessage?: string | null;
-  forceUpgrade?: boolean;
-  forceUpgradeUrl?: string;
-  serverSwitch?: boolean;
-  serverSwitchEnvironment?: number;
-  smsResendInterval?: number | null;
-}
-
-export interface LoggedRequest {
-  port: number;
-  path: string;
-  environment: number;
-  cmd: number | null;
-  at: string;
-}
+import type { LoggedRequest } from '../../devserver/request_log';
+import type { Switches } from '../../devserver/switches';
 
 export class DevApi {
   constructor(readonly url: string) {}
@@ -29,8 +13,8 @@ export class DevApi {
     await this._call('POST', '/__dev/reset');
   }
 
-  async setSwitches(switches: DevSwitches): Promise<Required<DevSwitches>> {
-    return (await this._call('POST', '/__dev/switches', switches)) as Required<DevSwitches>;
+  async setSwitches(switches: Partial<Switches>): Promise<Switches> {
+    return (await this._call('POST', '/__dev/switches', switches)) as Switches;
   }
 
   async requests(): Promise<LoggedRequest[]> {

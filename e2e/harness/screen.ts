@@ -2,7 +2,7 @@
 // document, so every lookup is limited to what is visible.
 import type { Locator, Page } from 'playwright-core';
 
-export const textTimeoutMs = 15_000;
+const textTimeoutMs = 15_000;
 
 export function shownText(page: Page, text: string | RegExp, exact = true): Locator {
   return page.getByText(text, { exact }).filter({ visible: true });
@@ -16,13 +16,23 @@ export function shownTestId(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+async function waitForTextState(
+  page: Page,
+  text: string | RegExp,
+  state: 'visible' | 'hidden',
+  exact: boolean,
+  timeout: number,
+): Promise<void> {
+  await shownText(page, text, exact).first().waitFor({ state, timeout });
+}
+
 export async function waitForText(
   page: Page,
   text: string | RegExp,
   exact = true,
   timeout = textTimeoutMs,
 ): Promise<void> {
-  await shownText(page, text, exact).first().waitFor({ state: 'visible', timeout });
+  await waitForTextState(page, text, 'visible', exact, timeout);
 }
 
 export async function waitForTextGone(
@@ -31,7 +41,7 @@ export async function waitForTextGone(
   exact = true,
   timeout = textTimeoutMs,
 ): Promise<void> {
-  await shownText(page, text, exact).first().waitFor({ state: 'hidden', timeout });
+  await waitForTextState(page, text, 'hidden', exact, timeout);
 }
 
 export async function tapText(page: Page, text: string): Promise<void> {
@@ -60,16 +70,16 @@ export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-export const homeMenuLabels = ['會員註冊', '手機認證', '領取獎勵', '會員中心'] as const;
+const homeMenuLabels = ['會員註冊', '手機認證', '領取獎勵', '會員中心'] as const;
 
 export async function waitForHome(page: Page, timeout = textTimeoutMs): Promise<void> {
   for (const label of homeMenuLabels) await waitForText(page, label, true, timeout);
 }
 
-export type HomeEntry = 'register' | 'phone_verify' | 'reward' | 'member';
+type HomeEntry = 'register' | 'phone_verify' | 'reward' | 'member';
 
 /** Which of the home page's menu images is drawn, the normal one or its "_disable" variant. */
-export async function homeEntryEnabled(page: Page, entry: HomeEntry): Promise<boolean> {
+async function homeEntryEnabled(page: Page, entry: HomeEntry): Promise<boolean> {
   const normal = shownTestId(page, `ic_menu_${entry}`);
   const disabled = shownTestId(page, `ic_menu_${entry}_disable`);
   await normal.or(disabled).first().waitFor({ state: 'visible', timeout: textTimeoutMs });

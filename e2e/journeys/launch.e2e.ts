@@ -1,9 +1,10 @@
 // The splash screen's launch handshake: the way to the home page and the dialogs that stop it.
+import { apiPathOf } from '../../devserver/environments';
 import { journey, type JourneyContext } from '../harness/journey';
-import { check, shownButton, tapButton, waitForHome, waitForText, waitUntil } from '../harness/screen';
+import { check, shownButton, shownText, tapButton, waitForHome, waitForText, waitUntil } from '../harness/screen';
 
-const prodPath = '/qv_member_api_prod/api.php';
-const examPath = '/qv_member_api_exam/api.php';
+const prodPath = apiPathOf(1);
+const examPath = apiPathOf(2);
 
 async function launchCount(t: JourneyContext): Promise<number> {
   return (await t.dev.requestsOf(1001)).length;
@@ -69,7 +70,7 @@ export const journeys = [
     await waitUntil(() => t.refusedUrls.includes(switches.forceUpgradeUrl), 'the store page was asked for');
     await waitForText(t.page, '應用軟體版本錯誤，已有新版本。', false);
     check(await shownButton(t.page, '前往商店').isVisible(), 'the upgrade dialog lost its button');
-    check(!(await t.page.getByText('會員註冊').isVisible()), 'the app went on to the home page');
+    check(!(await shownText(t.page, '會員註冊').isVisible()), 'the app went on to the home page');
     check((await launchCount(t)) === 1, 'the upgrade button started another handshake');
   }),
 ];

@@ -1,5 +1,5 @@
 // Signing in, binding a phone number, and the ways a session ends.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
 import {
@@ -34,12 +34,21 @@ async function closeDialog(page: Page, message: string): Promise<void> {
   await waitForTextGone(page, message, false);
 }
 
-/** From the home page of a fresh start to the phone verification page of the unverified account. */
-async function signInUnverified(t: JourneyContext): Promise<void> {
+async function openLoginFromHome(page: Page): Promise<void> {
+  await tapText(page, '手機認證');
+  await waitForText(page, loginTitle);
+}
+
+/** From a fresh start through the home page to the login page. */
+async function openLogin(t: JourneyContext): Promise<void> {
   await t.openApp();
   await waitForHome(t.page);
-  await tapText(t.page, '手機認證');
-  await waitForText(t.page, loginTitle);
+  await openLoginFromHome(t.page);
+}
+
+/** From the home page of a fresh start to the phone verification page of the unverified account. */
+async function signInUnverified(t: JourneyContext): Promise<void> {
+  await openLogin(t);
   await fillLogin(t.page, 'newbie01', 'abc123');
   await waitForText(t.page, phoneVerifyLead);
 }
@@ -55,14 +64,28 @@ async function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('userInfo'));
 }
 
+/** Back home with the signed-out entries and no stored session, where "手機認證" asks for a login. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await waitForHome(page);
+  await expectHomeEntries(page, signedOut);
+  await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
+  await openLoginFromHome(page);
+}
+
+async function openSideMenu(page: Page): Promise<Locator> {
+  await shownButton(page, '選單').click();
+  const menu = shownTestId(page, 'side-menu');
+  await menu.waitFor({ state: 'visible' });
+  return menu;
+}
+
 export const journeys = [
   journey('sign-in: login checks, then binding a phone number', async (t) => {
     const { page } = t;
     await t.openApp();
     await waitForHome(page);
     await expectHomeEntries(page, signedOut);
-    await tapText(page, '手機認證');
-    await waitForText(page, loginTitle);
+    await openLoginFromHome(page);
 
     await fillLogin(page, '1abc', '');
     await closeDialog(page, '帳號限16個字元以內英/數字。');
@@ -99,15 +122,9 @@ export const journeys = [
   journey('sign-in: the side menu logs out', async (t) => {
     const { page } = t;
     await signInUnverified(t);
-    await shownButton(page, '選單').click();
-    const menu = shownTestId(page, 'side-menu');
-    await menu.waitFor({ state: 'visible' });
+    const menu = await openSideMenu(page);
     await menu.getByText('登出', { exact: true }).click();
-    await waitForHome(page);
-    await expectHomeEntries(page, signedOut);
-    await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
-    await tapText(page, '手機認證');
-    await waitForText(page, loginTitle);
+    await expectSignedOut(page);
   }),
 
   journey('sign-in: an expired session ends on the next request', async (t) => {
@@ -118,19 +135,12 @@ export const journeys = [
     await chooseTaiwanNumber(page, newNumber);
     await tapButton(page, '取得驗證碼');
     await closeDialog(page, '登入逾時，請重新登入。');
-    await waitForHome(page);
-    await expectHomeEntries(page, signedOut);
-    await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
-    await tapText(page, '手機認證');
-    await waitForText(page, loginTitle);
+    await expectSignedOut(page);
   }),
 
   journey('sign-in: the login page opens its rules inside the app', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
-    await tapText(page, '手機認證');
-    await waitForText(page, loginTitle);
+    await openLogin(t);
 
     await tapText(page, '「使用者合約」');
     await waitForText(page, '使用者合約');
@@ -144,9 +154,7 @@ export const journeys = [
     await waitForText(page, 'GM守則');
     await page.locator('iframe[src*="/pages/gm_rule.html"]').waitFor({ state: 'visible' });
     // This page belongs to no section: the menu's "手機認證" opens the login page right above home.
-    await shownButton(page, '選單').click();
-    const menu = shownTestId(page, 'side-menu');
-    await menu.waitFor({ state: 'visible' });
+    const menu = await openSideMenu(page);
     await menu.getByText('手機認證', { exact: true }).click();
     await waitForText(page, loginTitle);
     await shownButton(page, '返回').click();

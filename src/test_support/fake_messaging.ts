@@ -41,10 +41,6 @@ export class FakeMessaging implements PushMessaging {
     this._listeners.forEach((listener) => listener(token));
   }
 
-  get refreshListenerCount(): number {
-    return this._listeners.size;
-  }
-
   async initializeApp(): Promise<void> {
     this.calls.push('initializeApp');
     if (this._initError) throw this._initError;

@@ -14,10 +14,6 @@ export class FakeWebViewInstance {
     this.urls.push(props.url);
   }
 
-  get url(): string | null {
-    return this.props.url;
-  }
-
   update(props: WebViewProps): void {
     if (props.url !== this.props.url) this.urls.push(props.url);
     this.props = props;
@@ -36,10 +32,6 @@ export class FakeWebViewInstance {
 
 export class FakeWebViewRegistry {
   readonly instances: FakeWebViewInstance[] = [];
-
-  get last(): FakeWebViewInstance | undefined {
-    return this.instances[this.instances.length - 1];
-  }
 
   get mounted(): FakeWebViewInstance[] {
     return this.instances.filter((instance) => instance.mounted);

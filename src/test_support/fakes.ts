@@ -80,7 +80,7 @@ const boundPlatform: Platform = {
   },
 };
 
-/** Binds the fakes as the platform. */
+/** Binds the fakes as the platform, once: the bound getters follow every `resetFakes`. */
 export function bindFakes(): void {
   bindPlatform(boundPlatform);
 }
@@ -89,7 +89,6 @@ export function bindFakes(): void {
 export function resetFakes(): void {
   fakes.sqlite.dispose();
   Object.assign(fakes, freshFakes());
-  bindFakes();
 }
 
 /** Releases what the fakes hold outside the process (open databases, the temporary folder). */

@@ -9,14 +9,10 @@ export class MemoryPreferences implements PreferencesStore {
   readonly log: string[] = [];
   private readonly _failing = new Set<PreferencesOperation>();
 
-  /** The given operations (all when none are named) reject until `heal()`. */
+  /** The given operations (all when none are named) reject from now on. */
   fail(...operations: PreferencesOperation[]): void {
     const chosen: PreferencesOperation[] = operations.length > 0 ? operations : ['get', 'set', 'remove'];
     chosen.forEach((operation) => this._failing.add(operation));
-  }
-
-  heal(): void {
-    this._failing.clear();
   }
 
   async getString(key: string): Promise<string | null> {

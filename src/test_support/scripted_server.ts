@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export const PROTOCOL_CONTENT_TYPE = 'text/html;charset=UTF-8';
+const PROTOCOL_CONTENT_TYPE = 'text/html;charset=UTF-8';
 
 export interface RecordedRequest {
   /** The request path, such as "/qv_member_api_prod/api.php". */
