@@ -53,11 +53,7 @@ await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev ser
 
 serve_export() {
   echo "Exporting the web build..."
-  rm -rf dist
-  npx expo export --platform web --output-dir dist >/tmp/feixing-start-export.log 2>&1 || {
-    tail -40 /tmp/feixing-start-export.log >&2
-    exit 1
-  }
+  bash scripts/export_bundle.sh web dist /tmp/feixing-start-export.log
   npx tsx e2e/serve.ts dist "$APP_PORT" &
   web_pid=$!
   pids+=("$web_pid")

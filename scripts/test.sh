@@ -14,11 +14,9 @@ npm run --silent lint
 step jest
 npx jest --ci
 step "android bundle"
-rm -rf dist-android
-npx expo export --platform android --output-dir dist-android >/tmp/feixing-export-android.log 2>&1 || { tail -40 /tmp/feixing-export-android.log; exit 1; }
+bash scripts/export_bundle.sh android dist-android /tmp/feixing-export-android.log
 step "web bundle for the end-to-end tests"
 E2E_PORT=${E2E_PORT:-18787}
-rm -rf dist-web
-APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" npx expo export --platform web --output-dir dist-web >/tmp/feixing-export-web.log 2>&1 || { tail -40 /tmp/feixing-export-web.log; exit 1; }
+APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" bash scripts/export_bundle.sh web dist-web /tmp/feixing-export-web.log
 step "end-to-end journeys"
 E2E_PORT=$E2E_PORT npm run --silent e2e

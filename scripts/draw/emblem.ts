@@ -10,6 +10,7 @@ import {
   star,
   taperedStroke,
   union,
+  unitNormal,
 } from './geometry';
 
 const STAR_CENTRE: Point = [66, 34];
@@ -26,10 +27,8 @@ function flightLine(offset: number, from: number, to: number): Point[] {
   const n = FLIGHT.length;
   const out: Point[] = [];
   for (let i = Math.round(from * (n - 1)); i <= Math.round(to * (n - 1)); i++) {
-    const a = FLIGHT[Math.max(0, i - 1)];
-    const b = FLIGHT[Math.min(n - 1, i + 1)];
-    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
-    out.push([FLIGHT[i][0] - ((b[1] - a[1]) / len) * offset, FLIGHT[i][1] + ((b[0] - a[0]) / len) * offset]);
+    const [nx, ny] = unitNormal(FLIGHT, i);
+    out.push([FLIGHT[i][0] + nx * offset, FLIGHT[i][1] + ny * offset]);
   }
   return out;
 }

@@ -5,8 +5,7 @@ export type Point = readonly [number, number];
 export type Shape =
   | { readonly kind: 'path'; readonly contours: readonly (readonly Point[])[] }
   | { readonly kind: 'union'; readonly parts: readonly Shape[] }
-  | { readonly kind: 'minus'; readonly base: Shape; readonly cuts: readonly Shape[] }
-  | { readonly kind: 'intersect'; readonly a: Shape; readonly b: Shape };
+  | { readonly kind: 'minus'; readonly base: Shape; readonly cuts: readonly Shape[] };
 
 /** x' = a·x + c·y + e, y' = b·x + d·y + f */
 export type Matrix = readonly [number, number, number, number, number, number];
@@ -27,23 +26,12 @@ export function minus(base: Shape, ...cuts: Shape[]): Shape {
   return { kind: 'minus', base, cuts };
 }
 
-export function intersect(a: Shape, b: Shape): Shape {
-  return { kind: 'intersect', a, b };
-}
-
 export function translate(dx: number, dy: number): Matrix {
   return [1, 0, 0, 1, dx, dy];
 }
 
 export function scaling(sx: number, sy: number = sx): Matrix {
   return [sx, 0, 0, sy, 0, 0];
-}
-
-export function rotation(degrees: number, cx = 0, cy = 0): Matrix {
-  const r = (degrees * Math.PI) / 180;
-  const cos = Math.cos(r);
-  const sin = Math.sin(r);
-  return [cos, sin, -sin, cos, cx - cos * cx + sin * cy, cy - sin * cx - cos * cy];
 }
 
 /** The matrix that applies `first`, then each following one. */
@@ -67,8 +55,6 @@ export function transform(shape: Shape, m: Matrix): Shape {
       return union(...shape.parts.map((s) => transform(s, m)));
     case 'minus':
       return minus(transform(shape.base, m), ...shape.cuts.map((s) => transform(s, m)));
-    case 'intersect':
-      return intersect(transform(shape.a, m), transform(shape.b, m));
   }
 }
 
@@ -257,9 +243,16 @@ export function grown(shape: Shape, by: number): Shape {
     case 'union':
       return union(...shape.parts.map((s) => grown(s, by)));
     case 'minus':
-    case 'intersect':
       throw new Error('grown() takes plain paths and unions only');
   }
+}
+
+/** The unit normal at point i of a point list, from its neighbours: the way on, turned from +x towards +y. */
+export function unitNormal(points: readonly Point[], i: number): Point {
+  const a = points[Math.max(0, i - 1)];
+  const b = points[Math.min(points.length - 1, i + 1)];
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  return [-(b[1] - a[1]) / len, (b[0] - a[0]) / len];
 }
 
 /**
@@ -272,11 +265,7 @@ export function taperedStroke(centre: readonly Point[], widthAt: (t: number) => 
   const n = centre.length;
   for (let i = 0; i < n; i++) {
     const p = centre[i];
-    const a = centre[Math.max(0, i - 1)];
-    const b = centre[Math.min(n - 1, i + 1)];
-    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
-    const nx = -(b[1] - a[1]) / len;
-    const ny = (b[0] - a[0]) / len;
+    const [nx, ny] = unitNormal(centre, i);
     const w = widthAt(i / (n - 1)) / 2;
     left.push([p[0] + nx * w, p[1] + ny * w]);
     right.push([p[0] - nx * w, p[1] - ny * w]);
@@ -299,8 +288,6 @@ function points(shape: Shape): Point[] {
       return shape.parts.flatMap(points);
     case 'minus':
       return points(shape.base);
-    case 'intersect':
-      return points(shape.a);
   }
 }
 

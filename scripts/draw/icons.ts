@@ -10,6 +10,7 @@ import {
   fitInto,
   line,
   minus,
+  polygon,
   quadPoints,
   ring,
   roundRect,
@@ -22,14 +23,14 @@ import {
 import {
   CAMERA_GRADIENT,
   FB_BLUE,
-  GREY_DEEP_TILE,
   GREY_ICON,
-  GREY_LIGHT_TILE,
   GREY_MID,
   GREY_PALE,
+  GREY_TILE_GRADIENT,
   NEAR_BLACK,
   RED,
   RED_DEEP,
+  RED_GRADIENT,
   RED_LIGHT,
   VIDEO_RED,
   WHITE,
@@ -49,7 +50,7 @@ export function drawSplashLogo(c: Canvas): void {
 }
 
 export function drawAppIcon(c: Canvas): void {
-  c.fill(roundRect(0, 0, 1024, 1024, 0), linear([0, 0], [1024, 1024], [0, RED_LIGHT], [1, RED_DEEP]));
+  c.fill(roundRect(0, 0, 1024, 1024, 0), linear([0, 0], [1024, 1024], ...RED_GRADIENT));
   c.fill(fitInto(emblem(), { x: 222, y: 222, w: 580, h: 580 }), solid(WHITE));
 }
 
@@ -123,7 +124,7 @@ export function drawNotification(c: Canvas): void {
   const rim = line([3.4, 22.2], [22.6, 22.2], 3.2);
   const knob = line([13, 2.6], [13, 4.6], 3.2);
   const clapper = minus(circle(13, 25.2, 3), line([3.4, 22.2], [22.6, 22.2], 3.2 + 2.4));
-  c.fill(union(roundedPolygon(dome, 0), rim, knob, clapper), solid(WHITE));
+  c.fill(union(polygon(dome), rim, knob, clapper), solid(WHITE));
 }
 
 export function drawFacebook(c: Canvas): void {
@@ -169,8 +170,8 @@ export function drawPartnerLogo(c: Canvas): void {
 type TileStyle = 'enabled' | 'disabled';
 
 function drawTile(c: Canvas, style: TileStyle, pictogram: Shape): void {
-  const [top, bottom] = style === 'enabled' ? [RED_LIGHT, RED_DEEP] : [GREY_LIGHT_TILE, GREY_DEEP_TILE];
-  c.fill(circle(49.5, 49.5, 48), linear([0, 1.5], [0, 97.5], [0, top], [1, bottom]));
+  const stops = style === 'enabled' ? RED_GRADIENT : GREY_TILE_GRADIENT;
+  c.fill(circle(49.5, 49.5, 48), linear([0, 1.5], [0, 97.5], ...stops));
   c.fill(centredAt(pictogram, 49.5, 49.5), solid(WHITE));
 }
 
@@ -247,7 +248,7 @@ export function drawMenuTile(c: Canvas, pictogram: MenuPictogram, style: TileSty
 // ---------- reward ----------
 
 export function drawRewardTask(c: Canvas): void {
-  c.fill(circle(22.5, 22.5, 22), linear([0, 0.5], [0, 44.5], [0, RED_LIGHT], [1, RED_DEEP]));
+  c.fill(circle(22.5, 22.5, 22), linear([0, 0.5], [0, 44.5], ...RED_GRADIENT));
   c.fill(ring(22.5, 22.5, 17.6, 1.8), solid(whiteAlpha(0.85)));
   c.fill(star(22.5, 23.3, 11.6, 5.5, 0, 1.4), solid(WHITE));
 }

@@ -12,6 +12,15 @@ export const GREY_DEEP_TILE = 0xffababab;
 export const GREY_PALE = 0xffd6d6db;
 export const GREY_MID = 0xff8e8e93;
 
+export const RED_GRADIENT: readonly (readonly [number, Argb])[] = [
+  [0, RED_LIGHT],
+  [1, RED_DEEP],
+];
+export const GREY_TILE_GRADIENT: readonly (readonly [number, Argb])[] = [
+  [0, GREY_LIGHT_TILE],
+  [1, GREY_DEEP_TILE],
+];
+
 export const FB_BLUE = 0xff1b6fe3;
 export const VIDEO_RED = 0xffee2b24;
 export const CAMERA_GRADIENT: readonly (readonly [number, Argb])[] = [

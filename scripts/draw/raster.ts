@@ -101,11 +101,33 @@ class Mask {
     for (let i = 0; i < this.bits.length; i++) this.bits[i] &= other.bits[i] ^ 1;
     return this;
   }
+}
 
-  intersect(other: Mask): this {
-    for (let i = 0; i < this.bits.length; i++) this.bits[i] &= other.bits[i];
-    return this;
+type ColorAt = (x: number, y: number) => Rgba;
+
+/** The paint's colour at a point in design units, its colours decoded once. */
+function colorSource(paint: Paint): ColorAt {
+  if (paint.kind === 'solid') {
+    const color = channels(paint.color);
+    return () => color;
   }
+  const [fx, fy] = paint.from;
+  const dx = paint.to[0] - fx;
+  const dy = paint.to[1] - fy;
+  const stops = paint.stops.map(([offset, color]): [number, Rgba] => [offset, channels(color)]);
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - fx) * dx + (y - fy) * dy) / (dx * dx + dy * dy)));
+    if (t <= stops[0][0]) return stops[0][1];
+    for (let i = 1; i < stops.length; i++) {
+      const [o1, b] = stops[i];
+      if (t <= o1) {
+        const [o0, a] = stops[i - 1];
+        const f = o1 === o0 ? 1 : (t - o0) / (o1 - o0);
+        return [0, 1, 2, 3].map((k) => a[k] + (b[k] - a[k]) * f) as Rgba;
+      }
+    }
+    return stops[stops.length - 1][1];
+  };
 }
 
 export class Canvas {
@@ -139,8 +161,6 @@ export class Canvas {
         for (const cut of shape.cuts) base.subtract(this._mask(cut));
         return base;
       }
-      case 'intersect':
-        return this._mask(shape.a).intersect(this._mask(shape.b));
     }
   }
 
@@ -158,37 +178,17 @@ export class Canvas {
     return coverage;
   }
 
-  private _colorAt(paint: Paint, x: number, y: number): Rgba {
-    if (paint.kind === 'solid') return channels(paint.color);
-    const [fx, fy] = paint.from;
-    const dx = paint.to[0] - fx;
-    const dy = paint.to[1] - fy;
-    const t = Math.max(0, Math.min(1, ((x - fx) * dx + (y - fy) * dy) / (dx * dx + dy * dy)));
-    const stops = paint.stops;
-    if (t <= stops[0][0]) return channels(stops[0][1]);
-    for (let i = 1; i < stops.length; i++) {
-      const [o1, c1] = stops[i];
-      if (t <= o1) {
-        const [o0, c0] = stops[i - 1];
-        const f = o1 === o0 ? 1 : (t - o0) / (o1 - o0);
-        const a = channels(c0);
-        const b = channels(c1);
-        return [0, 1, 2, 3].map((k) => a[k] + (b[k] - a[k]) * f) as Rgba;
-      }
-    }
-    return channels(stops[stops.length - 1][1]);
-  }
-
   /** Paints the shape over what is already there. */
   fill(shape: Shape, paint: Paint, opacity = 1): this {
     const coverage = this._coverage(this._mask(shape));
+    const colorAt = colorSource(paint);
     const px = this._pixels;
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         const i = y * this.width + x;
         const cov = coverage[i] * opacity;
         if (cov <= 0) continue;
-        const [r, g, b, a] = this._colorAt(paint, (x + 0.5) / this.scale, (y + 0.5) / this.scale);
+        const [r, g, b, a] = colorAt((x + 0.5) / this.scale, (y + 0.5) / this.scale);
         const sa = a * cov;
         const keep = 1 - sa;
         px[i * 4] = r * sa + px[i * 4] * keep;
@@ -196,16 +196,6 @@ export class Canvas {
         px[i * 4 + 2] = b * sa + px[i * 4 + 2] * keep;
         px[i * 4 + 3] = sa + px[i * 4 + 3] * keep;
       }
-    }
-    return this;
-  }
-
-  /** Clears what is already there under the shape. */
-  erase(shape: Shape): this {
-    const coverage = this._coverage(this._mask(shape));
-    for (let i = 0; i < coverage.length; i++) {
-      const keep = 1 - Math.min(1, coverage[i]);
-      for (let k = 0; k < 4; k++) this._pixels[i * 4 + k] *= keep;
     }
     return this;
   }
