@@ -5,6 +5,8 @@ const esmPackages = ['lossless-json', '@noble/hashes'].join('|');
 module.exports = {
   // A fresh checkout transforms every module on first use, inside the first tests that need it.
   testTimeout: 30000,
+  // Several checkouts tested at once on one machine share its cores.
+  ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: process.env.JEST_MAX_WORKERS } : {}),
   projects: [
     {
       displayName: 'app',
