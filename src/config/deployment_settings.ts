@@ -14,23 +14,40 @@ const deploymentSettingNames = [
   'APP_SUPPORT_HOTLINE',
   'APP_GOOGLE_SERVICES_FILE',
   'APP_ADMOB_APP_ID',
+  'APP_REQUEST_TIMEOUT_SECONDS',
 ] as const;
 
 export type DeploymentSettings = Record<(typeof deploymentSettingNames)[number], string>;
 
 let current: DeploymentSettings | null = null;
 
-/** Takes the build's settings; every name must be present as text. */
+const positiveSeconds = /^(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+
+function parseSeconds(text: string): number | null {
+  const seconds = positiveSeconds.test(text.trim()) ? Number(text) : NaN;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
+
+/** Takes the build's settings; every name must be present as text, the time limit a positive number. */
 export function configureDeployment(extra: unknown): void {
   const record = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
   const missing = deploymentSettingNames.filter((name) => typeof record[name] !== 'string');
   if (missing.length > 0) throw new Error(`deployment settings missing: ${missing.join(', ')}`);
-  current = Object.fromEntries(
+  const settings = Object.fromEntries(
     deploymentSettingNames.map((name) => [name, record[name]]),
   ) as unknown as DeploymentSettings;
+  if (parseSeconds(settings.APP_REQUEST_TIMEOUT_SECONDS) === null) {
+    throw new Error(`APP_REQUEST_TIMEOUT_SECONDS is not a positive number: ${settings.APP_REQUEST_TIMEOUT_SECONDS}`);
+  }
+  current = settings;
 }
 
 export function deploymentSettings(): DeploymentSettings {
   if (!current) throw new Error('deployment settings are not configured');
   return current;
+}
+
+/** How long a command waits for its whole reply before it counts as unanswered. */
+export function requestTimeLimitMs(): number {
+  return Math.round((parseSeconds(deploymentSettings().APP_REQUEST_TIMEOUT_SECONDS) ?? 0) * 1000);
 }

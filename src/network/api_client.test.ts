@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { LosslessNumber } from 'lossless-json';
 
-import { deploymentSettings } from '../config/deployment_settings';
+import devSettings from '../../config/dev-settings.json';
+import { configureDeployment, deploymentSettings } from '../config/deployment_settings';
 import { fakes } from '../test_support/fakes';
 
 import { ApiClient, NO_REPLY, WRONG_CONTENT_TYPE } from './api_client';
@@ -171,6 +172,86 @@ describe('post: replies', () => {
       throw new TypeError('Network request failed');
     });
     expect(await client.post(2001, {})).toEqual(failed(NO_REPLY, 'Network request failed'));
+  });
+});
+
+describe('post: time limit', () => {
+  type Silence = 'no reply' | 'headers, then nothing';
+  let silent: http.Server;
+  let silentUrl: string;
+  let silence: Silence;
+  let closedConnections: number;
+
+  beforeAll(async () => {
+    silent = http.createServer((request, response) => {
+      request.resume();
+      request.socket.on('close', () => {
+        closedConnections += 1;
+      });
+      if (silence === 'headers, then nothing') {
+        response.writeHead(200, { 'Content-Type': GOOD_TYPE, 'Content-Length': 100 });
+        response.write('{"error_code":');
+      }
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    closedConnections = 0;
+    client.setApiServer(silentUrl);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    configureDeployment(devSettings);
+  });
+
+  /** Lets the real sockets make progress while the timers stay fake. */
+  async function turns(count: number): Promise<void> {
+    for (let turn = 0; turn < count; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+
+  async function settlesAfter(limitMs: number): Promise<unknown> {
+    let settled: unknown = undefined;
+    const pending = client.post(2001, { user_id: 'a' }).then((result) => (settled = result));
+    await turns(50);
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    await turns(20);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    return settled;
+  }
+
+  test.each<Silence>(['no reply', 'headers, then nothing'])(
+    'a server that accepts and sends %s gives -18000 after 30 s, and the connection is dropped',
+    async (kind) => {
+      silence = kind;
+      expect(await settlesAfter(30_000)).toEqual(failed(NO_REPLY, 'no reply within 30 s'));
+      for (let turn = 0; turn < 500 && closedConnections === 0; turn++) await turns(1);
+      expect(closedConnections).toBe(1);
+    },
+  );
+
+  test('the limit is a deployment setting', async () => {
+    silence = 'no reply';
+    configureDeployment({ ...devSettings, APP_REQUEST_TIMEOUT_SECONDS: '2.5' });
+    expect(await settlesAfter(2_500)).toEqual(failed(NO_REPLY, 'no reply within 2.5 s'));
+  });
+
+  test('a reply within the limit clears its timer', async () => {
+    client.setApiServer(`http://127.0.0.1:${port}`);
+    const pending = client.post(2001, {});
+    for (let turn = 0; turn < 500 && received.length === 0; turn++) await turns(1);
+    expect(await pending).toEqual({ success: true, data: { error_code: 1 }, errorCode: null, errorMessage: null });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

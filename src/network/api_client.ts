@@ -1,6 +1,8 @@
 // The app's one client of the app server: every command is one POST of a JSON object, and every
 // outcome, the network's and the reply's failures included, comes back as an ApiResult.
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
+import { requestTimeLimitMs } from '../config/deployment_settings';
+import type { HttpReply } from '../platform/ports';
 import { platform } from '../platform/registry';
 
 import { decodeReplyBody, encodeUtf8 } from './charset';
@@ -50,6 +52,27 @@ function failure(errorCode: number | null, errorMessage: string | null): ApiResu
   return { success: false, data: {}, errorCode, errorMessage };
 }
 
+/**
+ * The reply, or a rejection once the time limit has passed: Android's stack (OkHttp as React Native
+ * configures it) has no time-out of its own and would wait for a silent server for ever.
+ */
+async function postWithinTimeLimit(url: string, body: Uint8Array): Promise<HttpReply> {
+  const limitMs = requestTimeLimitMs();
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`no reply within ${limitMs / 1000} s`));
+      abort.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([platform().http.post(url, body, REQUEST_HEADERS, abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function errorText(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
   return String(error);
@@ -90,7 +113,7 @@ export class ApiClient {
       const entries = bodyEntries(cmd, fields);
       const body = stringifyEntries(entries);
       logRequest(url, entries);
-      const reply = await platform().http.post(url, encodeUtf8(body), REQUEST_HEADERS);
+      const reply = await postWithinTimeLimit(url, encodeUtf8(body));
       const contentType = reply.headers['content-type'];
       const text = decodeReplyBody(reply.body, contentType);
       logReply(reply.status, url, contentType, text);

@@ -43,3 +43,15 @@ test('a refused connection rejects', async () => {
   await new Promise<void>((resolve) => closed.close(() => resolve()));
   await expect(new FetchHttpClient().post(`http://127.0.0.1:${port}/`, new Uint8Array(), {})).rejects.toThrow();
 });
+
+test('an aborted signal drops a request that has no reply yet', async () => {
+  const silent = http.createServer(() => undefined);
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const port = (silent.address() as AddressInfo).port;
+  const abort = new AbortController();
+  const pending = new FetchHttpClient().post(`http://127.0.0.1:${port}/`, new Uint8Array(), {}, abort.signal);
+  abort.abort();
+  await expect(pending).rejects.toThrow();
+  silent.closeAllConnections();
+  await new Promise<void>((resolve) => silent.close(() => resolve()));
+});

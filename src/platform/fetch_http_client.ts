@@ -3,13 +3,19 @@
 import type { HttpClient, HttpReply } from './ports';
 
 export class FetchHttpClient implements HttpClient {
-  async post(url: string, body: Uint8Array, headers: Readonly<Record<string, string>>): Promise<HttpReply> {
+  async post(
+    url: string,
+    body: Uint8Array,
+    headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<HttpReply> {
     // No cookies: on Android fetch would otherwise share the web view's cookie jar with every command.
     const response = await fetch(url, {
       method: 'POST',
       headers: { ...headers },
       body: body.slice(),
       credentials: 'omit',
+      signal,
     });
     const replyHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {

@@ -9,8 +9,16 @@ export interface HttpReply {
 }
 
 export interface HttpClient {
-  /** Rejects when the request cannot be sent or the reply does not arrive whole. */
-  post(url: string, body: Uint8Array, headers: Readonly<Record<string, string>>): Promise<HttpReply>;
+  /**
+   * Rejects when the request cannot be sent or the reply does not arrive whole. An aborted signal
+   * drops the connection; the platform's own stack may have no time limit at all.
+   */
+  post(
+    url: string,
+    body: Uint8Array,
+    headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<HttpReply>;
 }
 
 /** The one-entry preferences store that keeps the signed-in session. */

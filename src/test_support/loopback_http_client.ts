@@ -15,13 +15,19 @@ export class LoopbackHttpClient implements HttpClient {
   /** Every request, in order. */
   readonly requests: { url: string; headers: Readonly<Record<string, string>>; body: Uint8Array }[] = [];
 
-  post(url: string, body: Uint8Array, headers: Readonly<Record<string, string>>): Promise<HttpReply> {
+  post(
+    url: string,
+    body: Uint8Array,
+    headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<HttpReply> {
     this.requests.push({ url, headers, body });
     return new Promise<HttpReply>((resolve, reject) => {
       const request = http.request(url, {
         method: 'POST',
         headers: { ...headers, 'content-length': String(body.byteLength) },
         agent: false,
+        signal,
       });
       request.on('error', reject);
       request.on('response', (response) => {
