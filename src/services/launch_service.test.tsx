@@ -89,15 +89,41 @@ test.each([
   ['the same server with one trailing "/"', (baseUrl: string) => `${baseUrl}/`],
   ['an empty address', () => ''],
   ['a blank address', () => '  '],
-])('%s and no environment keeps the server and both environment values', async (_name, apiUrlFor) => {
-  const server = await startServer();
-  server.reply(1001, success({ api_url: apiUrlFor(server.baseUrl), auth_sms_reget_interval: 90 }));
+  ['an error code as the address', () => '-2000051'],
+  ['a bare word', () => 'x'],
+  ['two slashes', () => '//'],
+  ['a number', () => 12345],
+  ['a scheme without a host', () => 'http://'],
+  ['another scheme', () => 'ftp://files.example'],
+  ['a script address', () => 'javascript:alert(1)'],
+  ['a host with a blank inside', () => 'https://a b.example'],
+  ['a list', () => ['https://b.example']],
+])(
+  '%s and no environment keeps the server and both environment values',
+  async (_name, apiUrlFor: (baseUrl: string) => unknown) => {
+    const server = await startServer();
+    server.reply(1001, success({ api_url: apiUrlFor(server.baseUrl), auth_sms_reget_interval: 90 }));
+    client.setApiServer(server.baseUrl);
+    await runLaunch();
+    expect(server.requests).toHaveLength(1);
+    expect(client.environmentType).toBe(1);
+    expect(GlobalConfig.instance.environmentType).toBe(0);
+    expect(GlobalConfig.instance.authSmsRegetInterval).toBe(90);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  },
+);
+
+test.each([
+  ['an address with a port and a path', 'http://127.0.0.1:PORT/base'],
+  ['an IPv4 address with blanks around it', '  http://127.0.0.1:PORT  '],
+  ['an upper-case scheme', 'HTTP://127.0.0.1:PORT'],
+])('%s is a server switch', async (_name, address) => {
+  const other = await startServer(success());
+  const server = await startServer(success({ api_url: address.replace('PORT', new URL(other.baseUrl).port) }));
   client.setApiServer(server.baseUrl);
   await runLaunch();
+  expect(client.baseUrl).toBe(address.trim().replace('PORT', new URL(other.baseUrl).port));
   expect(server.requests).toHaveLength(1);
-  expect(client.environmentType).toBe(1);
-  expect(GlobalConfig.instance.environmentType).toBe(0);
-  expect(GlobalConfig.instance.authSmsRegetInterval).toBe(90);
   expect(onSuccess).toHaveBeenCalledTimes(1);
 });
 

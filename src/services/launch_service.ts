@@ -17,6 +17,20 @@ function textOf(value: JsonValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+// Scheme, then a host (a name, an IPv4 or a bracketed IPv6 address) with an optional port; a path may follow.
+const absoluteHttpUrl =
+  /^https?:\/\/(?:[^\s/?#@]*@)?(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::[0-9]*)?(?:\/[^\s?#]*)?$/i;
+
+/**
+ * The server the reply names, or null when it names none. A blank text, or one that is not an
+ * absolute http(s) address, is no server: following it would post every later command to a relative
+ * address from which "重試" could never recover.
+ */
+function serverAddressOf(value: JsonValue | undefined): string | null {
+  const url = textOf(value)?.trim() ?? '';
+  return absoluteHttpUrl.test(url) ? url : null;
+}
+
 export class LaunchService {
   private static _instance: LaunchService | null = null;
 
@@ -47,8 +61,7 @@ export class LaunchService {
 
   private async _onLaunchReply(context: PageContext, onSuccess: () => void, data: JsonObject): Promise<void> {
     const client = ApiClient.instance;
-    // A blank address means "no other server"; following it would send every later command nowhere.
-    const apiUrl = textOf(data['api_url'])?.trim() || null;
+    const apiUrl = serverAddressOf(data['api_url']);
     // Read as the configuration reads it, so both always agree; other values are ignored.
     const environmentType = readJsonInteger(data['environment_type']);
     if (apiUrl !== null && !client.isSameServer(apiUrl)) {
