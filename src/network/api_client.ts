@@ -137,10 +137,17 @@ export class ApiClient {
   }
 }
 
-// Unicode White_Space and the byte-order mark, at both ends.
-const outerWhiteSpace =
-  /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g;
+// Unicode White_Space and the byte-order mark.
+const whiteSpace = new Set([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
+  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+]);
 
+/** Trims both ends without a regular expression, which would look for an end at every position. */
 function trimWhiteSpace(text: string): string {
-  return text.replace(outerWhiteSpace, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && whiteSpace.has(text.charCodeAt(start))) start += 1;
+  while (end > start && whiteSpace.has(text.charCodeAt(end - 1))) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }

@@ -110,8 +110,46 @@ function hex(byte: number): string {
   return byte.toString(16).padStart(2, '0');
 }
 
+/** The platform's strict UTF-8 decoder when it is one (it rejects every malformed form tried here), else null. */
+function nativeStrictUtf8(): ((bytes: Uint8Array) => string) | null {
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const malformed = [[0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82], [0x80], [0xff]];
+    for (const sample of malformed) {
+      try {
+        decoder.decode(Uint8Array.from(sample));
+        return null;
+      } catch {
+        // Refused, as it must be.
+      }
+    }
+    if (
+      decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0xe9, 0xa3, 0x9b, 0xf0, 0x9f, 0x98, 0x80])) !==
+      '\ufeffA飛😀'
+    ) {
+      return null;
+    }
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const platformUtf8 = nativeStrictUtf8();
+
 /** UTF-8 without replacement characters: overlong forms, surrogates and cut sequences are errors. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (platformUtf8 !== null) {
+    try {
+      return platformUtf8(bytes);
+    } catch {
+      // The decoder written here names the offending byte.
+    }
+  }
+  return decodeUtf8InScript(bytes);
+}
+
+function decodeUtf8InScript(bytes: Uint8Array): string {
   const units: number[] = [];
   let index = 0;
   const fail = (offset: number): never => {

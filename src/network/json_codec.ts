@@ -1,5 +1,9 @@
 // The protocol's JSON: integers stay exact (bigint beyond the safe range) and other numbers keep
 // their digits, so 1.0 is never taken for 1 and 64-bit ids survive a round trip.
+//
+// Reading runs on the platform's JSON.parse, which is many times faster than a parser written in
+// JavaScript: a reply whose numbers are all safe integers reads the same either way, and the few
+// numbers that are not are handed to JSON.parse as marked texts and turned back afterwards.
 import { isInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import type { JsonValue } from './json_value';
@@ -9,9 +13,41 @@ function parseNumber(digits: string): number | bigint | LosslessNumber {
   return new LosslessNumber(digits);
 }
 
+/** Cheap first look: every number that JSON.parse could misread has a digit before "." or "e", or 16 digits. */
+const mayHoldInexactNumber = /[0-9][.eE]|[0-9]{16}/;
+/** Strings and numbers; in valid JSON every number token lies outside a string. */
+const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
+/** A marked number is a text that begins with U+0000, written escaped as JSON must write it. */
+const escapedMark = /\\u0000/;
+
+function isExactAsDouble(token: string): boolean {
+  return isInteger(token) && isSafeNumber(token);
+}
+
+function markInexactNumbers(text: string): string | null {
+  let marked = false;
+  const result = text.replace(stringOrNumber, (token) => {
+    if (token.charCodeAt(0) === 0x22 || isExactAsDouble(token)) return token;
+    marked = true;
+    return `"\\u0000${token}"`;
+  });
+  return marked ? result : null;
+}
+
+function reviveMarked(key: string, value: unknown): unknown {
+  // A number where a member name belongs is no JSON, whatever the marking made of it.
+  if (key.charCodeAt(0) === 0) throw new SyntaxError(`a number is not a member name: ${key.slice(1)}`);
+  if (typeof value === 'string' && value.charCodeAt(0) === 0) return parseNumber(value.slice(1));
+  return value;
+}
+
 /** Throws a SyntaxError when the text is not one JSON value. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, undefined, parseNumber) as JsonValue;
+  if (!mayHoldInexactNumber.test(text)) return JSON.parse(text) as JsonValue;
+  if (escapedMark.test(text)) return parse(text, undefined, parseNumber) as JsonValue;
+  const marked = markInexactNumbers(text);
+  if (marked === null) return JSON.parse(text) as JsonValue;
+  return JSON.parse(marked, reviveMarked) as JsonValue;
 }
 
 export function stringifyJson(value: JsonValue): string {
