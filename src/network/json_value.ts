@@ -2,6 +2,8 @@
 // the safe range) and non-integers keep their digits, so that 1.0 stays apart from 1.
 import { LosslessNumber } from 'lossless-json';
 
+import { stringifyJson } from './json_codec';
+
 export type JsonValue = string | number | bigint | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -11,16 +13,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /**
  * The value "turned into text": texts as they are, numbers in their JSON digits, truth values as
- * "true"/"false", lists and objects as JSON; absent and null give null.
+ * "true"/"false", lists and objects as JSON with their numbers' digits; absent and null give null.
  */
 export function jsonToText(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   if (value instanceof LosslessNumber) return value.toString();
-  return JSON.stringify(value, (_key, inner: unknown) =>
-    typeof inner === 'bigint' || inner instanceof LosslessNumber ? String(inner) : inner,
-  );
+  return stringifyJson(value);
 }
 
 /** The number 1 in any notation (1, 1.0, 1e0): a flag's value, unlike a result code, need not be an integer. */
