@@ -20,7 +20,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'] },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // The benchmark's bare app loads the same libraries as the app, to be measured against it.
+    ignores: ['src/platform/**', 'bench/bare_app/**'],
     rules: {
       'no-restricted-imports': [
         'error',

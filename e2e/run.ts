@@ -1,31 +1,22 @@
 // Runs the end-to-end journeys: the dev server in-process, the exported web build served beside it,
 // one Chromium, and a fresh browser profile and a fresh server database for every journey.
 // Usage: npm run e2e [-- name-filter ...]
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { launchChromium, newIsolatedContext } from './harness/browser';
+import { launchChromium } from './harness/browser';
 import { DevApi } from './harness/dev_api';
-import type { Journey } from './harness/journey';
 import { loadJourneys, selectJourneys } from './harness/registry';
+import { errorText, runJourney } from './harness/runner';
 import { serveStatic, type StaticServer } from './harness/static_server';
-
-const journeyTimeoutMs = 60_000;
-const actionTimeoutMs = 10_000;
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(e2eDir, '..');
 const webBuildDir = join(projectDir, 'dist-web');
 const artifactsDir = join(e2eDir, 'artifacts');
-
-interface Outcome {
-  readonly passed: boolean;
-  readonly seconds: number;
-  readonly error?: string;
-}
 
 /** The web build has its server address compiled in; a build for another server cannot pass. */
 function checkWebBuild(serverUrl: string): void {
@@ -44,97 +35,6 @@ function checkWebBuild(serverUrl: string): void {
   if (!builtFor.has(serverUrl)) {
     const found = builtFor.size > 0 ? [...builtFor].join(', ') : 'no server address';
     throw new Error(`dist-web was built for ${found}, not ${serverUrl}; rebuild it with\n${rebuild}`);
-  }
-}
-
-function errorText(error: unknown): string {
-  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-  // Playwright colours its call logs.
-  return text.replace(/\u001b\[[0-9;]*m/g, '');
-}
-
-/** Rejects when the task outlasts ms, after onTimeout has finished. */
-function withTimeout<T>(task: Promise<T>, ms: number, onTimeout: () => Promise<void>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      void onTimeout()
-        .catch(() => undefined)
-        .then(() => reject(new Error(`the journey took longer than ${ms / 1000} s`)));
-    }, ms);
-  });
-  return Promise.race([task, timeout]).finally(() => clearTimeout(timer));
-}
-
-function artifactName(name: string): string {
-  return name.replace(/[^\w.-]+/g, '_').replace(/^_+|_+$/g, '');
-}
-
-async function saveScreenshot(page: Page, name: string): Promise<string | null> {
-  mkdirSync(artifactsDir, { recursive: true });
-  const shot = join(artifactsDir, `${artifactName(name)}.png`);
-  try {
-    await page.screenshot({ path: shot, fullPage: true, timeout: 5_000 });
-    return shot;
-  } catch {
-    return null;
-  }
-}
-
-async function runJourney(
-  journey: Journey,
-  browser: Browser,
-  dev: DevApi,
-  secondPort: number,
-  app: StaticServer,
-): Promise<Outcome> {
-  const started = Date.now();
-  const seconds = () => (Date.now() - started) / 1000;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-  let shot: string | null | undefined;
-  let timedOut = false;
-  const pageErrors: string[] = [];
-  try {
-    await dev.reset();
-    const isolated = await newIsolatedContext(browser, app.url);
-    const openedContext = isolated.context;
-    context = openedContext;
-    openedContext.setDefaultTimeout(actionTimeoutMs);
-    const openedPage = await openedContext.newPage();
-    page = openedPage;
-    openedPage.on('pageerror', (error) => pageErrors.push(error.message));
-    await withTimeout(
-      journey.run({
-        page: openedPage,
-        browserContext: openedContext,
-        dev,
-        secondPort,
-        refusedUrls: isolated.refusedUrls,
-        openApp: async () => {
-          await openedPage.goto(app.url, { waitUntil: 'load' });
-        },
-      }),
-      journeyTimeoutMs,
-      async () => {
-        // Closing the profile ends the journey's pending steps; the picture is taken first.
-        timedOut = true;
-        shot = await saveScreenshot(openedPage, journey.name);
-        await openedContext.close();
-      },
-    );
-    if (pageErrors.length === 0) return { passed: true, seconds: seconds() };
-    throw Object.assign(new Error('every step passed, but the app threw'), {
-      stack: 'every step passed, but the app threw',
-    });
-  } catch (error) {
-    if (shot === undefined && page) shot = await saveScreenshot(page, journey.name);
-    const uncaught = pageErrors.length > 0 ? `\n  uncaught in the app: ${pageErrors.join(' | ')}` : '';
-    const where = shot ? `\n  screenshot: ${shot}` : '';
-    const limit = timedOut ? `the journey took longer than ${journeyTimeoutMs / 1000} s, at:\n` : '';
-    return { passed: false, seconds: seconds(), error: `${limit}${errorText(error)}${uncaught}${where}` };
-  } finally {
-    await context?.close().catch(() => undefined);
   }
 }
 
@@ -177,7 +77,7 @@ async function main(): Promise<number> {
     browser = await launchChromium();
     const dev = new DevApi(server.url);
     for (const journey of journeys) {
-      const outcome = await runJourney(journey, browser, dev, port + 1, app);
+      const outcome = await runJourney(journey, { browser, dev, secondPort: port + 1, app, artifactsDir });
       const time = `(${outcome.seconds.toFixed(1)} s)`;
       if (outcome.passed) {
         passed += 1;

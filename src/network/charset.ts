@@ -113,7 +113,7 @@ function hex(byte: number): string {
 /** The platform's strict UTF-8 decoder when it is one (it rejects every malformed form tried here), else null. */
 function nativeStrictUtf8(): ((bytes: Uint8Array) => string) | null {
   try {
-    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     const malformed = [[0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82], [0x80], [0xff]];
     for (const sample of malformed) {
       try {
@@ -124,8 +124,7 @@ function nativeStrictUtf8(): ((bytes: Uint8Array) => string) | null {
       }
     }
     if (
-      decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0xe9, 0xa3, 0x9b, 0xf0, 0x9f, 0x98, 0x80])) !==
-      '\ufeffA飛😀'
+      decoder.decode(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0xe9, 0xa3, 0x9b, 0xf0, 0x9f, 0x98, 0x80])) !== 'A飛😀'
     ) {
       return null;
     }
@@ -137,7 +136,10 @@ function nativeStrictUtf8(): ((bytes: Uint8Array) => string) | null {
 
 const platformUtf8 = nativeStrictUtf8();
 
-/** UTF-8 without replacement characters: overlong forms, surrogates and cut sequences are errors. */
+/**
+ * UTF-8 without replacement characters: overlong forms, surrogates and cut sequences are errors. A
+ * leading byte-order mark is dropped.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   if (platformUtf8 !== null) {
     try {
@@ -151,7 +153,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 function decodeUtf8InScript(bytes: Uint8Array): string {
   const units: number[] = [];
-  let index = 0;
+  // A leading byte-order mark is no part of the text, as for the platform's decoder.
+  let index = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const fail = (offset: number): never => {
     throw new Error(`invalid UTF-8 byte 0x${hex(bytes[offset])} at offset ${offset}`);
   };

@@ -20,6 +20,46 @@ const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE
 /** A marked number is a text that begins with U+0000, written escaped as JSON must write it. */
 const escapedMark = /\\u0000/;
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** The index of the quote that closes the string opened at `start`, or -1. */
+function closingQuote(text: string, start: number): number {
+  let end = start;
+  for (;;) {
+    end = text.indexOf('"', end + 1);
+    if (end < 0) return -1;
+    let backslashes = 0;
+    while (end - 1 - backslashes > start && text.charCodeAt(end - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    if (backslashes % 2 === 0) return end;
+  }
+}
+
+/**
+ * Whether a number outside the strings may be one that JSON.parse would not read exactly: a fraction,
+ * an exponent or 16 digits and more. Texts are skipped whole, so digits in addresses do not count.
+ */
+function hasInexactNumber(text: string): boolean {
+  let digits = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code === QUOTE) {
+      const end = closingQuote(text, index);
+      // An open string is no JSON; JSON.parse says so.
+      if (end < 0) return false;
+      index = end;
+      digits = 0;
+    } else if (code >= 0x30 && code <= 0x39) {
+      digits += 1;
+      if (digits >= 16) return true;
+    } else {
+      if (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45)) return true;
+      digits = 0;
+    }
+  }
+  return false;
+}
+
 function isExactAsDouble(token: string): boolean {
   return isInteger(token) && isSafeNumber(token);
 }
@@ -43,7 +83,7 @@ function reviveMarked(key: string, value: unknown): unknown {
 
 /** Throws a SyntaxError when the text is not one JSON value. */
 export function parseJson(text: string): JsonValue {
-  if (!mayHoldInexactNumber.test(text)) return JSON.parse(text) as JsonValue;
+  if (!mayHoldInexactNumber.test(text) || !hasInexactNumber(text)) return JSON.parse(text) as JsonValue;
   if (escapedMark.test(text)) return parse(text, undefined, parseNumber) as JsonValue;
   const marked = markInexactNumbers(text);
   if (marked === null) return JSON.parse(text) as JsonValue;

@@ -1,0 +1,19 @@
+// The size of the JavaScript each build ships: Hermes bytecode for Android, gzip for the web.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+function onlyFile(dir: string, extension: string): string {
+  const files = readdirSync(dir).filter((name) => name.endsWith(extension));
+  if (files.length !== 1) throw new Error(`expected one ${extension} file in ${dir}, found ${files.length}`);
+  return join(dir, files[0]);
+}
+
+export function hermesBytes(exportDir: string): number {
+  return readFileSync(onlyFile(join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc')).byteLength;
+}
+
+export function gzippedWebBytes(exportDir: string): number {
+  const bundle = readFileSync(onlyFile(join(exportDir, '_expo', 'static', 'js', 'web'), '.js'));
+  return gzipSync(bundle, { level: 9 }).byteLength;
+}

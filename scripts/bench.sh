@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# npm run bench: builds the app and the bare app for Android and the web, then measures them side by
+# side (bench/main.ts). BENCH_PORT (default 18890) is the dev server's port the web build talks to.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+port=${BENCH_PORT:-18890}
+out=dist-bench
+mkdir -p "$out"
+
+build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE...]
+  local name=$1 dir=$2 platform=$3
+  shift 3
+  local log="/tmp/feixing-bench-$name.log"
+  rm -rf "$out/$name"
+  (cd "$dir" && env "$@" npx expo export --platform "$platform" --output-dir "$OLDPWD/$out/$name") >"$log" 2>&1 || {
+    tail -40 "$log" >&2
+    exit 1
+  }
+}
+
+echo "building the bundles (logs in /tmp/feixing-bench-*.log)..."
+build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
+build app-android . android
+build bare-web bench/bare_app web
+build bare-android bench/bare_app android
+BENCH_PORT=$port npx tsx bench/main.ts
