@@ -35,15 +35,18 @@ export function dialogButton(
   });
 }
 
-/** Shows the dialog above everything; back closes it, a tap outside does not. */
+/**
+ * Shows the dialog above everything; a tap outside does not close it. Back closes it, unless
+ * `keptOnBack`: then back goes on to the page below, as if the dialog were not there.
+ */
 export function showCommonDialog(
   message: string,
-  options: { buttons?: readonly CommonDialogButton[] } = {},
+  options: { buttons?: readonly CommonDialogButton[]; keptOnBack?: boolean } = {},
 ): ModalHandle {
   const buttons = options.buttons ?? [];
   return modalHost.show({
     kind: 'dialog',
-    dismissOnBack: true,
+    back: options.keptOnBack === true ? 'pass' : 'close',
     dismissOnTapOutside: false,
     render: (dialog) => <CommonDialog message={message} buttons={buttons} dialog={dialog} />,
   });

@@ -12,7 +12,7 @@ import { TapTarget } from './tap_target';
 export function showContactUsDialog(): ModalHandle {
   return modalHost.show({
     kind: 'dialog',
-    dismissOnBack: true,
+    back: 'close',
     dismissOnTapOutside: true,
     render: (dialog) => <ContactUsDialog dialog={dialog} />,
   });
