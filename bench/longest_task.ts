@@ -1,11 +1,7 @@
 // The longest task on the page's main thread during the journeys that register an account and claim
 // rewards, from a Chromium trace of each journey; the start-up is reported apart from the rest.
-import type { Browser } from 'playwright-core';
-
-import type { DevApi } from '../e2e/harness/dev_api';
 import type { Journey } from '../e2e/harness/journey';
-import { runJourney } from '../e2e/harness/runner';
-import type { StaticServer } from '../e2e/harness/static_server';
+import { runJourney, type JourneySetup } from '../e2e/harness/runner';
 import { APP_MARKER, SHOWN_STAMP, watchFirstScreen } from './startup';
 
 interface TraceEvent {
@@ -46,10 +42,7 @@ export function longestTasks(events: readonly TraceEvent[]): { longestMs: number
   return { longestMs, longestAfterStartMs };
 }
 
-export async function measureLongestTasks(
-  journeys: readonly Journey[],
-  setup: { browser: Browser; dev: DevApi; secondPort: number; app: StaticServer; artifactsDir: string },
-): Promise<LongestTask[]> {
+export async function measureLongestTasks(journeys: readonly Journey[], setup: JourneySetup): Promise<LongestTask[]> {
   const results: LongestTask[] = [];
   for (const journey of journeys) {
     let trace: Buffer | null = null;

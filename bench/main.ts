@@ -100,7 +100,15 @@ async function main(): Promise<void> {
     );
     if (journeys.length === 0) console.log(`  no journey matches ${journeyPattern} yet`);
     const artifactsDir = join(projectDir, 'e2e', 'artifacts');
-    for (const task of await measureLongestTasks(journeys, { browser, dev, secondPort: port + 1, app, artifactsDir })) {
+    for (const task of await measureLongestTasks(journeys, {
+      browser,
+      dev,
+      secondPort: port + 1,
+      app,
+      artifactsDir,
+      // The benchmark's build keeps the production time limit.
+      requestTimeLimitMs: 30_000,
+    })) {
       if (!task.passed) {
         console.log(`  ${task.journey}: the journey failed, no figure\n    ${task.error ?? ''}`);
         continue;

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
+import type { FaultKind } from './faults';
 import { readBody, originOf, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
@@ -64,6 +65,41 @@ function runCommand(state: DevServerState, context: CommandContext, cmd: number)
   }
 }
 
+/** A silent request is let go at the latest after this, so that no test leaves a socket behind. */
+const silentHoldMs = 120_000;
+
+/**
+ * Drops the connection once the reply has begun. A connection dropped before any byte would be
+ * taken by the browser (and by OkHttp) for a stale one and the request sent again.
+ */
+function cutMidReply(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'text/html;charset=UTF-8', 'Content-Length': 1000 });
+  res.write('{"error_code":', () => res.socket?.destroy());
+}
+
+/** Answers a planned fault that replaces the command; false when the command is to run first. */
+function answerFault(state: DevServerState, fault: FaultKind, cmd: number, res: ServerResponse): boolean {
+  state.log(`cmd ${cmd}: planned fault ${fault}`);
+  switch (fault) {
+    case 'sessionInvalid':
+      sendApiReply(res, failureReply(new ApiFailure(ErrorCode.sessionInvalid, ErrorMessage.sessionInvalid)));
+      return true;
+    case 'maintenance':
+      sendApiReply(res, failureReply(new ApiFailure(ErrorCode.maintenance, null)));
+      return true;
+    case 'cut':
+      cutMidReply(res);
+      return true;
+    case 'silent': {
+      const release = setTimeout(() => res.socket?.destroy(), silentHoldMs);
+      res.on('close', () => clearTimeout(release));
+      return true;
+    }
+    case 'lostReply':
+      return false;
+  }
+}
+
 export async function handleApiRequest(
   state: DevServerState,
   listener: Listener,
@@ -85,6 +121,8 @@ export async function handleApiRequest(
     sendApiReply(res, failureReply(envelope));
     return;
   }
+  const fault = state.faults.take(envelope.cmd);
+  if (fault !== null && answerFault(state, fault, envelope.cmd, res)) return;
   const origin = originOf(req, `${state.host}:${port}`);
   const context: CommandContext = {
     fields: new RequestFields(envelope.fields),
@@ -101,5 +139,9 @@ export async function handleApiRequest(
   };
   const reply = runCommand(state, context, envelope.cmd);
   state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
+  if (fault === 'lostReply') {
+    cutMidReply(res);
+    return;
+  }
   sendApiReply(res, reply);
 }

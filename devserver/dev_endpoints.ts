@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isFaultKind } from './faults';
 import { readBody, sendJson } from './http_util';
 import type { DevServerState } from './state';
 import { resetDatabase } from './store/database';
@@ -14,6 +15,7 @@ function reset(state: DevServerState): [number, unknown] {
   resetDatabase(state.db);
   state.switches = defaultSwitches();
   state.requestLog.clear();
+  state.faults.clear();
   state.clock.reset();
   return [200, { ok: true }];
 }
@@ -30,6 +32,17 @@ function updateSwitches(state: DevServerState, _url: URL, body: unknown): [numbe
   if (typeof merged === 'string') return [400, { error: merged }];
   state.switches = merged;
   return [200, state.switches];
+}
+
+function planFault(state: DevServerState, _url: URL, body: unknown): [number, unknown] {
+  const { cmd, fault, times = 1 } = (body ?? {}) as { cmd?: unknown; fault?: unknown; times?: unknown };
+  if (typeof cmd !== 'number' || !Number.isInteger(cmd)) return [400, { error: '"cmd" must be an integer' }];
+  if (fault !== null && !isFaultKind(fault)) return [400, { error: `unknown fault ${JSON.stringify(fault)}` }];
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+    return [400, { error: '"times" must be a positive integer' }];
+  }
+  state.faults.plan(cmd, fault, times);
+  return [200, { faults: state.faults.entries() }];
 }
 
 function advanceClock(state: DevServerState, _url: URL, body: unknown): [number, unknown] {
@@ -51,6 +64,8 @@ const routes: ReadonlyMap<string, DevRoute> = new Map<string, DevRoute>([
   ['GET /__dev/switches', (state) => [200, state.switches]],
   ['POST /__dev/switches', updateSwitches],
   ['GET /__dev/requests', (state) => [200, { requests: state.requestLog.entries() }]],
+  ['GET /__dev/faults', (state) => [200, { faults: state.faults.entries() }]],
+  ['POST /__dev/faults', planFault],
   ['GET /__dev/clock', clockState],
   ['POST /__dev/clock', advanceClock],
 ]);

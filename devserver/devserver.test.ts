@@ -528,3 +528,72 @@ describe('binding code 2003 and 2005', () => {
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: 60 })).json).toMatchObject({ offsetSeconds: 60 });
   });
 });
+
+describe('planned faults', () => {
+  const number = { international_code: '886', phone_no: '0911222333' };
+
+  test('an ended session and maintenance replace the next reply of the command only', async () => {
+    await dev('POST', '/__dev/faults', { cmd: 1001, fault: 'sessionInvalid' });
+    await dev('POST', '/__dev/faults', { cmd: 2033, fault: 'maintenance', times: 2 });
+    expect(await command(1001, launchFields)).toEqual({
+      error_code: -2000051,
+      error_message: '登入逾時，請重新登入。',
+    });
+    expect((await command(1001, launchFields)).error_code).toBe(1);
+    expect(await command(2033, number)).toEqual({ error_code: -2000050 });
+    expect((await dev('GET', '/__dev/faults')).json.faults).toEqual([
+      { cmd: 2033, fault: 'maintenance', remaining: 1 },
+    ]);
+    expect(await command(2033, number)).toEqual({ error_code: -2000050 });
+    expect(await command(2033, number)).toEqual({ error_code: 1 });
+  });
+
+  /** The reply's body, read whole; rejects when the connection is dropped on the way. */
+  async function fetchCommand(cmd: number, fields: Reply): Promise<string> {
+    const response = await fetch(server.url + apiPathOf(1), {
+      method: 'POST',
+      body: JSON.stringify({ cmd, ...fields }),
+    });
+    return response.text();
+  }
+
+  test('a cut connection does no work; a lost reply does the work and drops the connection', async () => {
+    await dev('POST', '/__dev/faults', { cmd: 2033, fault: 'cut' });
+    await expect(fetchCommand(2033, number)).rejects.toThrow();
+    expect((await dev('GET', '/__dev/sms?international_code=886&phone_no=0911222333')).status).toBe(404);
+
+    await dev('POST', '/__dev/faults', { cmd: 2033, fault: 'lostReply' });
+    await expect(fetchCommand(2033, number)).rejects.toThrow();
+    expect(await lastCode('886', '0911222333')).toMatch(/^[0-9]{6}$/);
+  });
+
+  test('a silent command holds the connection until the client gives up', async () => {
+    await dev('POST', '/__dev/faults', { cmd: 1001, fault: 'silent' });
+    const pending = command(1001, launchFields).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    const waited = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('waiting'), 300))]);
+    expect(waited).toBe('waiting');
+    expect((await command(1001, launchFields)).error_code).toBe(1);
+  });
+
+  test.each([
+    [{ cmd: '2033', fault: 'cut' }, /"cmd"/],
+    [{ cmd: 2033, fault: 'explode' }, /unknown fault/],
+    [{ cmd: 2033, fault: 'cut', times: 0 }, /"times"/],
+  ])('a plan %j is refused', async (body, message) => {
+    const { status, json } = await dev('POST', '/__dev/faults', body);
+    expect(status).toBe(400);
+    expect(String(json.error)).toMatch(message);
+  });
+
+  test('a plan of null removes the fault, and a reset removes all', async () => {
+    await dev('POST', '/__dev/faults', { cmd: 2033, fault: 'cut' });
+    await dev('POST', '/__dev/faults', { cmd: 2033, fault: null });
+    expect((await command(2033, number)).error_code).toBe(1);
+    await dev('POST', '/__dev/faults', { cmd: 1001, fault: 'cut' });
+    await dev('POST', '/__dev/reset');
+    expect((await command(1001, launchFields)).error_code).toBe(1);
+  });
+});

@@ -5,6 +5,7 @@ import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
 import { handleDevRequest } from './dev_endpoints';
 import { environmentOfPath } from './environments';
+import { FaultPlan } from './faults';
 import { sendApiReply, sendJson, sendText, setCorsHeaders } from './http_util';
 import type { Listener } from './protocol/command_context';
 import { RequestLog } from './request_log';
@@ -102,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       db,
       clock: new DevClock(),
       requestLog: new RequestLog(),
+      faults: new FaultPlan(),
       secrets,
       switches: defaultSwitches(),
       ports: { first: firstPort, second: secondPort },

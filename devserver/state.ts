@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { DevClock } from './clock';
+import type { FaultPlan } from './faults';
 import type { RequestLog } from './request_log';
 import type { ChecksumSecrets } from './settings';
 import type { Switches } from './switches';
@@ -10,6 +11,7 @@ export interface DevServerState {
   readonly db: Database;
   readonly clock: DevClock;
   readonly requestLog: RequestLog;
+  readonly faults: FaultPlan;
   readonly secrets: ChecksumSecrets;
   switches: Switches;
   readonly ports: { first: number; second: number };

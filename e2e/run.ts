@@ -17,25 +17,45 @@ const e2eDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(e2eDir, '..');
 const webBuildDir = join(projectDir, 'dist-web');
 const artifactsDir = join(e2eDir, 'artifacts');
+/** The longest time limit for commands the journeys wait out; scripts/test.sh builds with it. */
+const e2eTimeLimitSeconds = 5;
 
-/** The web build has its server address compiled in; a build for another server cannot pass. */
-function checkWebBuild(serverUrl: string): void {
+/** The values of a deployment setting compiled into the web build's bundle. */
+function builtValues(bundleDir: string, name: string): Set<string> {
+  const values = new Set<string>();
+  for (const file of readdirSync(bundleDir).filter((entry) => entry.endsWith('.js'))) {
+    const text = readFileSync(join(bundleDir, file), 'utf8');
+    // The manifest sits in the bundle as escaped JSON text.
+    for (const match of text.matchAll(new RegExp(`${name}\\\\?":\\\\?"([^"\\\\]+)`, 'g'))) values.add(match[1]);
+  }
+  return values;
+}
+
+/**
+ * The web build has its server address compiled in, and the time limit of its commands, which the
+ * fault journeys wait out: a build for another server, or with a long limit, cannot pass.
+ * Returns the time limit in milliseconds.
+ */
+function checkWebBuild(serverUrl: string): number {
   const bundleDir = join(webBuildDir, '_expo', 'static', 'js', 'web');
   const rebuild =
-    `  EXPO_OFFLINE=1 APP_BASE_URL_PROD=${serverUrl} ` + 'npx expo export --platform web --output-dir dist-web';
+    `  EXPO_OFFLINE=1 APP_BASE_URL_PROD=${serverUrl} APP_REQUEST_TIMEOUT_SECONDS=${e2eTimeLimitSeconds} ` +
+    'npx expo export --platform web --output-dir dist-web';
   if (!existsSync(join(webBuildDir, 'index.html')) || !existsSync(bundleDir)) {
     throw new Error(`no web build in ${webBuildDir}; build it with\n${rebuild}`);
   }
-  const builtFor = new Set<string>();
-  for (const file of readdirSync(bundleDir).filter((name) => name.endsWith('.js'))) {
-    const text = readFileSync(join(bundleDir, file), 'utf8');
-    // The manifest sits in the bundle as escaped JSON text.
-    for (const match of text.matchAll(/APP_BASE_URL_PROD\\?":\\?"([^"\\]+)/g)) builtFor.add(match[1]);
-  }
+  const builtFor = builtValues(bundleDir, 'APP_BASE_URL_PROD');
   if (!builtFor.has(serverUrl)) {
     const found = builtFor.size > 0 ? [...builtFor].join(', ') : 'no server address';
     throw new Error(`dist-web was built for ${found}, not ${serverUrl}; rebuild it with\n${rebuild}`);
   }
+  const limits = [...builtValues(bundleDir, 'APP_REQUEST_TIMEOUT_SECONDS')].map(Number);
+  if (limits.length !== 1 || !(limits[0] > 0 && limits[0] <= e2eTimeLimitSeconds)) {
+    throw new Error(
+      `dist-web waits ${limits.join(', ') || 'an unknown time'} s for a reply; rebuild it with\n${rebuild}`,
+    );
+  }
+  return limits[0] * 1000;
 }
 
 function indent(text: string): string {
@@ -57,7 +77,7 @@ async function main(): Promise<number> {
     console.log('0 passed, 0 failed');
     return 1;
   }
-  checkWebBuild(serverUrl);
+  const requestTimeLimitMs = checkWebBuild(serverUrl);
   rmSync(artifactsDir, { recursive: true, force: true });
 
   let server: DevServer | undefined;
@@ -77,7 +97,14 @@ async function main(): Promise<number> {
     browser = await launchChromium();
     const dev = new DevApi(server.url);
     for (const journey of journeys) {
-      const outcome = await runJourney(journey, { browser, dev, secondPort: port + 1, app, artifactsDir });
+      const outcome = await runJourney(journey, {
+        browser,
+        dev,
+        secondPort: port + 1,
+        app,
+        artifactsDir,
+        requestTimeLimitMs,
+      });
       const time = `(${outcome.seconds.toFixed(1)} s)`;
       if (outcome.passed) {
         passed += 1;

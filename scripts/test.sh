@@ -17,6 +17,8 @@ step "android bundle"
 bash scripts/export_bundle.sh android dist-android /tmp/feixing-export-android.log
 step "web bundle for the end-to-end tests"
 E2E_PORT=${E2E_PORT:-18787}
-APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" bash scripts/export_bundle.sh web dist-web /tmp/feixing-export-web.log
+# A short time limit for commands, so that the journeys can wait out a reply that never comes.
+APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" APP_REQUEST_TIMEOUT_SECONDS=5 \
+  bash scripts/export_bundle.sh web dist-web /tmp/feixing-export-web.log
 step "end-to-end journeys"
 E2E_PORT=$E2E_PORT npm run --silent e2e

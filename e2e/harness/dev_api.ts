@@ -1,4 +1,5 @@
 // The dev server's test controls, as the journeys use them.
+import type { FaultKind } from '../../devserver/faults';
 import type { LoggedRequest } from '../../devserver/request_log';
 import type { Switches } from '../../devserver/switches';
 
@@ -15,6 +16,11 @@ export class DevApi {
 
   async setSwitches(switches: Partial<Switches>): Promise<Switches> {
     return (await this._call('POST', '/__dev/switches', switches)) as Switches;
+  }
+
+  /** The next `times` requests of the command meet the fault; null removes it. */
+  async planFault(cmd: number, fault: FaultKind | null, times = 1): Promise<void> {
+    await this._call('POST', '/__dev/faults', { cmd, fault, times });
   }
 
   async requests(): Promise<LoggedRequest[]> {

@@ -8,6 +8,8 @@ export interface JourneyContext {
   readonly dev: DevApi;
   /** The second port of the dev server, the one a server switch sends the app to. */
   readonly secondPort: number;
+  /** How long the app waits for a command's reply before it reports -18000. */
+  readonly requestTimeLimitMs: number;
   /** Addresses off this machine that the browser tried to reach; they are refused. */
   readonly refusedUrls: readonly string[];
   /** Opens the app at its start. */

@@ -57,6 +57,8 @@ export interface JourneySetup {
   readonly dev: DevApi;
   readonly secondPort: number;
   readonly app: StaticServer;
+  /** How long the build's commands wait for a reply. */
+  readonly requestTimeLimitMs: number;
   /** Where a failed journey leaves its screenshot. */
   readonly artifactsDir: string;
 }
@@ -71,7 +73,7 @@ export interface JourneyHooks {
 
 /** Runs one journey in a fresh profile against a fresh server database. */
 export async function runJourney(journey: Journey, setup: JourneySetup, hooks: JourneyHooks = {}): Promise<Outcome> {
-  const { browser, dev, secondPort, app, artifactsDir } = setup;
+  const { browser, dev, secondPort, app, artifactsDir, requestTimeLimitMs } = setup;
   const started = Date.now();
   const seconds = () => (Date.now() - started) / 1000;
   let context: BrowserContext | undefined;
@@ -95,6 +97,7 @@ export async function runJourney(journey: Journey, setup: JourneySetup, hooks: J
         browserContext: openedContext,
         dev,
         secondPort,
+        requestTimeLimitMs,
         refusedUrls: isolated.refusedUrls,
         openApp: async () => {
           await openedPage.goto(app.url, { waitUntil: 'load' });

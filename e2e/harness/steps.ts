@@ -1,0 +1,70 @@
+// Steps that several journeys take: signing in, choosing a number, reading the stored session.
+import type { Page } from 'playwright-core';
+
+import type { JourneyContext } from './journey';
+import {
+  expectHomeEntries,
+  shownTestId,
+  tapButton,
+  tapText,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+  waitUntil,
+} from './screen';
+
+export const loginTitle = '請使用晨峰會員登入';
+export const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
+export const newNumber = '0987654321';
+
+export const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
+
+export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
+  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
+  await tapButton(page, '登入');
+}
+
+export async function closeDialog(page: Page, message: string): Promise<void> {
+  await waitForText(page, message, false);
+  await tapButton(page, '確認');
+  await waitForTextGone(page, message, false);
+}
+
+export async function openLoginFromHome(page: Page): Promise<void> {
+  await tapText(page, '手機認證');
+  await waitForText(page, loginTitle);
+}
+
+/** From a fresh start through the home page to the login page. */
+export async function openLogin(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+  await openLoginFromHome(t.page);
+}
+
+/** From the home page of a fresh start to the phone verification page of the unverified account. */
+export async function signInUnverified(t: JourneyContext): Promise<void> {
+  await openLogin(t);
+  await fillLogin(t.page, 'newbie01', 'abc123');
+  await waitForText(t.page, phoneVerifyLead);
+}
+
+export async function chooseTaiwanNumber(page: Page, number: string): Promise<void> {
+  await shownTestId(page, 'area-code-box').click();
+  await tapText(page, '台灣 +886');
+  await waitForText(page, '台灣 +886');
+  await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
+}
+
+export async function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('userInfo'));
+}
+
+/** Back home with the signed-out entries and no stored session, where "手機認證" asks for a login. */
+export async function expectSignedOut(page: Page): Promise<void> {
+  await waitForHome(page);
+  await expectHomeEntries(page, signedOut);
+  await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
+  await openLoginFromHome(page);
+}

@@ -1,0 +1,153 @@
+// Every command from the page that sends it, under every fault the dev server can plan: a cut
+// connection, a reply that never comes, maintenance, and a session the server no longer knows. The
+// page reports each and works again afterwards. A page that sends a new command is one more row.
+import type { Page } from 'playwright-core';
+
+import { journey, type Journey, type JourneyContext } from '../harness/journey';
+import {
+  check,
+  expectHomeEntries,
+  shownButton,
+  shownText,
+  tapButton,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+} from '../harness/screen';
+import {
+  chooseTaiwanNumber,
+  closeDialog,
+  expectSignedOut,
+  fillLogin,
+  newNumber,
+  openLogin,
+  phoneVerifyLead,
+  signInUnverified,
+} from '../harness/steps';
+
+const networkText = '無法連接伺服器，請檢查網路連線';
+const maintenanceText = '伺服器維護中';
+const sessionEndedText = '登入逾時，請重新登入。';
+
+interface CommandRow {
+  readonly cmd: number;
+  /** The page and its button, for the journey's name. */
+  readonly where: string;
+  /** From a fresh start to the page, filled in so that `send` sends the command. */
+  reach(t: JourneyContext): Promise<void>;
+  send(page: Page): Promise<void>;
+  /** What the player sees once the command went through. */
+  done(t: JourneyContext): Promise<void>;
+}
+
+const codeCountdown = /^重新發送\((\d+)s\)$/;
+
+async function reachBinding(t: JourneyContext): Promise<void> {
+  await signInUnverified(t);
+  await chooseTaiwanNumber(t.page, newNumber);
+}
+
+const rows: readonly CommandRow[] = [
+  {
+    cmd: 2001,
+    where: 'the login page "登入"',
+    reach: async (t) => {
+      await openLogin(t);
+    },
+    send: (page) => fillLogin(page, 'newbie01', 'abc123'),
+    done: async (t) => waitForText(t.page, phoneVerifyLead),
+  },
+  {
+    cmd: 2013,
+    where: 'the login page "登入" (device registration)',
+    reach: async (t) => {
+      await openLogin(t);
+    },
+    send: (page) => fillLogin(page, 'newbie01', 'abc123'),
+    done: async (t) => waitForText(t.page, phoneVerifyLead),
+  },
+  {
+    cmd: 2003,
+    where: 'phone binding "取得驗證碼"',
+    reach: reachBinding,
+    send: (page) => tapButton(page, '取得驗證碼'),
+    done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
+  },
+  {
+    cmd: 2005,
+    where: 'phone binding "送出"',
+    reach: async (t) => {
+      await reachBinding(t);
+      await tapButton(t.page, '取得驗證碼');
+      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
+      const code = await t.dev.smsCode('886', newNumber);
+      await t.page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => {
+      await waitForHome(t.page);
+      await expectHomeEntries(t.page, { register: false, phone_verify: false, reward: true, member: true });
+    },
+  },
+];
+
+/** The failure's text: in a dialog, closed with "確認", or in the page's own message line. */
+async function expectNetworkFailure(page: Page): Promise<void> {
+  await waitForText(page, networkText, false);
+  await waitForText(page, '(-18000)', false);
+  const confirm = shownButton(page, '確認');
+  if ((await confirm.count()) > 0) {
+    await confirm.click();
+    await waitForTextGone(page, networkText, false);
+  }
+}
+
+async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void> {
+  const { page, dev } = t;
+  await row.reach(t);
+
+  await dev.planFault(row.cmd, 'cut');
+  await row.send(page);
+  await expectNetworkFailure(page);
+
+  await dev.planFault(row.cmd, 'silent');
+  const sentAt = Date.now();
+  await row.send(page);
+  // The message line of the first failure is cleared by the new tap before this one arrives.
+  await waitForTextGone(page, networkText, false);
+  await waitForText(page, networkText, false, t.requestTimeLimitMs + 10_000);
+  const waitedMs = Date.now() - sentAt;
+  check(waitedMs >= t.requestTimeLimitMs - 500, `gave up on a silent server after ${waitedMs} ms`);
+  await expectNetworkFailure(page);
+
+  await dev.planFault(row.cmd, 'maintenance');
+  await row.send(page);
+  await waitForText(page, maintenanceText);
+  check((await shownButton(page, '確認').count()) === 0, 'the maintenance dialog has a button');
+  // The browser's stand-in for the system back action.
+  await page.keyboard.press('Escape');
+  await waitForTextGone(page, maintenanceText);
+
+  await row.send(page);
+  await row.done(t);
+  const sent = await dev.requestsOf(row.cmd);
+  check(sent.length === 4, `command ${row.cmd} was sent ${sent.length} times, not once per tap`);
+}
+
+async function endsSession(t: JourneyContext, row: CommandRow): Promise<void> {
+  await row.reach(t);
+  await t.dev.planFault(row.cmd, 'sessionInvalid');
+  await row.send(t.page);
+  await closeDialog(t.page, sessionEndedText);
+  await expectSignedOut(t.page);
+  check((await shownText(t.page, networkText, false).count()) === 0, 'a network message was shown as well');
+}
+
+export const journeys: Journey[] = rows.flatMap((row) => [
+  journey(`faults: ${row.cmd} from ${row.where}: cut, silent and maintenance, then it works`, (t) =>
+    survivesFaults(t, row),
+  ),
+  journey(`faults: ${row.cmd} from ${row.where}: an ended session signs out and returns home`, (t) =>
+    endsSession(t, row),
+  ),
+]);
