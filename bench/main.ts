@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/harness/browser';
+import { releaseConsole } from '../e2e/harness/console_checks';
 import { DevApi } from '../e2e/harness/dev_api';
 import { loadJourneys } from '../e2e/harness/registry';
 import { serveStatic } from '../e2e/harness/static_server';
@@ -108,6 +109,7 @@ async function main(): Promise<void> {
       artifactsDir,
       // The benchmark's build keeps the production time limit.
       requestTimeLimitMs: 30_000,
+      consoleCheck: releaseConsole,
     })) {
       if (!task.passed) {
         console.log(`  ${task.journey}: the journey failed, no figure\n    ${task.error ?? ''}`);

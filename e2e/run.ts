@@ -2,7 +2,7 @@
 // one Chromium, and a fresh browser profile and a fresh server database for every journey.
 // Usage: npm run e2e [-- name-filter ...]
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 
@@ -10,12 +10,18 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './harness/browser';
 import { DevApi } from './harness/dev_api';
 import { loadJourneys, selectJourneys } from './harness/registry';
+import { debugConsole, releaseConsole, type ConsoleCheck } from './harness/console_checks';
+import type { Journey } from './harness/journey';
 import { errorText, runJourney } from './harness/runner';
 import { serveStatic, type StaticServer } from './harness/static_server';
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const projectDir = resolve(e2eDir, '..');
 const webBuildDir = join(projectDir, 'dist-web');
+/** A debug build of the same app, whose console the secrets journeys read. */
+const debugBuildDir = join(projectDir, 'dist-web-debug');
+/** Journeys that are not run again on the debug build: they type and receive no secret of their own. */
+const releaseOnly = /^(?:launch|faults):/;
 const artifactsDir = join(e2eDir, 'artifacts');
 /** The longest time limit for commands the journeys wait out; scripts/test.sh builds with it. */
 const e2eTimeLimitSeconds = 5;
@@ -36,18 +42,18 @@ function builtValues(bundleDir: string, name: string): Set<string> {
  * fault journeys wait out: a build for another server, or with a long limit, cannot pass.
  * Returns the time limit in milliseconds.
  */
-function checkWebBuild(serverUrl: string): number {
-  const bundleDir = join(webBuildDir, '_expo', 'static', 'js', 'web');
+function checkWebBuild(buildDir: string, serverUrl: string, exportFlags = ''): number {
+  const bundleDir = join(buildDir, '_expo', 'static', 'js', 'web');
   const rebuild =
     `  EXPO_OFFLINE=1 APP_BASE_URL_PROD=${serverUrl} APP_REQUEST_TIMEOUT_SECONDS=${e2eTimeLimitSeconds} ` +
-    'npx expo export --platform web --output-dir dist-web';
-  if (!existsSync(join(webBuildDir, 'index.html')) || !existsSync(bundleDir)) {
-    throw new Error(`no web build in ${webBuildDir}; build it with\n${rebuild}`);
+    `npx expo export --platform web ${exportFlags}--output-dir ${basename(buildDir)}`;
+  if (!existsSync(join(buildDir, 'index.html')) || !existsSync(bundleDir)) {
+    throw new Error(`no web build in ${buildDir}; build it with\n${rebuild}`);
   }
   const builtFor = builtValues(bundleDir, 'APP_BASE_URL_PROD');
   if (!builtFor.has(serverUrl)) {
     const found = builtFor.size > 0 ? [...builtFor].join(', ') : 'no server address';
-    throw new Error(`dist-web was built for ${found}, not ${serverUrl}; rebuild it with\n${rebuild}`);
+    throw new Error(`${basename(buildDir)} was built for ${found}, not ${serverUrl}; rebuild it with\n${rebuild}`);
   }
   const limits = [...builtValues(bundleDir, 'APP_REQUEST_TIMEOUT_SECONDS')].map(Number);
   if (limits.length !== 1 || !(limits[0] > 0 && limits[0] <= e2eTimeLimitSeconds)) {
@@ -77,11 +83,15 @@ async function main(): Promise<number> {
     console.log('0 passed, 0 failed');
     return 1;
   }
-  const requestTimeLimitMs = checkWebBuild(serverUrl);
+  const requestTimeLimitMs = checkWebBuild(webBuildDir, serverUrl);
+  const debugJourneys = journeys.filter(({ name }) => !releaseOnly.test(name));
+  // A run of named journeys may go without the debug build; the whole run may not.
+  const runDebug = debugJourneys.length > 0 && (filters.length === 0 || existsSync(debugBuildDir));
+  if (runDebug) checkWebBuild(debugBuildDir, serverUrl, '--dev ');
   rmSync(artifactsDir, { recursive: true, force: true });
 
   let server: DevServer | undefined;
-  let app: StaticServer | undefined;
+  const apps: StaticServer[] = [];
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
@@ -93,30 +103,44 @@ async function main(): Promise<number> {
       log: () => undefined,
       logError: (message, error) => console.error(`dev server: ${message}`, error),
     });
-    app = await serveStatic(webBuildDir, webPort);
-    browser = await launchChromium();
+    const openedBrowser = await launchChromium();
+    browser = openedBrowser;
     const dev = new DevApi(server.url);
-    for (const journey of journeys) {
-      const outcome = await runJourney(journey, {
-        browser,
+    const runAll = async (list: readonly Journey[], app: StaticServer, consoleCheck: ConsoleCheck, label: string) => {
+      const setup = {
+        browser: openedBrowser,
         dev,
         secondPort: port + 1,
         app,
         artifactsDir,
         requestTimeLimitMs,
-      });
-      const time = `(${outcome.seconds.toFixed(1)} s)`;
-      if (outcome.passed) {
-        passed += 1;
-        console.log(`ok    ${journey.name} ${time}`);
-      } else {
-        failed += 1;
-        console.log(`FAIL  ${journey.name} ${time}\n${indent(outcome.error ?? '')}`);
+        consoleCheck,
+      };
+      for (const journey of list) {
+        const outcome = await runJourney(journey, setup);
+        const time = `(${outcome.seconds.toFixed(1)} s)`;
+        if (outcome.passed) {
+          passed += 1;
+          console.log(`ok    ${label}${journey.name} ${time}`);
+        } else {
+          failed += 1;
+          console.log(`FAIL  ${label}${journey.name} ${time}\n${indent(outcome.error ?? '')}`);
+        }
       }
+    };
+    const release = await serveStatic(webBuildDir, webPort);
+    apps.push(release);
+    await runAll(journeys, release, releaseConsole, '');
+    if (runDebug) {
+      const debug = await serveStatic(debugBuildDir, 0);
+      apps.push(debug);
+      await runAll(debugJourneys, debug, debugConsole, '[debug build] ');
+    } else if (debugJourneys.length > 0) {
+      console.log(`(no ${basename(debugBuildDir)}: the console of a debug build was not read)`);
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    await app?.close();
+    await Promise.all(apps.map((app) => app.close()));
     await server?.close();
   }
   console.log(`${passed} passed, ${failed} failed`);

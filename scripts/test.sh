@@ -20,5 +20,8 @@ E2E_PORT=${E2E_PORT:-18787}
 # A short time limit for commands, so that the journeys can wait out a reply that never comes.
 APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" APP_REQUEST_TIMEOUT_SECONDS=5 \
   bash scripts/export_bundle.sh web dist-web /tmp/feixing-export-web.log
+step "debug web bundle, whose console the journeys read"
+APP_BASE_URL_PROD="http://127.0.0.1:${E2E_PORT}" APP_REQUEST_TIMEOUT_SECONDS=5 \
+  bash scripts/export_bundle.sh web dist-web-debug /tmp/feixing-export-web-debug.log --dev
 step "end-to-end journeys"
 E2E_PORT=$E2E_PORT npm run --silent e2e

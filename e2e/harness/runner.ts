@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newIsolatedContext } from './browser';
+import { WireSecrets, type ConsoleCheck } from './console_checks';
 import type { DevApi } from './dev_api';
 import type { Journey } from './journey';
 import type { StaticServer } from './static_server';
@@ -59,6 +60,8 @@ export interface JourneySetup {
   readonly app: StaticServer;
   /** How long the build's commands wait for a reply. */
   readonly requestTimeLimitMs: number;
+  /** What the browser console may show during a journey that passed its steps. */
+  readonly consoleCheck: ConsoleCheck;
   /** Where a failed journey leaves its screenshot. */
   readonly artifactsDir: string;
 }
@@ -73,7 +76,9 @@ export interface JourneyHooks {
 
 /** Runs one journey in a fresh profile against a fresh server database. */
 export async function runJourney(journey: Journey, setup: JourneySetup, hooks: JourneyHooks = {}): Promise<Outcome> {
-  const { browser, dev, secondPort, app, artifactsDir, requestTimeLimitMs } = setup;
+  const { browser, dev, secondPort, app, artifactsDir, requestTimeLimitMs, consoleCheck } = setup;
+  const consoleLines: string[] = [];
+  const secrets = new WireSecrets();
   const started = Date.now();
   const seconds = () => (Date.now() - started) / 1000;
   let context: BrowserContext | undefined;
@@ -90,6 +95,8 @@ export async function runJourney(journey: Journey, setup: JourneySetup, hooks: J
     const openedPage = await openedContext.newPage();
     page = openedPage;
     openedPage.on('pageerror', (error) => pageErrors.push(error.message));
+    openedPage.on('console', (message) => consoleLines.push(message.text()));
+    secrets.watch(openedPage);
     await hooks.beforeRun?.(openedPage, openedContext);
     await withTimeout(
       journey.run({
@@ -111,6 +118,8 @@ export async function runJourney(journey: Journey, setup: JourneySetup, hooks: J
         await openedContext.close();
       },
     );
+    const consoleProblem = consoleCheck(consoleLines, secrets);
+    if (consoleProblem !== null) throw Object.assign(new Error(consoleProblem), { stack: consoleProblem });
     if (pageErrors.length === 0) {
       await hooks.afterRun?.(openedPage);
       return { passed: true, seconds: seconds() };

@@ -346,6 +346,7 @@ describe('debug log', () => {
     login_pass: 'lp-secret',
     login_pass2: 'lp2-secret',
     phone_auth_sid: 'sid-secret',
+    id_no: 'A1234567-secret',
   };
 
   test('writes the request and reply lines with secrets masked', async () => {
@@ -357,7 +358,7 @@ describe('debug log', () => {
     await client.post(2001, secretFields);
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines).toEqual([
-      `--> POST ${url()}\nbody={"cmd":2001,"user_id":"player","user_pw":"***","inner":{"new_user_pw":"***","list":[{"auth_code":"***"}]},"login_pass":"***","login_pass2":"***","phone_auth_sid":"***"}`,
+      `--> POST ${url()}\nbody={"cmd":2001,"user_id":"player","user_pw":"***","inner":{"new_user_pw":"***","list":[{"auth_code":"***"}]},"login_pass":"***","login_pass2":"***","phone_auth_sid":"***","id_no":"***"}`,
       `<-- 200 ${url()}\ncontent-type=${GOOD_TYPE} body={"error_code":1,"session_id":"***","task":{"watch_token":"***","n":"é"}}`,
     ]);
     expect(lines.join('\n')).not.toMatch(/secret|123456/);

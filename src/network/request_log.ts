@@ -14,6 +14,8 @@ const MASKED_KEYS: readonly string[] = [
   'session_id',
   'phone_auth_sid',
   'watch_token',
+  // An identity document number is no less private than a password.
+  'id_no',
 ];
 
 const MASK = '***';
