@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 interface TableDefinition {
   name: string;
@@ -52,7 +52,7 @@ export const tables: readonly TableDefinition[] = [
     statements: [
       `CREATE TABLE sms_codes (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
-        purpose TEXT NOT NULL CHECK (purpose IN ('bind', 'register')),
+        purpose TEXT NOT NULL CHECK (purpose IN ('bind', 'register', 'change_phone', 'address')),
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
         user_id TEXT REFERENCES accounts (user_id) ON DELETE CASCADE,
@@ -72,6 +72,46 @@ export const tables: readonly TableDefinition[] = [
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
         at INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'account_locks',
+    statements: [
+      `CREATE TABLE account_locks (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        id_card_no TEXT NOT NULL,
+        lock_password_hash TEXT NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'addresses',
+    statements: [
+      `CREATE TABLE addresses (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        address TEXT NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'address_grants',
+    statements: [
+      `CREATE TABLE address_grants (
+        session_id TEXT PRIMARY KEY REFERENCES sessions (session_id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'area_data',
+    statements: [
+      `CREATE TABLE areas (area_id INTEGER NOT NULL, name TEXT NOT NULL, position INTEGER PRIMARY KEY)`,
+      `CREATE TABLE cities (city_id INTEGER PRIMARY KEY, area_id INTEGER NOT NULL, name TEXT NOT NULL)`,
+      `CREATE TABLE districts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        city_id INTEGER NOT NULL REFERENCES cities (city_id),
+        name TEXT NOT NULL
       )`,
     ],
   },
