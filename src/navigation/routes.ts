@@ -7,6 +7,10 @@ export type RouteParams = {
   LoginPage: undefined;
   PhoneVerifyPage: undefined;
   RegisterPage: undefined;
+  MemberCenterPage: undefined;
+  ChangePhonePage: undefined;
+  ChangeAddressPage: { currentAddress: string };
+  ChangeLockPasswordPage: undefined;
   LinkWebViewPage: {
     url: string;
     title: string;
