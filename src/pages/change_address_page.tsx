@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: inlineMessageColor, marginBottom: 16 },
   field: { marginBottom: 12 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  message: { flex: 1, height: 36, paddingRight: 8 },
+  message: { flex: 1, height: 48, paddingRight: 8 },
   submit: { alignItems: 'center', marginTop: 16 },
 });

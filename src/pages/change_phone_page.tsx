@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   form: { width: 300 },
   field: { marginBottom: 12 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  message: { flex: 1, height: 36, paddingRight: 8 },
+  message: { flex: 1, height: 48, paddingRight: 8 },
   note: { marginTop: 0, marginBottom: 28, fontSize: 12, lineHeight: 18, color: AppColors.grey },
   resultTitle: { fontSize: 22, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
   resultLine: { fontSize: 16, color: AppColors.grey, marginBottom: 12 },
