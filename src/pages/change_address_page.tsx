@@ -8,16 +8,14 @@ import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
-import { BoxedTextField } from '../widgets/boxed_text_field';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { AppColors } from '../widgets/colors';
-import { InlineMessage, inlineMessageColor } from '../widgets/inline_message';
+import { inlineMessageColor } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { SmsCodeButton } from '../widgets/sms_code_button';
 import { useSmsStep } from '../widgets/sms_step';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
   validateAccountMatch,
@@ -109,8 +107,7 @@ export function ChangeAddressPage() {
             <Text style={styles.note} numberOfLines={1} adjustsFontSizeToFit>
               *如需修改，請輸入以下資訊以便進行修改通訊地址
             </Text>
-            <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號*" style={styles.field} />
-            <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼*" style={styles.field} />
+            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
             <PhoneNumberRow
               areaCode={areaCode}
               number={number}
@@ -119,17 +116,12 @@ export function ChangeAddressPage() {
               hint="請輸入手機號碼*"
               testID="area-code-box"
             />
-            <View style={styles.codeRow}>
-              <InlineMessage text={sms.message} testID="change-address-message" style={styles.message} />
-              <SmsCodeButton countdown={sms.countdown} busy={sms.busy} onPress={() => void onGetAuthCodeTap()} />
-            </View>
-            <BoxedTextField
-              value={code}
-              onChangeText={setCode}
-              hint="請輸入6位數驗證碼*"
-              keyboardType="number-pad"
-              maxLength={6}
-              style={styles.field}
+            <SmsCodeFields
+              sms={sms}
+              code={code}
+              onCode={setCode}
+              onGetAuthCode={() => void onGetAuthCodeTap()}
+              messageTestID="change-address-message"
             />
             <View style={styles.submit}>
               <AssetTextButton
@@ -161,8 +153,5 @@ const styles = StyleSheet.create({
   },
   currentAddressText: { fontSize: 15, color: AppColors.grey },
   note: { fontSize: 12, color: inlineMessageColor, marginBottom: 16 },
-  field: { marginBottom: 12 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  message: { flex: 1, height: 48, paddingRight: 8 },
   submit: { alignItems: 'center', marginTop: 16 },
 });

@@ -63,7 +63,11 @@ afterEach(() => {
 
 test.each<[string, Form, string]>([
   ['all fields empty', {}, '帳號限16個字元以內英/數字。\n且以英文字母開頭。'],
-  ['differing new passwords and an invalid account', { ...filled, account: '1', confirm: 'lock98' }, '兩次輸入的新密碼不相同。'],
+  [
+    'differing new passwords and an invalid account',
+    { ...filled, account: '1', confirm: 'lock98' },
+    '兩次輸入的新密碼不相同。',
+  ],
   ['a 5-character password', { ...filled, password: 'abc12' }, '密碼限6-8個字元的英/數字。'],
   ['a password with a symbol', { ...filled, password: 'abc12!' }, '密碼限6-8個字元的英/數字。'],
   ['another account', { ...filled, account: 'PLAYER1' }, '輸入的帳號與登入帳號不符。'],

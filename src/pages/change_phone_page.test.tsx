@@ -78,7 +78,11 @@ afterEach(() => {
 describe('check order', () => {
   test.each<[string, Form, string]>([
     ['nothing typed', {}, '帳號限12個字元以內英/數字。\n且以英文字母開頭。'],
-    ['a 13-character account', { ...filled, account: 'a123456789012' }, '帳號限12個字元以內英/數字。\n且以英文字母開頭。'],
+    [
+      'a 13-character account',
+      { ...filled, account: 'a123456789012' },
+      '帳號限12個字元以內英/數字。\n且以英文字母開頭。',
+    ],
     ['a 5-character password', { ...filled, password: 'abc12' }, '密碼限6-8個字元的英/數字。'],
     ['no old area code', { ...filled, oldArea: '' }, '請選擇舊區號。'],
     ['a pasted old number with a plus', { ...filled, oldNumber: '+886912345' }, '舊手機號碼含有非數字字元。'],
@@ -171,7 +175,13 @@ test('while a request runs both buttons ignore taps, and the submit shows a spin
 
 test('success sends 2009 and shows the result view; "返回主頁" goes home', async () => {
   renderWithModalHost(<ChangePhonePage />);
-  await fillForm({ ...filled, newArea: '台灣 +886', newNumber: '0987654321', oldArea: '香港 +852', oldNumber: '61234567' });
+  await fillForm({
+    ...filled,
+    newArea: '台灣 +886',
+    newNumber: '0987654321',
+    oldArea: '香港 +852',
+    oldNumber: '61234567',
+  });
   await tap('送出');
   expect(post).toHaveBeenCalledWith(2009, [
     ['session_id', 'session-1'],

@@ -6,16 +6,13 @@ import { ApiClient, type FieldEntries } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
-import { BoxedTextField } from '../widgets/boxed_text_field';
 import { AppColors } from '../widgets/colors';
-import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
-import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { SmsCodeButton } from '../widgets/sms_code_button';
 import { useSmsStep } from '../widgets/sms_step';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
   validateAccountMatch,
@@ -122,8 +119,7 @@ export function ChangePhonePage() {
           <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
         ) : (
           <View style={styles.form}>
-            <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號*" style={styles.field} />
-            <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼*" style={styles.field} />
+            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
             <PhoneNumberRow
               areaCode={oldAreaCode}
               number={oldNumber}
@@ -140,17 +136,12 @@ export function ChangePhonePage() {
               hint="請輸入新手機號碼*"
               testID="new-area-code-box"
             />
-            <View style={styles.codeRow}>
-              <InlineMessage text={sms.message} testID="change-phone-message" style={styles.message} />
-              <SmsCodeButton countdown={sms.countdown} busy={sms.busy} onPress={() => void onGetAuthCodeTap()} />
-            </View>
-            <BoxedTextField
-              value={code}
-              onChangeText={setCode}
-              hint="請輸入6位數驗證碼*"
-              keyboardType="number-pad"
-              maxLength={6}
-              style={styles.field}
+            <SmsCodeFields
+              sms={sms}
+              code={code}
+              onCode={setCode}
+              onGetAuthCode={() => void onGetAuthCodeTap()}
+              messageTestID="change-phone-message"
             />
             <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
             <RedActionButton
@@ -182,9 +173,6 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
   form: { width: 300 },
-  field: { marginBottom: 12 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  message: { flex: 1, height: 48, paddingRight: 8 },
   note: { marginTop: 0, marginBottom: 28, fontSize: 12, lineHeight: 18, color: AppColors.grey },
   resultTitle: { fontSize: 22, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
   resultLine: { fontSize: 16, color: AppColors.grey, marginBottom: 12 },

@@ -36,7 +36,8 @@ function district(city_id: JsonValue, name: string): JsonObject {
 /** Areas as names, each with its cities as "name:district,district". */
 function outline(areas: readonly _Area[]): string[] {
   return areas.map(
-    (row) => `${row.name}[${_Region[row.region]}] ${row.cities.map((c) => `${c.name}:${c.districts.join(',')}`).join(' ')}`,
+    (row) =>
+      `${row.name}[${_Region[row.region]}] ${row.cities.map((c) => `${c.name}:${c.districts.join(',')}`).join(' ')}`,
   );
 }
 
@@ -81,7 +82,11 @@ describe('parsing the area data', () => {
       },
       ['其他[other] 東京:新宿 東京:新宿'],
     ],
-    ['a missing name is empty; a number is its digits', { area_rows: [area(1, 852), { area_id: 2 }] }, ['852[other] ', '[other] ']],
+    [
+      'a missing name is empty; a number is its digits',
+      { area_rows: [area(1, 852), { area_id: 2 }] },
+      ['852[other] ', '[other] '],
+    ],
   ])('%s', (_name, data, expected) => {
     expect(outline(parseAreas(data))).toEqual(expected);
   });
@@ -128,7 +133,12 @@ describe('composing the address', () => {
     ['no city in Taiwan', areas, choice({ areaIndex: 1 }), { message: '請選擇縣市。' }],
     ['no city elsewhere', areas, choice({ areaIndex: 2 }), { message: '請選擇城市。' }],
     ['no district', areas, choice({ cityIndex: 0, detail: 'x' }), { message: '請選擇地點。' }],
-    ['a detail of blanks', areas, choice({ cityIndex: 0, districtIndex: 0, detail: ' \u3000\t' }), { message: '請輸入詳細地址。' }],
+    [
+      'a detail of blanks',
+      areas,
+      choice({ cityIndex: 0, districtIndex: 0, detail: ' \u3000\t' }),
+      { message: '請輸入詳細地址。' },
+    ],
     [
       'all parts, the detail trimmed',
       areas,
@@ -155,7 +165,13 @@ describe('the editor', () => {
   const areaData: JsonObject = {
     area_rows: [area(3, '臺灣'), area(1, '香港'), area(2, '澳門')],
     city_rows: [city(31, 3, '臺北市'), city(11, 1, '九龍'), city(21, 2, '澳門半島'), city(22, 2, '路氹城')],
-    district_rows: [district(31, '中正區'), district(11, '油尖旺區'), district(11, '觀塘區'), district(21, '大堂區'), district(22, '')],
+    district_rows: [
+      district(31, '中正區'),
+      district(11, '油尖旺區'),
+      district(11, '觀塘區'),
+      district(21, '大堂區'),
+      district(22, ''),
+    ],
   };
   const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
   let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
@@ -185,7 +201,11 @@ describe('the editor', () => {
   }
 
   function isInside(node: { parent: unknown }, container: unknown): boolean {
-    for (let current: { parent: unknown } | null = node; current; current = current.parent as { parent: unknown } | null) {
+    for (
+      let current: { parent: unknown } | null = node;
+      current;
+      current = current.parent as { parent: unknown } | null
+    ) {
       if (current === container) return true;
     }
     return false;
@@ -204,7 +224,11 @@ describe('the editor', () => {
 
   test('the chips are sorted and the first is chosen; Hong Kong starts with a disabled district box', () => {
     renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
-    expect(screen.getAllByText(/^(香港|澳門|臺灣)$/).map((node) => node.props.children)).toEqual(['香港', '澳門', '臺灣']);
+    expect(screen.getAllByText(/^(香港|澳門|臺灣)$/).map((node) => node.props.children)).toEqual([
+      '香港',
+      '澳門',
+      '臺灣',
+    ]);
     expect(screen.getByText('香港')).toHaveStyle({ color: AppColors.white });
     expect(screen.getByText('澳門')).toHaveStyle({ color: AppColors.grey });
     expect(screen.getByText('分區*')).toBeOnTheScreen();

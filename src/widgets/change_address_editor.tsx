@@ -131,7 +131,10 @@ export function trimWhiteSpace(text: string): string {
 }
 
 /** The address to send, or the first rule's message. */
-export function composeAddress(areas: readonly _Area[], choice: AddressChoice): { address: string } | { message: string } {
+export function composeAddress(
+  areas: readonly _Area[],
+  choice: AddressChoice,
+): { address: string } | { message: string } {
   const area = areas[choice.areaIndex];
   if (area === undefined) return { message: '無法取得地區資料。' };
   const [cityLabel, districtLabel] = levelLabels(area.region);

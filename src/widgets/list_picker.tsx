@@ -7,7 +7,11 @@ import { AppColors } from './colors';
  * A bottom sheet with a title and a scrolling list, the row chosen so far in red; resolves with the
  * tapped row's index, or undefined when the sheet is closed another way.
  */
-export function showListPicker(title: string, items: readonly string[], chosenIndex: number | null): Promise<number | undefined> {
+export function showListPicker(
+  title: string,
+  items: readonly string[],
+  chosenIndex: number | null,
+): Promise<number | undefined> {
   return showBottomSheet<number>((close) => (
     <ListPickerSheet title={title} items={items} chosenIndex={chosenIndex} onChoose={close} />
   ));

@@ -33,7 +33,15 @@ export function SecretField({ value, onChangeText, hint, maxLength, secretName =
   );
 }
 
-export function VisibilityToggle({ visible, name, onToggle }: { visible: boolean; name: string; onToggle: () => void }) {
+export function VisibilityToggle({
+  visible,
+  name,
+  onToggle,
+}: {
+  visible: boolean;
+  name: string;
+  onToggle: () => void;
+}) {
   return (
     <TapTarget onTap={onToggle} accessibilityLabel={visible ? `隱藏${name}` : `顯示${name}`} style={styles.eye}>
       <Image source={visible ? AppImages.icEyeOpen : AppImages.icEyeClosed} style={styles.eyeIcon} />

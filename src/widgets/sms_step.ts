@@ -16,7 +16,11 @@ export interface SmsStep {
   /** Asks for a code: the first check message stops it; a success starts the countdown. */
   requestCode(check: () => string | null, send: () => Promise<ApiResult>): Promise<void>;
   /** Sends the code; on success the countdown stops and onSuccess gets the reply. */
-  submit(check: () => string | null, send: () => Promise<ApiResult>, onSuccess: (result: ApiResult) => void): Promise<void>;
+  submit(
+    check: () => string | null,
+    send: () => Promise<ApiResult>,
+    onSuccess: (result: ApiResult) => void,
+  ): Promise<void>;
 }
 
 export function useSmsStep(): SmsStep {
