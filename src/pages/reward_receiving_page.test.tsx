@@ -11,6 +11,7 @@ import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { AdService } from '../services/ad_service';
 import { deferred } from '../test_support/deferred';
+import { resetAdService } from '../test_support/ad_service_reset';
 import { fakes } from '../test_support/fakes';
 import type { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
 import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
@@ -80,6 +81,19 @@ async function loadedAd(): Promise<FakeLoadedAd> {
   return ad;
 }
 
+/** On the page, the ad task's ad watched to the end with token tok-1, the claim answered by the replies. */
+async function claimAfterWatchedAd(...claimReplies: Script[]): Promise<void> {
+  const ad = await loadedAd();
+  replyTo(2015, tasksReply(adRow));
+  replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+  replyTo(2019, ...claimReplies);
+  await renderPage();
+  await tapReceive(BIG_ID);
+  ad.earn();
+  ad.dismiss();
+  await flushPromises();
+}
+
 function card(id: bigint | number) {
   return within(screen.getByTestId(`reward-task-${id}`));
 }
@@ -128,15 +142,7 @@ beforeEach(() => {
   popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ApiClient.instance.environmentType = 1;
-  Object.assign(AdService.instance, {
-    _initTask: null,
-    _initialized: false,
-    _isLoading: false,
-    _loadedAd: null,
-    _loadedUnitId: null,
-    _retryCount: 0,
-    _cooldownUntil: null,
-  });
+  resetAdService();
   signInAs({ sessionId: SESSION, bindingStatus: true });
 });
 
@@ -450,15 +456,7 @@ describe('the watch-ad flow', () => {
   });
 
   test('a claim waiting for the ad network is sent six times, five waits of 1500 ms apart, then fails', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(adRow));
-    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
-    replyTo(2019, failedResult(-2001129));
-    await renderPage();
-    await tapReceive(BIG_ID);
-    ad.earn();
-    ad.dismiss();
-    await flushPromises();
+    await claimAfterWatchedAd(failedResult(-2001129));
     expect(sent(2019)).toHaveLength(1);
     for (let send = 2; send <= 6; send += 1) {
       await advance(1499);
@@ -476,15 +474,7 @@ describe('the watch-ad flow', () => {
   });
 
   test('a success on the third send ends the repetitions', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(adRow));
-    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
-    replyTo(2019, failedResult(-2001129), failedResult(-2001129), ok());
-    await renderPage();
-    await tapReceive(BIG_ID);
-    ad.earn();
-    ad.dismiss();
-    await flushPromises();
+    await claimAfterWatchedAd(failedResult(-2001129), failedResult(-2001129), ok());
     await advance(1500);
     await advance(1500);
     expect(sent(2019)).toHaveLength(3);
@@ -503,15 +493,7 @@ describe('the watch-ad flow', () => {
   });
 
   test('a page closed during a wait sends nothing more and takes the overlay down', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(adRow));
-    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
-    replyTo(2019, failedResult(-2001129));
-    await renderPage();
-    await tapReceive(BIG_ID);
-    ad.earn();
-    ad.dismiss();
-    await flushPromises();
+    await claimAfterWatchedAd(failedResult(-2001129));
     screen.unmount();
     await advance(10_000);
     expect(sent(2019)).toHaveLength(1);
@@ -519,15 +501,7 @@ describe('the watch-ad flow', () => {
   });
 
   test('a second ad flow within the cooldown first waits it out behind the overlay', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(adRow));
-    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
-    replyTo(2019, ok());
-    await renderPage();
-    await tapReceive(BIG_ID);
-    ad.earn();
-    ad.dismiss();
-    await flushPromises();
+    await claimAfterWatchedAd(ok());
     await tapDialogButton('確認');
     await advance(1000);
 
@@ -548,6 +522,7 @@ describe('on the wire', () => {
   beforeEach(async () => {
     jest.useRealTimers();
     post.mockRestore();
+    fakes.isDebugBuild = false;
     server = await ScriptedServer.start();
     ApiClient.instance.setApiServer(server.baseUrl);
   });

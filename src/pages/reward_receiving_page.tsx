@@ -457,7 +457,13 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 32 },
   dashedLine: { height: 1 },
   dash: { position: 'absolute', top: 0, height: 1, backgroundColor: DISABLED_GREY },
-  bottomBar: { alignItems: 'center', paddingTop: 12, backgroundColor: AppColors.white },
+  bottomBar: {
+    alignItems: 'center',
+    paddingTop: 12,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+  },
   recordButton: { width: 200, height: 44, borderRadius: 22, backgroundColor: AppColors.accent },
   recordLabel: { fontSize: 17, fontWeight: '600', color: AppColors.white },
 });

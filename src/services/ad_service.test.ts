@@ -1,6 +1,7 @@
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment } from '../config/deployment_settings';
 import { ApiClient } from '../network/api_client';
+import { resetAdService } from '../test_support/ad_service_reset';
 import { fakes } from '../test_support/fakes';
 import { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
 import { flushPromises } from '../test_support/page_testing';
@@ -16,15 +17,7 @@ afterAll(() => configureDeployment(devSettings));
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  Object.assign(service, {
-    _initTask: null,
-    _initialized: false,
-    _isLoading: false,
-    _loadedAd: null,
-    _loadedUnitId: null,
-    _retryCount: 0,
-    _cooldownUntil: null,
-  });
+  resetAdService();
   ApiClient.instance.environmentType = 1;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
