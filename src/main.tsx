@@ -16,6 +16,8 @@ import { LoginPage } from './pages/login_page';
 import { MemberCenterPage } from './pages/member_center_page';
 import { PhoneVerifyPage } from './pages/phone_verify_page';
 import { RegisterPage } from './pages/register_page';
+import { RewardReceivingPage } from './pages/reward_receiving_page';
+import { RewardRecordPage } from './pages/reward_record_page';
 import { SplashScreen } from './pages/splash_screen';
 import { AdService } from './services/ad_service';
 import { PushTokenService } from './services/push_token_service';
@@ -65,6 +67,8 @@ export function MyApp() {
             <Stack.Screen name="ChangePhonePage" component={ChangePhonePage} />
             <Stack.Screen name="ChangeAddressPage" component={ChangeAddressPage} />
             <Stack.Screen name="ChangeLockPasswordPage" component={ChangeLockPasswordPage} />
+            <Stack.Screen name="RewardReceivingPage" component={RewardReceivingPage} />
+            <Stack.Screen name="RewardRecordPage" component={RewardRecordPage} />
           </Stack.Navigator>
         </NavigationContainer>
         {/* After the container: drawn above every page, and its back listener is asked first. */}

@@ -5,6 +5,7 @@ import { addressCommands } from './address';
 import { changePhoneCommands } from './change_phone';
 import { launchCommands } from './launch';
 import { phoneCommands } from './phone';
+import { rewardCommands } from './rewards';
 
 // One table per command group; a new group is one more entry here.
 const groups: readonly CommandTable[] = [
@@ -14,6 +15,7 @@ const groups: readonly CommandTable[] = [
   changePhoneCommands,
   accountLockCommands,
   addressCommands,
+  rewardCommands,
 ];
 
 function buildRegistry(tables: readonly CommandTable[]): ReadonlyMap<number, CommandHandler> {

@@ -6,6 +6,7 @@ import { saveAddress } from './addresses';
 import { insertAreaData } from './area_data';
 import { seedAreaData } from './area_seed';
 import { hashPassword } from './passwords';
+import { seedRewardTasks } from './reward_seed';
 
 interface SeedAccount {
   userId: string;
@@ -91,4 +92,5 @@ export function seedDatabase(db: Database): void {
     if (account.address !== null) saveAddress(db, account.userId, account.address);
   }
   insertAreaData(db, seedAreaData);
+  seedRewardTasks(db);
 }

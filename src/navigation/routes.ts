@@ -11,6 +11,8 @@ export type RouteParams = {
   ChangePhonePage: undefined;
   ChangeAddressPage: { currentAddress: string };
   ChangeLockPasswordPage: undefined;
+  RewardReceivingPage: undefined;
+  RewardRecordPage: undefined;
   LinkWebViewPage: {
     url: string;
     title: string;
