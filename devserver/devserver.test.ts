@@ -6,7 +6,6 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { apiPathOf, type EnvironmentType } from './environments';
 import { startDevServer, type DevServer } from './server';
-import { loadChecksumSecrets, secretFor } from './settings';
 import { verifyPassword } from './store/passwords';
 import { checksum, devServerClient, send, type Reply } from './test_client';
 
