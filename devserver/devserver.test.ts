@@ -1,85 +1,26 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { checksumOf } from './checksum';
 import { apiPathOf, type EnvironmentType } from './environments';
 import { startDevServer, type DevServer } from './server';
-import { loadChecksumSecrets, secretFor } from './settings';
+import { verifyPassword } from './store/passwords';
+import { checksum, devServerClient, send, type Reply } from './test_client';
 
-interface HttpResult {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Reply = Record<string, unknown>;
-
-const secrets = loadChecksumSecrets();
 let server: DevServer;
 let tempDir: string;
 let dbFile: string;
 let logLines: string[] = [];
 
-function send(
-  method: string,
-  url: string,
-  body?: string | Buffer,
-  headers: Record<string, string> = {},
-): Promise<HttpResult> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-async function post(environment: EnvironmentType, body: string | Buffer, base = server.url): Promise<HttpResult> {
-  return send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' });
-}
-
-async function command(
-  cmd: number,
-  fields: Reply = {},
-  { environment = 1, base = server.url }: { environment?: EnvironmentType; base?: string } = {},
-): Promise<Reply> {
-  const result = await post(environment, JSON.stringify({ cmd, ...fields }), base);
-  return JSON.parse(result.body) as Reply;
-}
-
-async function dev(
-  method: 'GET' | 'POST',
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<{ status: number; json: Reply }> {
-  const result = await send(method, server.url + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
-  return { status: result.status, json: JSON.parse(result.body) as Reply };
-}
+const { post, command, dev, login } = devServerClient(() => server.url);
 
 const launchFields = { client_version: '1.0.0', platform: 'android' };
-
-async function login(userId: string): Promise<string> {
-  const reply = await command(2001, { user_id: userId, user_pw: 'abc123' });
-  expect(reply.error_code).toBe(1);
-  return reply.session_id as string;
-}
 
 async function lastCode(internationalCode: string, phoneNo: string): Promise<string> {
   const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
   return json.code as string;
-}
-
-function checksum(text: string, environment: EnvironmentType = 1): string {
-  return checksumOf(text, secretFor(secrets, environment));
 }
 
 function registerFields(
@@ -526,6 +467,175 @@ describe('binding code 2003 and 2005', () => {
   test('the clock endpoint needs a number', async () => {
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: '60' })).status).toBe(400);
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: 60 })).json).toMatchObject({ offsetSeconds: 60 });
+  });
+});
+
+describe('member center queries 2023 and 2031', () => {
+  test.each([
+    ['player01', 1, '香港九龍油尖旺區彌敦道100號5樓A室'],
+    ['tester01', 0, '-1'],
+  ])('%s: lock %i, address %s', async (userId, isExist, address) => {
+    const sessionId = await login(userId);
+    expect(await command(2023, { session_id: sessionId })).toEqual({ error_code: 1, is_exist: isExist });
+    expect(await command(2031, { session_id: sessionId })).toEqual({ error_code: 1, address });
+  });
+
+  test.each([2023, 2031, 2029])('command %i with an unknown session ends the session', async (cmd) => {
+    expect(await command(cmd, { session_id: 'stale', address: 'x' })).toMatchObject({ error_code: -2000051 });
+  });
+});
+
+describe('account-lock password 2021', () => {
+  const lockFields = { user_id: 'player01', user_pw: 'abc123', id_card_no: 'A123456(7)', new_user_pw: 'newLock9' };
+
+  function storedLockHash(): string {
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const row = db
+      .prepare<[], { lock_password_hash: string }>(
+        "SELECT lock_password_hash FROM account_locks WHERE user_id = 'player01'",
+      )
+      .get();
+    db.close();
+    return row?.lock_password_hash ?? '';
+  }
+
+  test('stores the new lock password hashed; the ID may differ in letter case', async () => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, id_card_no: 'a123456(7)' })).toEqual({ error_code: 1 });
+    const after = storedLockHash();
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/^scrypt\$/);
+    expect(after).not.toContain('newLock9');
+    expect(verifyPassword('newLock9', after)).toBe(true);
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an account without a lock', { user_id: 'tester01' }, -2001040],
+    ['a wrong identity card', { id_card_no: 'A123456(8)' }, -2001041],
+    ['an empty new password', { new_user_pw: '' }, -2001042],
+  ])('%s is refused and changes nothing', async (_name, change, errorCode) => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, ...change })).toMatchObject({ error_code: errorCode });
+    expect(storedLockHash()).toBe(before);
+  });
+});
+
+describe('changing the phone number 2007 and 2009', () => {
+  const change = {
+    old_phone_no: '0912345678',
+    new_phone_no: '98765432',
+    old_international_code: '886',
+    new_international_code: '852',
+  };
+  const credentials = { user_id: 'player01', user_pw: 'abc123' };
+
+  test('a code sent to the new number moves the account to it', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2007, { ...credentials, ...change })).toEqual({ error_code: 1 });
+    const code = await lastCode('852', '98765432');
+    expect(logLines).toContain(`[SMS] +852 98765432 code ${code}`);
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toEqual({ error_code: 1 });
+    // The old number is no longer the account's.
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001023,
+    });
+    expect(
+      await command(2007, {
+        ...credentials,
+        ...change,
+        old_phone_no: '98765432',
+        old_international_code: '852',
+        new_phone_no: '0912345678',
+        new_international_code: '886',
+      }),
+    ).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an old number that is not the account’s', { old_phone_no: '0912345679' }, -2001023],
+    ['the same number twice', { new_phone_no: '0912345678', new_international_code: '886' }, -2001024],
+    ['a new number of another account', { new_phone_no: '61234567' }, -2001022],
+    ['a new number of the wrong length', { new_phone_no: '9876543' }, -2001020],
+  ])('2007 with %s is refused and sends nothing', async (_name, fields, errorCode) => {
+    const request = { ...credentials, ...change, ...fields };
+    expect(await command(2007, request)).toMatchObject({ error_code: errorCode });
+    expect(logLines.filter((line) => line.startsWith('[SMS]'))).toEqual([]);
+  });
+
+  test('a binding code does not change the number', async () => {
+    const sessionId = await login('player01');
+    await command(2003, { session_id: sessionId, international_code: '852', phone_no: '98765432' });
+    const code = await lastCode('852', '98765432');
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001056,
+    });
+  });
+});
+
+describe('changing the address 2025, 2027 and 2029', () => {
+  const phone = { phone_no: '0912345678', international_code: '886' };
+
+  async function verifiedSession(): Promise<{ sessionId: string; data: Reply }> {
+    const sessionId = await login('player01');
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone })).toEqual({ error_code: 1 });
+    const code = await lastCode('886', '0912345678');
+    const data = await command(2027, { session_id: sessionId, ...phone, auth_code: code });
+    expect(data.error_code).toBe(1);
+    return { sessionId, data };
+  }
+
+  test('the verified code brings the area data, and one new address may be stored', async () => {
+    const { sessionId, data } = await verifiedSession();
+    const areas = data.area_rows as { area_id: number; name: string }[];
+    expect(areas.map((area) => area.name)).toEqual(['臺灣', '香港', '澳門', '中國大陸']);
+    const cities = data.city_rows as { city_id: number; area_id: number; name: string }[];
+    const districts = data.district_rows as { city_id: number; name: string }[];
+    const macauPeninsula = cities.find((city) => city.name === '澳門半島');
+    expect(macauPeninsula?.area_id).toBe(2);
+    expect(districts.filter((row) => row.city_id === macauPeninsula?.city_id).map((row) => row.name)).toContain(
+      '花地瑪堂區',
+    );
+    expect(cities.filter((city) => city.area_id === 3)).toHaveLength(22);
+
+    expect(await command(2029, { session_id: sessionId, address: '  澳門澳門半島花地瑪堂區新街1號  ' })).toEqual({
+      error_code: 1,
+    });
+    expect(await command(2031, { session_id: sessionId })).toEqual({
+      error_code: 1,
+      address: '澳門澳門半島花地瑪堂區新街1號',
+    });
+    expect(await command(2029, { session_id: sessionId, address: '再一次' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('without a verified code no address is stored', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({
+      error_code: -2001030,
+      error_message: '請先完成手機驗證。',
+    });
+  });
+
+  test('a verification expires after 30 minutes', async () => {
+    const { sessionId } = await verifiedSession();
+    await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('a blank address is refused and keeps the verification', async () => {
+    const { sessionId } = await verifiedSession();
+    expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a number that is not the account’s', { phone_no: '0912345670' }, -2001023],
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+  ])('2025 with %s is refused', async (_name, fields, errorCode) => {
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone, ...fields })).toMatchObject({
+      error_code: errorCode,
+    });
   });
 });
 

@@ -2,34 +2,13 @@
 import type { Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
-import {
-  expectHomeEntries,
-  shownTestId,
-  tapButton,
-  tapText,
-  waitForHome,
-  waitForText,
-  waitForTextGone,
-  waitUntil,
-} from './screen';
+import { expectHomeEntries, fillLogin, shownTestId, tapText, waitForHome, waitForText, waitUntil } from './screen';
 
 export const loginTitle = '請使用晨峰會員登入';
 export const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
 export const newNumber = '0987654321';
 
 export const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
-
-export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
-  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
-  await tapButton(page, '登入');
-}
-
-export async function closeDialog(page: Page, message: string): Promise<void> {
-  await waitForText(page, message, false);
-  await tapButton(page, '確認');
-  await waitForTextGone(page, message, false);
-}
 
 export async function openLoginFromHome(page: Page): Promise<void> {
   await tapText(page, '手機認證');

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
 import {
   check,
+  closeDialog,
   expectHomeEntries,
+  fillLogin,
   shownButton,
   shownText,
   tapButton,
@@ -16,9 +18,7 @@ import {
 } from '../harness/screen';
 import {
   chooseTaiwanNumber,
-  closeDialog,
   expectSignedOut,
-  fillLogin,
   newNumber,
   openLogin,
   phoneVerifyLead,

@@ -4,7 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { journey } from '../harness/journey';
 import {
   check,
+  closeDialog,
   expectHomeEntries,
+  fillLogin,
   shownButton,
   shownTestId,
   shownText,
@@ -15,9 +17,7 @@ import {
 } from '../harness/screen';
 import {
   chooseTaiwanNumber,
-  closeDialog,
   expectSignedOut,
-  fillLogin,
   loginTitle,
   newNumber,
   openLogin,

@@ -7,6 +7,12 @@ export type RouteParams = {
   LoginPage: undefined;
   PhoneVerifyPage: undefined;
   RegisterPage: undefined;
+  MemberCenterPage: undefined;
+  ChangePhonePage: undefined;
+  ChangeAddressPage: { currentAddress: string };
+  ChangeLockPasswordPage: undefined;
+  RewardReceivingPage: undefined;
+  RewardRecordPage: undefined;
   LinkWebViewPage: {
     url: string;
     title: string;
