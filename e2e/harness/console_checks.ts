@@ -14,6 +14,7 @@ const secretMembers = [
   'phone_auth_sid',
   'watch_token',
   'id_no',
+  'id_card_no',
 ] as const;
 
 const protocolLine = /^(?:--> POST |<-- )/;
