@@ -10,8 +10,10 @@ import {
   expectHomeEntries,
   fillLogin,
   shownButton,
+  shownTestId,
   shownText,
   tapButton,
+  tapText,
   waitForHome,
   waitForText,
   waitForTextGone,
@@ -41,6 +43,42 @@ interface CommandRow {
 }
 
 const codeCountdown = /^重新發送\((\d+)s\)$/;
+const dailyTask = 1002;
+
+async function fill(page: Page, hint: string, text: string): Promise<void> {
+  await page.getByPlaceholder(hint, { exact: true }).fill(text);
+}
+
+async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  await tapText(page, label);
+  await shownTestId(page, boxTestId).getByText(label, { exact: true }).waitFor();
+}
+
+/** A fresh start, signed in with the verified seed account, on the home page. */
+async function signInVerified(t: JourneyContext): Promise<void> {
+  await openLogin(t);
+  await fillLogin(t.page, 'player01', 'abc123');
+  await waitForHome(t.page);
+}
+
+async function openMemberPage(t: JourneyContext, entry: string): Promise<void> {
+  await signInVerified(t);
+  await tapText(t.page, '會員中心');
+  await waitForText(t.page, '修改手機號碼');
+  await shownTestId(t.page, 'member-center-busy').waitFor({ state: 'hidden' });
+  await tapText(t.page, entry);
+}
+
+async function reachRewards(t: JourneyContext): Promise<void> {
+  await signInVerified(t);
+  await tapText(t.page, '領取獎勵');
+  await shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' });
+}
+
+async function tapReceive(page: Page, id: number): Promise<void> {
+  await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
+}
 
 async function reachBinding(t: JourneyContext): Promise<void> {
   await signInUnverified(t);
@@ -88,6 +126,57 @@ const rows: readonly CommandRow[] = [
       await waitForHome(t.page);
       await expectHomeEntries(t.page, { register: false, phone_verify: false, reward: true, member: true });
     },
+  },
+  {
+    cmd: 2019,
+    where: 'the reward page "領取獎勵" of a plain task',
+    reach: reachRewards,
+    send: (page) => tapReceive(page, dailyTask),
+    done: async (t) => closeDialog(t.page, '領取獎勵成功。'),
+  },
+  {
+    cmd: 2007,
+    where: 'the phone change "取得驗證碼"',
+    reach: async (t) => {
+      await openMemberPage(t, '修改手機號碼');
+      await waitForText(t.page, '更換手機號碼');
+      await fill(t.page, '請輸入帳號*', 'player01');
+      await fill(t.page, '請輸入密碼*', 'abc123');
+      await chooseAreaCode(t.page, 'old-area-code-box', '台灣 +886');
+      await fill(t.page, '請輸入舊手機號碼*', '0912345678');
+      await chooseAreaCode(t.page, 'new-area-code-box', '香港 +852');
+      await fill(t.page, '請輸入新手機號碼*', '98765432');
+    },
+    send: (page) => tapButton(page, '取得驗證碼'),
+    done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
+  },
+  {
+    cmd: 2021,
+    where: 'the account-lock password change "送出"',
+    reach: async (t) => {
+      await openMemberPage(t, '修改帳號鎖密碼');
+      await fill(t.page, '請輸入帳號*', 'player01');
+      await fill(t.page, '請輸入密碼*', 'abc123');
+      await fill(t.page, '請輸入身分證號碼*', 'A123456（7）');
+      await fill(t.page, '請輸入新帳號鎖密碼*', 'newLock9');
+      await fill(t.page, '請再次輸入新帳號鎖密碼*', 'newLock9');
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => closeDialog(t.page, '變更帳號鎖密碼成功。'),
+  },
+  {
+    cmd: 2025,
+    where: 'the address change "取得驗證碼"',
+    reach: async (t) => {
+      await openMemberPage(t, '修改地址');
+      await waitForText(t.page, '現時通訊地址');
+      await fill(t.page, '請輸入帳號*', 'player01');
+      await fill(t.page, '請輸入密碼*', 'abc123');
+      await chooseAreaCode(t.page, 'area-code-box', '台灣 +886');
+      await fill(t.page, '請輸入手機號碼*', '0912345678');
+    },
+    send: (page) => tapButton(page, '取得驗證碼'),
+    done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
   },
 ];
 
