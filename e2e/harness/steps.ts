@@ -47,3 +47,41 @@ export async function expectSignedOut(page: Page): Promise<void> {
   await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
   await openLoginFromHome(page);
 }
+
+/** The reward page's plain daily task in the seed. */
+export const dailyTask = 1002;
+
+export async function fill(page: Page, hint: string, text: string): Promise<void> {
+  await page.getByPlaceholder(hint, { exact: true }).fill(text);
+}
+
+export async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  await tapText(page, label);
+  await shownTestId(page, boxTestId).getByText(label, { exact: true }).waitFor();
+}
+
+/** A fresh start, signed in with the verified seed account, on the home page. */
+export async function signInVerified(t: JourneyContext): Promise<void> {
+  await openLogin(t);
+  await fillLogin(t.page, 'player01', 'abc123');
+  await waitForHome(t.page);
+}
+
+export async function openMemberPage(t: JourneyContext, entry: string): Promise<void> {
+  await signInVerified(t);
+  await tapText(t.page, '會員中心');
+  await waitForText(t.page, '修改手機號碼');
+  await shownTestId(t.page, 'member-center-busy').waitFor({ state: 'hidden' });
+  await tapText(t.page, entry);
+}
+
+export async function reachRewards(t: JourneyContext): Promise<void> {
+  await signInVerified(t);
+  await tapText(t.page, '領取獎勵');
+  await shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' });
+}
+
+export async function tapReceive(page: Page, id: number): Promise<void> {
+  await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
+}

@@ -10,21 +10,25 @@ import {
   expectHomeEntries,
   fillLogin,
   shownButton,
-  shownTestId,
   shownText,
   tapButton,
-  tapText,
   waitForHome,
   waitForText,
   waitForTextGone,
 } from '../harness/screen';
 import {
+  chooseAreaCode,
   chooseTaiwanNumber,
+  dailyTask,
   expectSignedOut,
+  fill,
   newNumber,
   openLogin,
+  openMemberPage,
   phoneVerifyLead,
+  reachRewards,
   signInUnverified,
+  tapReceive,
 } from '../harness/steps';
 
 const networkText = '無法連接伺服器，請檢查網路連線';
@@ -43,42 +47,6 @@ interface CommandRow {
 }
 
 const codeCountdown = /^重新發送\((\d+)s\)$/;
-const dailyTask = 1002;
-
-async function fill(page: Page, hint: string, text: string): Promise<void> {
-  await page.getByPlaceholder(hint, { exact: true }).fill(text);
-}
-
-async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
-  await shownTestId(page, boxTestId).click();
-  await tapText(page, label);
-  await shownTestId(page, boxTestId).getByText(label, { exact: true }).waitFor();
-}
-
-/** A fresh start, signed in with the verified seed account, on the home page. */
-async function signInVerified(t: JourneyContext): Promise<void> {
-  await openLogin(t);
-  await fillLogin(t.page, 'player01', 'abc123');
-  await waitForHome(t.page);
-}
-
-async function openMemberPage(t: JourneyContext, entry: string): Promise<void> {
-  await signInVerified(t);
-  await tapText(t.page, '會員中心');
-  await waitForText(t.page, '修改手機號碼');
-  await shownTestId(t.page, 'member-center-busy').waitFor({ state: 'hidden' });
-  await tapText(t.page, entry);
-}
-
-async function reachRewards(t: JourneyContext): Promise<void> {
-  await signInVerified(t);
-  await tapText(t.page, '領取獎勵');
-  await shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' });
-}
-
-async function tapReceive(page: Page, id: number): Promise<void> {
-  await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
-}
 
 async function reachBinding(t: JourneyContext): Promise<void> {
   await signInUnverified(t);

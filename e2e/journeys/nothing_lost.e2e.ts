@@ -1,0 +1,111 @@
+// A command whose reply is lost: the server did the work and the connection was cut before the
+// reply. The page reports the network failure, keeps what was typed, and a repeat gets the server's
+// own answer, never a crash or a second success. A page that sends such a command is one more row.
+import type { Page } from 'playwright-core';
+
+import { journey, type Journey, type JourneyContext } from '../harness/journey';
+import { check, shownButton, shownTestId, tapButton, waitForText, waitForTextGone } from '../harness/screen';
+import { chooseAreaCode, dailyTask, fill, openMemberPage, reachRewards, tapReceive } from '../harness/steps';
+
+const networkText = '無法連接伺服器，請檢查網路連線';
+
+interface LostReplyRow {
+  readonly cmd: number;
+  readonly what: string;
+  /** From a fresh start to the filled-in page. */
+  reach(t: JourneyContext): Promise<void>;
+  send(page: Page): Promise<void>;
+  /** Fields whose typed text must survive the failure: hint → text. */
+  readonly typed: Readonly<Record<string, string>>;
+  /** After the repeat: the server's own answer. */
+  answered(t: JourneyContext): Promise<void>;
+  /** Texts that would mean a second success. */
+  readonly secondSuccess: string;
+}
+
+const codeCountdown = /^重新發送\(\d+s\)$/;
+
+const addressTyped = { '街道及門牌、大廈、樓座*': '新街1號' };
+
+const rows: readonly LostReplyRow[] = [
+  {
+    cmd: 2019,
+    what: 'a claim',
+    reach: reachRewards,
+    send: (page) => tapReceive(page, dailyTask),
+    typed: {},
+    answered: async (t) => {
+      await waitForText(t.page, '此獎勵已領取。', false);
+      await waitForText(t.page, '(-2001102)', false);
+    },
+    secondSuccess: '領取獎勵成功。',
+  },
+  {
+    cmd: 2029,
+    what: 'an address change',
+    reach: async (t) => {
+      const { page } = t;
+      await openMemberPage(t, '修改地址');
+      await waitForText(page, '現時通訊地址');
+      await fill(page, '請輸入帳號*', 'player01');
+      await fill(page, '請輸入密碼*', 'abc123');
+      await chooseAreaCode(page, 'area-code-box', '台灣 +886');
+      await fill(page, '請輸入手機號碼*', '0912345678');
+      await tapButton(page, '取得驗證碼');
+      await shownButton(page, codeCountdown).waitFor({ state: 'visible' });
+      await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
+      await tapButton(page, '送出');
+      await tapButton(page, '澳門');
+      await pick(page, 'city-box', '澳門半島');
+      await pick(page, 'district-box', '花地瑪堂區');
+      for (const [hint, text] of Object.entries(addressTyped)) await fill(page, hint, text);
+    },
+    send: (page) => tapButton(page, '送出'),
+    typed: addressTyped,
+    answered: async (t) => {
+      // The change was made; the server answers the repeat as it sees fit, and the page shows it.
+      const answer = t.page.getByText(/更換地址成功！|\(-\d+\)/).filter({ visible: true });
+      await answer.first().waitFor();
+      check((await t.page.getByText(networkText).filter({ visible: true }).count()) === 0, 'still a network failure');
+    },
+    secondSuccess: '',
+  },
+];
+
+async function pick(page: Page, boxTestId: string, row: string): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
+  await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
+}
+
+async function closeNetworkFailure(page: Page): Promise<void> {
+  await waitForText(page, networkText, false);
+  await waitForText(page, '(-18000)', false);
+  const confirm = shownButton(page, '確認');
+  if ((await confirm.count()) > 0) {
+    await confirm.click();
+    await waitForTextGone(page, networkText, false);
+  }
+}
+
+async function lostReply(t: JourneyContext, row: LostReplyRow): Promise<void> {
+  const { page, dev } = t;
+  await row.reach(t);
+  await dev.planFault(row.cmd, 'lostReply');
+  await row.send(page);
+  await closeNetworkFailure(page);
+  for (const [hint, text] of Object.entries(row.typed)) {
+    const kept = await page.getByPlaceholder(hint, { exact: true }).inputValue();
+    check(kept === text, `the field "${hint}" holds "${kept}" after the failure, not "${text}"`);
+  }
+  await row.send(page);
+  await row.answered(t);
+  if (row.secondSuccess !== '') {
+    check((await page.getByText(row.secondSuccess).count()) === 0, 'the repeat was taken for a second success');
+  }
+  check((await dev.requestsOf(row.cmd)).length === 2, `command ${row.cmd} was not sent exactly twice`);
+}
+
+export const journeys: Journey[] = rows.map((row) =>
+  journey(`nothing lost: ${row.what} whose reply is lost can be finished`, (t) => lostReply(t, row)),
+);
