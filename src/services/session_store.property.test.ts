@@ -240,7 +240,8 @@ interface LegacyOutcome {
   readonly rowKept: boolean | null;
 }
 
-function legacyModel(file: LegacyFile): LegacyOutcome {
+/** With `storeRefuses`, the app's own store refuses every write. */
+function legacyModel(file: LegacyFile, storeRefuses: boolean): LegacyOutcome {
   if (file.kind !== 'table') return { user: null, rowKept: null };
   const row = file.row;
   if (row === null) return { user: null, rowKept: false };
@@ -257,7 +258,8 @@ function legacyModel(file: LegacyFile): LegacyOutcome {
           testingAccountFlag: testingAccountFlag.flag,
         }
       : null;
-  return { user, rowKept: false };
+  // A session the app could not keep stays in the older store for the next start to try again.
+  return { user, rowKept: user !== null && storeRefuses };
 }
 
 function legacyRowKept(): boolean | null {
@@ -273,16 +275,17 @@ function legacyRowKept(): boolean | null {
 
 test('a generated older-app store is taken over, left or cleared as the rules say', async () => {
   await fc.assert(
-    fc.asyncProperty(legacyFile, async (file) => {
+    fc.asyncProperty(legacyFile, fc.boolean(), async (file, storeRefuses) => {
       fs.rmSync(fakes.sqlite.pathOf('jsb.sqlite'), { force: true });
       writeLegacyFile(file);
       const preferences = new MemoryPreferences();
-      const expected = legacyModel(file);
+      if (storeRefuses) preferences.fail('set');
+      const expected = legacyModel(file, storeRefuses);
 
       expect(await startWith(preferences)).toEqual(expected.user);
       expect(fakes.sqlite.openDatabaseCount).toBe(0);
       const stored = preferences.values.get(SESSION_KEY);
-      expect(stored === undefined ? null : JSON.parse(stored)).toEqual(expected.user);
+      expect(stored === undefined ? null : JSON.parse(stored)).toEqual(storeRefuses ? null : expected.user);
       if (file.kind === 'none') {
         expect(fs.existsSync(fakes.sqlite.pathOf('jsb.sqlite'))).toBe(false);
       } else if (file.kind === 'not a database') {
