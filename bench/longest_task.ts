@@ -49,7 +49,10 @@ export async function measureLongestTasks(journeys: readonly Journey[], setup: J
     const outcome = await runJourney(journey, setup, {
       beforeRun: async (page, context) => {
         await watchFirstScreen(context, APP_MARKER);
-        await setup.browser.startTracing(page, { categories: ['devtools.timeline'] });
+        // The main thread's tasks are in the timeline's detailed category.
+        await setup.browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
       },
       afterRun: async () => {
         trace = await setup.browser.stopTracing();

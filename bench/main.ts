@@ -18,8 +18,8 @@ const projectDir = resolve(__dirname, '..');
 const builds = join(projectDir, 'dist-bench');
 const port = Number(process.env.BENCH_PORT ?? 18890);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
-/** The journeys whose main-thread tasks are measured: registration and reward claims. */
-const journeyPattern = new RegExp(process.env.BENCH_JOURNEYS ?? 'regist|claim', 'i');
+/** The journeys whose main-thread tasks are measured: registration and the rewards (claims). */
+const journeyPattern = new RegExp(process.env.BENCH_JOURNEYS ?? '^(?:regist\\w*|rewards?):', 'i');
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -20,9 +20,11 @@ build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE...]
   }
 }
 
-echo "building the bundles (logs in /tmp/feixing-bench-*.log)..."
-build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
-build app-android . android
-build bare-web bench/bare_app web
-build bare-android bench/bare_app android
+if [ "${BENCH_REUSE_BUILDS:-0}" != 1 ]; then
+  echo "building the bundles (logs in /tmp/feixing-bench-*.log)..."
+  build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
+  build app-android . android
+  build bare-web bench/bare_app web
+  build bare-android bench/bare_app android
+fi
 BENCH_PORT=$port npx tsx bench/main.ts

@@ -3,7 +3,10 @@
 // watch token in them, whatever the journey typed or the server sent.
 import type { Page, Request, Response } from 'playwright-core';
 
-/** The members whose values are secret, in requests and in replies. */
+/**
+ * The members whose values are secret, in requests and in replies. Written out here rather than taken
+ * from the app's own mask list, so that a member the app forgets to mask is caught.
+ */
 const secretMembers = [
   'user_pw',
   'new_user_pw',

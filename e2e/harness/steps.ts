@@ -1,8 +1,19 @@
-// Steps that several journeys take: signing in, choosing a number, reading the stored session.
+// Steps that several journeys take: signing in, reaching a page, choosing a number or a row, reading
+// the stored session, a network failure.
 import type { Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
-import { expectHomeEntries, fillLogin, shownTestId, tapText, waitForHome, waitForText, waitUntil } from './screen';
+import {
+  expectHomeEntries,
+  fillLogin,
+  shownButton,
+  shownTestId,
+  tapText,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+  waitUntil,
+} from './screen';
 
 export const loginTitle = '請使用晨峰會員登入';
 export const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
@@ -84,4 +95,24 @@ export async function reachRewards(t: JourneyContext): Promise<void> {
 
 export async function tapReceive(page: Page, id: number): Promise<void> {
   await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
+}
+
+export const networkText = '無法連接伺服器，請檢查網路連線';
+
+/** The network failure's text with -18000: in a dialog, closed with "確認", or in the page's message line. */
+export async function expectNetworkFailure(page: Page): Promise<void> {
+  await waitForText(page, networkText, false);
+  await waitForText(page, '(-18000)', false);
+  const confirm = shownButton(page, '確認');
+  if ((await confirm.count()) > 0) {
+    await confirm.click();
+    await waitForTextGone(page, networkText, false);
+  }
+}
+
+/** Chooses a row of a list picker opened from its box. */
+export async function pick(page: Page, boxTestId: string, row: string): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
+  await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
 }

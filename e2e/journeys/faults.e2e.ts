@@ -20,8 +20,10 @@ import {
   chooseAreaCode,
   chooseTaiwanNumber,
   dailyTask,
+  expectNetworkFailure,
   expectSignedOut,
   fill,
+  networkText,
   newNumber,
   openLogin,
   openMemberPage,
@@ -31,7 +33,6 @@ import {
   tapReceive,
 } from '../harness/steps';
 
-const networkText = '無法連接伺服器，請檢查網路連線';
 const maintenanceText = '伺服器維護中';
 const sessionEndedText = '登入逾時，請重新登入。';
 
@@ -147,17 +148,6 @@ const rows: readonly CommandRow[] = [
     done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
   },
 ];
-
-/** The failure's text: in a dialog, closed with "確認", or in the page's own message line. */
-async function expectNetworkFailure(page: Page): Promise<void> {
-  await waitForText(page, networkText, false);
-  await waitForText(page, '(-18000)', false);
-  const confirm = shownButton(page, '確認');
-  if ((await confirm.count()) > 0) {
-    await confirm.click();
-    await waitForTextGone(page, networkText, false);
-  }
-}
 
 async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void> {
   const { page, dev } = t;

@@ -4,10 +4,18 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
-import { check, shownButton, shownTestId, tapButton, waitForText, waitForTextGone } from '../harness/screen';
-import { chooseAreaCode, dailyTask, fill, openMemberPage, reachRewards, tapReceive } from '../harness/steps';
-
-const networkText = '無法連接伺服器，請檢查網路連線';
+import { check, shownButton, tapButton, waitForText } from '../harness/screen';
+import {
+  chooseAreaCode,
+  dailyTask,
+  expectNetworkFailure,
+  fill,
+  networkText,
+  openMemberPage,
+  pick,
+  reachRewards,
+  tapReceive,
+} from '../harness/steps';
 
 interface LostReplyRow {
   readonly cmd: number;
@@ -72,28 +80,12 @@ const rows: readonly LostReplyRow[] = [
   },
 ];
 
-async function pick(page: Page, boxTestId: string, row: string): Promise<void> {
-  await shownTestId(page, boxTestId).click();
-  await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
-  await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
-}
-
-async function closeNetworkFailure(page: Page): Promise<void> {
-  await waitForText(page, networkText, false);
-  await waitForText(page, '(-18000)', false);
-  const confirm = shownButton(page, '確認');
-  if ((await confirm.count()) > 0) {
-    await confirm.click();
-    await waitForTextGone(page, networkText, false);
-  }
-}
-
 async function lostReply(t: JourneyContext, row: LostReplyRow): Promise<void> {
   const { page, dev } = t;
   await row.reach(t);
   await dev.planFault(row.cmd, 'lostReply');
   await row.send(page);
-  await closeNetworkFailure(page);
+  await expectNetworkFailure(page);
   for (const [hint, text] of Object.entries(row.typed)) {
     const kept = await page.getByPlaceholder(hint, { exact: true }).inputValue();
     check(kept === text, `the field "${hint}" holds "${kept}" after the failure, not "${text}"`);
