@@ -1,10 +1,18 @@
 import type { CommandHandler, CommandTable } from '../protocol/command_context';
 import { accountCommands } from './account';
+import { bannerCommands } from './banners';
 import { launchCommands } from './launch';
 import { phoneCommands } from './phone';
+import { registrationCommands } from './registration';
 
 // One table per command group; a new group is one more entry here.
-const groups: readonly CommandTable[] = [launchCommands, accountCommands, phoneCommands];
+const groups: readonly CommandTable[] = [
+  launchCommands,
+  accountCommands,
+  phoneCommands,
+  registrationCommands,
+  bannerCommands,
+];
 
 function buildRegistry(tables: readonly CommandTable[]): ReadonlyMap<number, CommandHandler> {
   const registry = new Map<number, CommandHandler>();

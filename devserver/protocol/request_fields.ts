@@ -11,6 +11,12 @@ export class RequestFields {
     return value;
   }
 
+  boolean(name: string): boolean {
+    const value = this._values[name];
+    if (typeof value !== 'boolean') throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    return value;
+  }
+
   integer(name: string): number {
     const value = this._values[name];
     if (typeof value !== 'number' || !Number.isInteger(value)) {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { insertAccount } from './accounts';
+import { insertBanner, type BannerRow } from './banners';
 import { hashPassword } from './passwords';
 
 interface SeedAccount {
@@ -44,6 +45,15 @@ const seedAccounts: readonly SeedAccount[] = [
   },
 ];
 
+// Kind 1 is the news list, kind 2 the registration complete page; pictures and pages are served here.
+const seedBanners: readonly Omit<BannerRow, 'position'>[] = [
+  { banner_type: 1, image_path: '/pages/banners/news_season.png', link_path: '/pages/news/season.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_carnival.png', link_path: '/pages/news/carnival.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_update.png', link_path: '' },
+  { banner_type: 2, image_path: '/pages/banners/support_gift.png', link_path: '/pages/news/support.html' },
+  { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '' },
+];
+
 // Hashing is slow by design; a reset reuses the hashes made at the first seeding.
 const seedHashes = new Map<string, string>();
 
@@ -68,4 +78,5 @@ export function seedDatabase(db: Database): void {
       phone_no: account.phoneNo,
     });
   }
+  seedBanners.forEach((banner, position) => insertBanner(db, { ...banner, position }));
 }

@@ -89,10 +89,7 @@ export function cubicPoints(p0: Point, c0: Point, c1: Point, p1: Point): Point[]
     const w1 = 3 * u * u * t;
     const w2 = 3 * u * t * t;
     const w3 = t * t * t;
-    points.push([
-      w0 * p0[0] + w1 * c0[0] + w2 * c1[0] + w3 * p1[0],
-      w0 * p0[1] + w1 * c0[1] + w2 * c1[1] + w3 * p1[1],
-    ]);
+    points.push([w0 * p0[0] + w1 * c0[0] + w2 * c1[0] + w3 * p1[0], w0 * p0[1] + w1 * c0[1] + w2 * c1[1] + w3 * p1[1]]);
   }
   return points;
 }
@@ -199,7 +196,14 @@ export function ring(cx: number, cy: number, r: number, width: number): Shape {
   return minus(circle(cx, cy, r + width / 2), circle(cx, cy, r - width / 2));
 }
 
-export function star(cx: number, cy: number, outer: number, inner: number, tiltDegrees: number, cornerRadius: number): Shape {
+export function star(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  tiltDegrees: number,
+  cornerRadius: number,
+): Shape {
   const points: Point[] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -314,7 +318,11 @@ export function centredAt(shape: Shape, cx: number, cy: number): Shape {
 export function fitInto(shape: Shape, box: Box): Shape {
   const b = bounds(shape);
   const k = Math.min(box.w / b.w, box.h / b.h);
-  const m = compose(translate(-(b.x + b.w / 2), -(b.y + b.h / 2)), scaling(k), translate(box.x + box.w / 2, box.y + box.h / 2));
+  const m = compose(
+    translate(-(b.x + b.w / 2), -(b.y + b.h / 2)),
+    scaling(k),
+    translate(box.x + box.w / 2, box.y + box.h / 2),
+  );
   return transform(shape, m);
 }
 

@@ -129,12 +129,9 @@ export function drawNotification(c: Canvas): void {
 
 export function drawFacebook(c: Canvas): void {
   c.fill(circle(21, 21, 20), solid(FB_BLUE));
-  const hook = chain(
-    [[23.2, 34.5]],
-    [[23.2, 18.2]],
-    quadPoints([23.2, 18.2], [23.2, 12.6], [28.6, 12.6]),
-    [[30, 12.6]],
-  );
+  const hook = chain([[23.2, 34.5]], [[23.2, 18.2]], quadPoints([23.2, 18.2], [23.2, 12.6], [28.6, 12.6]), [
+    [30, 12.6],
+  ]);
   c.fill(union(stroke(hook, 4.4), line([18, 22.4], [28.6, 22.4], 4.4)), solid(WHITE));
 }
 
@@ -160,7 +157,10 @@ export function drawInstagram(c: Canvas): void {
 export function drawPartnerLogo(c: Canvas): void {
   c.fill(roundRect(1, 1, 84, 36, 10), solid(NEAR_BLACK));
   const hexagon = (r: number): [number, number][] =>
-    [0, 1, 2, 3, 4, 5].map((i) => [19 + r * Math.cos(((i * 60 - 90) * Math.PI) / 180), 19 + r * Math.sin(((i * 60 - 90) * Math.PI) / 180)]);
+    [0, 1, 2, 3, 4, 5].map((i) => [
+      19 + r * Math.cos(((i * 60 - 90) * Math.PI) / 180),
+      19 + r * Math.sin(((i * 60 - 90) * Math.PI) / 180),
+    ]);
   c.fill(union(stroke(hexagon(9.5), 2.6, true), roundedPolygon(hexagon(4.4), 1)), solid(GREY_PALE));
   c.fill(union(roundRect(35, 12.5, 40, 5.5, 2.75), roundRect(35, 21, 28, 4.5, 2.25)), solid(GREY_MID));
 }

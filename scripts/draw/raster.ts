@@ -27,7 +27,12 @@ export function linear(from: Point, to: Point, ...stops: (readonly [number, Argb
 type Rgba = [number, number, number, number];
 
 function channels(color: Argb): Rgba {
-  return [((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255, ((color >>> 24) & 0xff) / 255];
+  return [
+    ((color >>> 16) & 0xff) / 255,
+    ((color >>> 8) & 0xff) / 255,
+    (color & 0xff) / 255,
+    ((color >>> 24) & 0xff) / 255,
+  ];
 }
 
 /** Binary samples on a grid `ss` times finer than the pixels. */
