@@ -7,10 +7,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ModalHostView } from './navigation/modal_host_view';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteParams } from './navigation/routes';
+import { AgreementPage } from './pages/agreement_page';
 import { HomePage } from './pages/home_page';
 import { LinkWebViewPage } from './pages/link_webview_page';
 import { LoginPage } from './pages/login_page';
+import { NoticePage } from './pages/notice_page';
 import { PhoneVerifyPage } from './pages/phone_verify_page';
+import { RegisterCompletePage } from './pages/register_complete_page';
 import { RegisterPage } from './pages/register_page';
 import { SplashScreen } from './pages/splash_screen';
 import { AdService } from './services/ad_service';
@@ -54,8 +57,11 @@ export function MyApp() {
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="HomePage" component={HomePage} />
             <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="AgreementPage" component={AgreementPage} />
             <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
             <Stack.Screen name="RegisterPage" component={RegisterPage} />
+            <Stack.Screen name="RegisterCompletePage" component={RegisterCompletePage} />
+            <Stack.Screen name="NoticePage" component={NoticePage} />
             <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -8,5 +8,5 @@ export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | n
   [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
   [SideMenuSection.reward]: null,
   [SideMenuSection.member]: null,
-  [SideMenuSection.notice]: null,
+  [SideMenuSection.notice]: () => ({ name: 'NoticePage' }),
 };
