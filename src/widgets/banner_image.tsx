@@ -50,6 +50,7 @@ export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap,
         accessibilityIgnoresInvertColors
         onLoad={(event) => setPicture({ state: 'shown', aspectRatio: aspectRatioOf(event) ?? 2 })}
         onError={() => setPicture({ state: 'failed' })}
+        testID={testID === undefined ? undefined : `${testID}-image`}
         style={
           loading ? [styles.hidden, { height: loadingHeight }] : { width: '100%', aspectRatio: picture.aspectRatio }
         }
