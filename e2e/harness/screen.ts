@@ -92,3 +92,18 @@ export async function expectHomeEntries(page: Page, expected: Readonly<Record<Ho
     check(actual === enabled, `home entry ${entry} should be ${enabled ? 'enabled' : 'disabled'}`);
   }
 }
+
+/** Waits for the dialog's message, taps its "確認" and waits until it has gone. */
+export async function closeDialog(page: Page, message: string): Promise<void> {
+  await waitForText(page, message, false);
+  await tapButton(page, '確認');
+  await waitForTextGone(page, message, false);
+}
+
+/** Opens the side menu of the page on top. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await shownButton(page, '選單').click();
+  const menu = shownTestId(page, 'side-menu');
+  await menu.waitFor({ state: 'visible' });
+  return menu;
+}

@@ -1,10 +1,12 @@
 // Signing in, binding a phone number, and the ways a session ends.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
+  closeDialog,
   expectHomeEntries,
+  openSideMenu,
   shownButton,
   shownTestId,
   shownText,
@@ -12,7 +14,6 @@ import {
   tapText,
   waitForHome,
   waitForText,
-  waitForTextGone,
   waitUntil,
 } from '../harness/screen';
 
@@ -26,12 +27,6 @@ async function fillLogin(page: Page, account: string, password: string): Promise
   await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
   await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
   await tapButton(page, '登入');
-}
-
-async function closeDialog(page: Page, message: string): Promise<void> {
-  await waitForText(page, message, false);
-  await tapButton(page, '確認');
-  await waitForTextGone(page, message, false);
 }
 
 async function openLoginFromHome(page: Page): Promise<void> {
@@ -70,13 +65,6 @@ async function expectSignedOut(page: Page): Promise<void> {
   await expectHomeEntries(page, signedOut);
   await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
   await openLoginFromHome(page);
-}
-
-async function openSideMenu(page: Page): Promise<Locator> {
-  await shownButton(page, '選單').click();
-  const menu = shownTestId(page, 'side-menu');
-  await menu.waitFor({ state: 'visible' });
-  return menu;
 }
 
 export const journeys = [

@@ -1,12 +1,16 @@
 // A wheel of values that snaps to one row, over @quidone/react-native-wheel-picker (plain React
-// Native scroll views, so the same wheel turns on Android and in the browser).
-import QuidoneWheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+// Native lists, so the same wheel turns on Android and in the browser).
+import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppColors } from './colors';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
+
+// The list form starts at its row by scrolling there once laid out, which the browser's scroll view
+// needs (it ignores a starting offset); it also draws only the rows near the one shown.
+const ListWheelPicker = withVirtualized(QuidoneWheelPicker);
 
 export interface WheelPickerProps {
   values: readonly number[];
@@ -23,7 +27,7 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
     [values, label],
   );
   return (
-    <QuidoneWheelPicker
+    <ListWheelPicker
       data={items}
       value={value}
       onValueChanged={({ item }) => onChange(item.value)}
