@@ -113,6 +113,9 @@ export function PhoneVerifyPage() {
           ...fields,
           ['checksum', ChecksumUtil.compute(phone.areaCode.code + phone.number + authCode)],
         ]);
+    // The server has bound the number: the stored session says so even if the page was closed meanwhile.
+    const verified = result.success && user !== null && AccountManager.instance.currentUser === user;
+    if (verified) await AccountManager.instance.setBindingStatusVerified();
     if (!context.isShown()) return;
     setBusy(false);
     setSubmitting(false);
@@ -121,8 +124,7 @@ export function PhoneVerifyPage() {
       return;
     }
     if (user) {
-      await AccountManager.instance.setBindingStatusVerified();
-      if (context.isShown()) pageStack.popToFirst();
+      pageStack.popToFirst();
       return;
     }
     // The session keeps what was verified, even if the fields were edited while the reply was on its way.

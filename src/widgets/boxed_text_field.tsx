@@ -65,7 +65,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    // Longhands, so that a page's own inset replaces them in the browser build too.
+    paddingLeft: 10,
+    paddingRight: 10,
   },
   input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.grey, padding: 0 },
 });
