@@ -712,7 +712,11 @@ describe('2011 banners', () => {
     for (const { image_url, link_url } of reply.banners as { image_url: string; link_url: string }[]) {
       const image = await send('GET', image_url);
       expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
-      if (link_url !== '') expect((await send('GET', link_url)).status).toBe(200);
+      if (link_url === '') continue;
+      const page = await send('GET', link_url);
+      expect(page.status).toBe(200);
+      const stylesheet = /href="([^"]+\.css)"/.exec(page.body)?.[1];
+      expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(/^text\/css/);
     }
   });
 

@@ -7,6 +7,7 @@ import { sendBytes } from './http_util';
 
 const html = 'text/html; charset=utf-8';
 const png = 'image/png';
+const css = 'text/css; charset=utf-8';
 
 // Only these files are served; the request path never reaches the file system.
 const pages: ReadonlyMap<string, { file: string; contentType: string }> = new Map(
@@ -18,6 +19,7 @@ const pages: ReadonlyMap<string, { file: string; contentType: string }> = new Ma
       ['news/season.html', html],
       ['news/carnival.html', html],
       ['news/support.html', html],
+      ['news/news.css', css],
       ['banners/news_season.png', png],
       ['banners/news_carnival.png', png],
       ['banners/news_update.png', png],

@@ -13,7 +13,7 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PasswordVisibilityToggle } from '../widgets/password_visibility_toggle';
+import { PasswordField } from '../widgets/password_field';
 import { useSafeInsets } from '../widgets/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
@@ -55,7 +55,6 @@ export function LoginPage() {
   const insets = useSafeInsets();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, isBusy, setBusy] = useLatestState(false);
 
   const onLoginTap = async () => {
@@ -93,19 +92,7 @@ export function LoginPage() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.box} />
           <View style={styles.gap16} />
-          <BoxedTextField
-            value={password}
-            onChangeText={setPassword}
-            hint="請輸入密碼"
-            secure={!passwordVisible}
-            suffix={
-              <PasswordVisibilityToggle
-                visible={passwordVisible}
-                onToggle={() => setPasswordVisible((visible) => !visible)}
-              />
-            }
-            style={styles.box}
-          />
+          <PasswordField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
           <View style={styles.gap32} />
           <Pressable
             onPress={() => void onLoginTap()}

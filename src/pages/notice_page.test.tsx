@@ -2,17 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
-import type { JsonObject } from '../network/json_value';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  renderWithModalHost,
+  succeededResult,
+} from '../test_support/page_testing';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { NoticePage } from './notice_page';
 
-function ok(data: JsonObject): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
-}
-
-const news = ok({
+const news = succeededResult({
   error_code: 1,
   banners: [
     { image_url: 'https://news.example/1.png', link_url: ' https://news.example/1.html ' },
@@ -95,9 +96,9 @@ test('a banner with a page opens it inside the app in the news section; one with
 });
 
 test.each([
-  ['no "banners"', ok({ error_code: 1 })],
-  ['an empty list', ok({ banners: [] })],
-  ['a malformed list', ok({ banners: 'none' })],
+  ['no "banners"', succeededResult({ error_code: 1 })],
+  ['an empty list', succeededResult({ banners: [] })],
+  ['a malformed list', succeededResult({ banners: 'none' })],
 ])('a reply with %s shows "目前沒有公告"', async (_name, reply) => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await renderPage(reply);

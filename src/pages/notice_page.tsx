@@ -2,7 +2,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import type { BannerInfo } from '../models/banner_info';
-import { BannerImage } from '../widgets/banner_image';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { BannerType, useBanners } from '../widgets/banner_loader';
 import { AppColors } from '../widgets/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -14,19 +14,8 @@ function closeNoticePage(): void {
   pageStack.pop();
 }
 
-/** A banner without a page is a picture only; a link always opens inside the app. */
 function openBanner(banner: BannerInfo): void {
-  if (banner.linkUrl === '') return;
-  pageStack.push({
-    name: 'LinkWebViewPage',
-    params: {
-      url: banner.linkUrl,
-      title: '最新消息',
-      useDeviceWidth: false,
-      zoom: 1.0,
-      menuSection: SideMenuSection.notice,
-    },
-  });
+  openBannerLink(banner, SideMenuSection.notice);
 }
 
 export function NoticePage() {

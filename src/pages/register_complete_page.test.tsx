@@ -2,19 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
-import type { JsonObject } from '../network/json_value';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
-import { exactText, failedResult, flushPromises, renderWithModalHost } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  renderWithModalHost,
+  succeededResult,
+} from '../test_support/page_testing';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { RegisterCompletePage } from './register_complete_page';
 
-function ok(data: JsonObject): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
-}
-
-const supportBanners = ok({
+const supportBanners = succeededResult({
   banners: [
     { image_url: 'https://app.example/gift.png', link_url: 'https://app.example/support.html' },
     { image_url: 'https://app.example/login.png', link_url: '' },
@@ -62,7 +63,7 @@ test('congratulates, and shows the banners of the registration kind under the la
 });
 
 test('a reply without banners ends the spinner and shows nothing after the last line', async () => {
-  await renderPage(ok({ error_code: 1 }));
+  await renderPage(succeededResult({ error_code: 1 }));
   expect(screen.queryByTestId('complete-banners-loading')).toBeNull();
   expect(screen.queryByTestId('complete-banner-0')).toBeNull();
 });

@@ -7,7 +7,7 @@ import type { BannerInfo } from '../models/banner_info';
 import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { ActionButton } from '../widgets/action_button';
-import { BannerImage } from '../widgets/banner_image';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { BannerType, useBanners } from '../widgets/banner_loader';
 import { AppColors } from '../widgets/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -26,17 +26,7 @@ function onDownloadGameTap(): void {
 }
 
 function openBanner(banner: BannerInfo): void {
-  if (banner.linkUrl === '') return;
-  pageStack.push({
-    name: 'LinkWebViewPage',
-    params: {
-      url: banner.linkUrl,
-      title: '最新消息',
-      useDeviceWidth: false,
-      zoom: 1.0,
-      menuSection: SideMenuSection.phoneVerify,
-    },
-  });
+  openBannerLink(banner, SideMenuSection.phoneVerify);
 }
 
 export function RegisterCompletePage() {

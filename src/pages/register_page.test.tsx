@@ -11,7 +11,13 @@ import { AccountManager } from '../services/account_manager';
 import { RegisterSession } from '../services/register_session';
 import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
-import { exactText, failedResult, flushPromises, renderWithModalHost } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  renderWithModalHost,
+  succeededResult,
+} from '../test_support/page_testing';
 import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 
 const valid: RegisterFormFields = {
@@ -48,10 +54,6 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function ok(): ApiResult {
-  return { success: true, data: { error_code: 1 }, errorCode: null, errorMessage: null };
-}
-
 let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
 let login: jest.SpyInstance<ReturnType<AccountManager['login']>, Parameters<AccountManager['login']>>;
 let replace: jest.SpyInstance;
@@ -65,8 +67,8 @@ function verifiedNumber(): void {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue(ok());
-  login = jest.spyOn(AccountManager.instance, 'login').mockResolvedValue(ok());
+  post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue(succeededResult());
+  login = jest.spyOn(AccountManager.instance, 'login').mockResolvedValue(succeededResult());
   replace = jest.spyOn(pageStack, 'replace').mockImplementation(() => undefined);
   ApiClient.instance.environmentType = 1;
   verifiedNumber();
@@ -266,7 +268,7 @@ test('while the registration runs the overlay covers the page and "送出" ignor
   await flushPromises();
   expect(registrations()).toHaveLength(1);
 
-  await act(async () => reply.resolve(ok()));
+  await act(async () => reply.resolve(succeededResult()));
   await flushPromises();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(replace).toHaveBeenCalledTimes(1);
@@ -280,7 +282,7 @@ test('a registration answered after the page has closed only closes the overlay'
   await tapButton('送出');
   // The page goes; the host stays.
   act(() => screen.unmount());
-  await act(async () => reply.resolve(ok()));
+  await act(async () => reply.resolve(succeededResult()));
   expect(modalHost.entries()).toHaveLength(0);
   expect(login).not.toHaveBeenCalled();
 });
@@ -308,7 +310,7 @@ describe('account check', () => {
     await tapButton('送出');
     expect(registrations()).toHaveLength(0);
 
-    await act(async () => reply.resolve(ok()));
+    await act(async () => reply.resolve(succeededResult()));
     expect(screen.getByText('此帳號可以使用。')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '檢查帳號' })).toBeEnabled();
   });

@@ -18,7 +18,7 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { useLatestState } from '../widgets/latest_state';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PasswordVisibilityToggle } from '../widgets/password_visibility_toggle';
+import { PasswordField } from '../widgets/password_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
 const CMD_CHECK_ACCOUNT = 2037;
@@ -105,8 +105,6 @@ export function RegisterPage() {
   // One guard for both buttons, read at once so that a second tap in the same frame is ignored.
   const [busy, isBusy, setBusy] = useLatestState(false);
   const [checkingAccount, setCheckingAccount] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
 
   const showFailure = async (result: ApiResult) => {
     const message = await handleCommonApiError(context, result);
@@ -204,34 +202,15 @@ export function RegisterPage() {
             />
 
             <Labelled label="密碼">
-              <BoxedTextField
+              <PasswordField
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
-                secure={!passwordVisible}
-                suffix={
-                  <PasswordVisibilityToggle
-                    visible={passwordVisible}
-                    onToggle={() => setPasswordVisible((visible) => !visible)}
-                  />
-                }
-                style={styles.passwordField}
+                style={styles.field}
               />
             </Labelled>
             <Labelled label="再次輸入密碼">
-              <BoxedTextField
-                value={repeat}
-                onChangeText={setRepeat}
-                hint="請再次輸入密碼"
-                secure={!confirmVisible}
-                suffix={
-                  <PasswordVisibilityToggle
-                    visible={confirmVisible}
-                    onToggle={() => setConfirmVisible((visible) => !visible)}
-                  />
-                }
-                style={styles.passwordField}
-              />
+              <PasswordField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
             </Labelled>
             <Labelled label="姓名">
               <BoxedTextField value={name} onChangeText={setName} hint="請輸入姓名" style={styles.field} />
@@ -416,7 +395,6 @@ const styles = StyleSheet.create({
   labelled: { marginTop: 12 },
   label: { color: AppColors.grey, fontSize: 15, marginBottom: 6 },
   field: { width: 300 },
-  passwordField: { width: 300, paddingRight: 0 },
   note: { color: AppColors.lightGrey, fontSize: 12, lineHeight: 17, marginTop: 6 },
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
   checkLabel: { fontSize: 14 },

@@ -10,7 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { BannerInfo } from '../models/banner_info';
+import { pageStack } from '../navigation/page_stack';
 import { AppColors } from './colors';
+import type { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
 
 export interface BannerImageProps {
@@ -24,7 +26,19 @@ export interface BannerImageProps {
   testID?: string;
 }
 
-type _Picture = { state: 'loading' } | { state: 'shown'; aspectRatio: number } | { state: 'failed' };
+/**
+ * Opens the banner's page inside the app, on top, titled "最新消息", fitted to the content's width;
+ * a banner without a page is a picture only.
+ */
+export function openBannerLink(banner: BannerInfo, menuSection: SideMenuSection): void {
+  if (banner.linkUrl === '') return;
+  pageStack.push({
+    name: 'LinkWebViewPage',
+    params: { url: banner.linkUrl, title: '最新消息', useDeviceWidth: false, zoom: 1.0, menuSection },
+  });
+}
+
+type Picture = { state: 'loading' } | { state: 'shown'; aspectRatio: number } | { state: 'failed' };
 
 /** The picture's own size: Android reports its source, the browser the loaded image element. */
 function aspectRatioOf(event: NativeSyntheticEvent<ImageLoadEventData>): number | null {
@@ -37,7 +51,7 @@ function aspectRatioOf(event: NativeSyntheticEvent<ImageLoadEventData>): number 
 }
 
 export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap, testID }: BannerImageProps) {
-  const [picture, setPicture] = useState<_Picture>(() =>
+  const [picture, setPicture] = useState<Picture>(() =>
     banner.imageUrl === '' ? { state: 'failed' } : { state: 'loading' },
   );
   if (picture.state === 'failed') return null;
