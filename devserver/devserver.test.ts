@@ -716,7 +716,9 @@ describe('2011 banners', () => {
       const page = await send('GET', link_url);
       expect(page.status).toBe(200);
       const stylesheet = /href="([^"]+\.css)"/.exec(page.body)?.[1];
-      expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(/^text\/css/);
+      expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(
+        /^text\/css/,
+      );
     }
   });
 
