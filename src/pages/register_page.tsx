@@ -233,13 +233,7 @@ export function RegisterPage() {
               <BirthdayRow birthday={birthday} onOpen={() => void onOpenBirthdayPicker()} />
             </Labelled>
             <Labelled label="電郵">
-              <BoxedTextField
-                value={email}
-                onChangeText={setEmail}
-                hint="請輸入電郵"
-                keyboardType="email-address"
-                style={styles.field}
-              />
+              <BoxedTextField value={email} onChangeText={setEmail} hint="請輸入電郵" style={styles.field} />
             </Labelled>
 
             <Text style={[styles.label, styles.sectionStart]}>請選擇身份證明文件</Text>
