@@ -174,6 +174,14 @@ test('submits every field in order under the verified number, signs in and makes
   expect(modalHost.entries()).toHaveLength(0);
 });
 
+test('the account name is left to the server: an empty one is sent as ""', async () => {
+  renderWithModalHost(<RegisterPage />);
+  fill({ account: '' });
+  await tapButton('送出');
+  expect(registrations()[0][1][0]).toEqual(['login_id', '']);
+  expect(login).toHaveBeenCalledWith('', 'abc123');
+});
+
 test('"女", a birthday and the consent box are sent as 0, the zero-padded date and true', async () => {
   renderWithModalHost(<RegisterPage />);
   fill();
