@@ -178,7 +178,8 @@ test('the account name is left to the server: an empty one is sent as ""', async
   renderWithModalHost(<RegisterPage />);
   fill({ account: '' });
   await tapButton('送出');
-  expect(registrations()[0][1][0]).toEqual(['login_id', '']);
+  const fields = new Map(registrations()[0][1] as [string, unknown][]);
+  expect(fields.get('login_id')).toBe('');
   expect(login).toHaveBeenCalledWith('', 'abc123');
 });
 
