@@ -28,6 +28,8 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
   );
   return (
     <ListWheelPicker
+      // A wheel whose range changes starts afresh at its value: the list keeps its first row otherwise.
+      key={items.length}
       data={items}
       value={value}
       onValueChanged={({ item }) => onChange(item.value)}
