@@ -1,85 +1,26 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { checksumOf } from './checksum';
 import { apiPathOf, type EnvironmentType } from './environments';
 import { startDevServer, type DevServer } from './server';
-import { loadChecksumSecrets, secretFor } from './settings';
+import { verifyPassword } from './store/passwords';
+import { checksum, devServerClient, send, type Reply } from './test_client';
 
-interface HttpResult {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Reply = Record<string, unknown>;
-
-const secrets = loadChecksumSecrets();
 let server: DevServer;
 let tempDir: string;
 let dbFile: string;
 let logLines: string[] = [];
 
-function send(
-  method: string,
-  url: string,
-  body?: string | Buffer,
-  headers: Record<string, string> = {},
-): Promise<HttpResult> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-async function post(environment: EnvironmentType, body: string | Buffer, base = server.url): Promise<HttpResult> {
-  return send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' });
-}
-
-async function command(
-  cmd: number,
-  fields: Reply = {},
-  { environment = 1, base = server.url }: { environment?: EnvironmentType; base?: string } = {},
-): Promise<Reply> {
-  const result = await post(environment, JSON.stringify({ cmd, ...fields }), base);
-  return JSON.parse(result.body) as Reply;
-}
-
-async function dev(
-  method: 'GET' | 'POST',
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<{ status: number; json: Reply }> {
-  const result = await send(method, server.url + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
-  return { status: result.status, json: JSON.parse(result.body) as Reply };
-}
+const { post, command, dev, login } = devServerClient(() => server.url);
 
 const launchFields = { client_version: '1.0.0', platform: 'android' };
-
-async function login(userId: string): Promise<string> {
-  const reply = await command(2001, { user_id: userId, user_pw: 'abc123' });
-  expect(reply.error_code).toBe(1);
-  return reply.session_id as string;
-}
 
 async function lastCode(internationalCode: string, phoneNo: string): Promise<string> {
   const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
   return json.code as string;
-}
-
-function checksum(text: string, environment: EnvironmentType = 1): string {
-  return checksumOf(text, secretFor(secrets, environment));
 }
 
 function registerFields(
@@ -565,11 +506,11 @@ function registration(sid: string, overrides: Reply = {}): Reply {
 describe('2037 account name check', () => {
   test.each([
     ['a free name', 'runner01', { error_code: 1 }],
-    ['a taken name', 'player01', { error_code: -2001041, error_message: '此帳號已被使用，請更換其他帳號。' }],
+    ['a taken name', 'player01', { error_code: -2001061, error_message: '此帳號已被使用，請更換其他帳號。' }],
     ['a name of twelve characters', 'a12345678901', { error_code: 1 }],
-    ['a name of thirteen characters', 'a123456789012', { error_code: -2001040, error_message: expect.any(String) }],
-    ['a name starting with a digit', '1runner', { error_code: -2001040, error_message: expect.any(String) }],
-    ['an empty name', '', { error_code: -2001040, error_message: expect.any(String) }],
+    ['a name of thirteen characters', 'a123456789012', { error_code: -2001060, error_message: expect.any(String) }],
+    ['a name starting with a digit', '1runner', { error_code: -2001060, error_message: expect.any(String) }],
+    ['an empty name', '', { error_code: -2001060, error_message: expect.any(String) }],
   ])('%s', async (_name, loginId, expected) => {
     expect(await command(2037, { login_id: loginId, checksum: checksum(loginId) })).toEqual(expected);
   });
@@ -592,7 +533,7 @@ describe('2039 registration', () => {
       testing_account_flag: 0,
     });
     expect(await command(2037, { login_id: 'runner01', checksum: checksum('runner01') })).toMatchObject({
-      error_code: -2001041,
+      error_code: -2001061,
     });
 
     const db = new BetterSqlite3(dbFile, { readonly: true });
@@ -619,23 +560,23 @@ describe('2039 registration', () => {
 
     // The verification is used up.
     expect(await command(2039, registration(sid, { login_id: 'runner02' }))).toEqual({
-      error_code: -2001045,
+      error_code: -2001065,
       error_message: '此手機認證已完成註冊，請重新認證。',
     });
   });
 
   test('a refused registration keeps the verification for a corrected form', async () => {
     const sid = await verifiedForRegistration('852', '61112222');
-    expect(await command(2039, registration(sid, { login_id: 'player01' }))).toMatchObject({ error_code: -2001041 });
+    expect(await command(2039, registration(sid, { login_id: 'player01' }))).toMatchObject({ error_code: -2001061 });
     expect(await command(2039, registration(sid))).toEqual({ error_code: 1 });
   });
 
   test.each([
-    ['a malformed account name', { login_id: '9lives' }, -2001040],
-    ['a taken account name', { login_id: 'newbie01' }, -2001041],
-    ['a short password', { login_pass: 'abc12', login_pass2: 'abc12' }, -2001042],
-    ['a password with a symbol', { login_pass: 'abc12!', login_pass2: 'abc12!' }, -2001042],
-    ['a different repeat', { login_pass2: 'PASS1234' }, -2001043],
+    ['a malformed account name', { login_id: '9lives' }, -2001060],
+    ['a taken account name', { login_id: 'newbie01' }, -2001061],
+    ['a short password', { login_pass: 'abc12', login_pass2: 'abc12' }, -2001062],
+    ['a password with a symbol', { login_pass: 'abc12!', login_pass2: 'abc12!' }, -2001062],
+    ['a different repeat', { login_pass2: 'PASS1234' }, -2001063],
     ['an empty name', { cname: '' }, -2001004],
     ['sex 2', { sex: 2 }, -2001004],
     ['sex as text', { sex: '1' }, -2001004],
@@ -663,7 +604,7 @@ describe('2039 registration', () => {
   ])('%s proves no verification', async (_name, overrides) => {
     const sid = await verifiedForRegistration('852', '61112222');
     expect(await command(2039, registration(sid, overrides(sid)))).toEqual({
-      error_code: -2001044,
+      error_code: -2001064,
       error_message: '請先完成手機認證。',
     });
   });
@@ -672,7 +613,7 @@ describe('2039 registration', () => {
     const sid = await verifiedForRegistration('852', '61112222');
     await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
     expect(await command(2039, registration(sid))).toEqual({
-      error_code: -2001046,
+      error_code: -2001066,
       error_message: '手機認證已逾時，請重新認證。',
     });
   });
@@ -737,5 +678,174 @@ describe('2011 banners', () => {
     expect((await dev('POST', '/__dev/switches', { failingCommands: ['2011'] })).status).toBe(400);
     await dev('POST', '/__dev/switches', { failingCommands: [] });
     expect((await command(2011, { banner_type: 1 })).error_code).toBe(1);
+  });
+});
+
+describe('member center queries 2023 and 2031', () => {
+  test.each([
+    ['player01', 1, '香港九龍油尖旺區彌敦道100號5樓A室'],
+    ['tester01', 0, '-1'],
+  ])('%s: lock %i, address %s', async (userId, isExist, address) => {
+    const sessionId = await login(userId);
+    expect(await command(2023, { session_id: sessionId })).toEqual({ error_code: 1, is_exist: isExist });
+    expect(await command(2031, { session_id: sessionId })).toEqual({ error_code: 1, address });
+  });
+
+  test.each([2023, 2031, 2029])('command %i with an unknown session ends the session', async (cmd) => {
+    expect(await command(cmd, { session_id: 'stale', address: 'x' })).toMatchObject({ error_code: -2000051 });
+  });
+});
+
+describe('account-lock password 2021', () => {
+  const lockFields = { user_id: 'player01', user_pw: 'abc123', id_card_no: 'A123456(7)', new_user_pw: 'newLock9' };
+
+  function storedLockHash(): string {
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const row = db
+      .prepare<[], { lock_password_hash: string }>(
+        "SELECT lock_password_hash FROM account_locks WHERE user_id = 'player01'",
+      )
+      .get();
+    db.close();
+    return row?.lock_password_hash ?? '';
+  }
+
+  test('stores the new lock password hashed; the ID may differ in letter case', async () => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, id_card_no: 'a123456(7)' })).toEqual({ error_code: 1 });
+    const after = storedLockHash();
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/^scrypt\$/);
+    expect(after).not.toContain('newLock9');
+    expect(verifyPassword('newLock9', after)).toBe(true);
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an account without a lock', { user_id: 'tester01' }, -2001040],
+    ['a wrong identity card', { id_card_no: 'A123456(8)' }, -2001041],
+    ['an empty new password', { new_user_pw: '' }, -2001042],
+  ])('%s is refused and changes nothing', async (_name, change, errorCode) => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, ...change })).toMatchObject({ error_code: errorCode });
+    expect(storedLockHash()).toBe(before);
+  });
+});
+
+describe('changing the phone number 2007 and 2009', () => {
+  const change = {
+    old_phone_no: '0912345678',
+    new_phone_no: '98765432',
+    old_international_code: '886',
+    new_international_code: '852',
+  };
+  const credentials = { user_id: 'player01', user_pw: 'abc123' };
+
+  test('a code sent to the new number moves the account to it', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2007, { ...credentials, ...change })).toEqual({ error_code: 1 });
+    const code = await lastCode('852', '98765432');
+    expect(logLines).toContain(`[SMS] +852 98765432 code ${code}`);
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toEqual({ error_code: 1 });
+    // The old number is no longer the account's.
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001023,
+    });
+    expect(
+      await command(2007, {
+        ...credentials,
+        ...change,
+        old_phone_no: '98765432',
+        old_international_code: '852',
+        new_phone_no: '0912345678',
+        new_international_code: '886',
+      }),
+    ).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an old number that is not the account’s', { old_phone_no: '0912345679' }, -2001023],
+    ['the same number twice', { new_phone_no: '0912345678', new_international_code: '886' }, -2001024],
+    ['a new number of another account', { new_phone_no: '61234567' }, -2001022],
+    ['a new number of the wrong length', { new_phone_no: '9876543' }, -2001020],
+  ])('2007 with %s is refused and sends nothing', async (_name, fields, errorCode) => {
+    const request = { ...credentials, ...change, ...fields };
+    expect(await command(2007, request)).toMatchObject({ error_code: errorCode });
+    expect(logLines.filter((line) => line.startsWith('[SMS]'))).toEqual([]);
+  });
+
+  test('a binding code does not change the number', async () => {
+    const sessionId = await login('player01');
+    await command(2003, { session_id: sessionId, international_code: '852', phone_no: '98765432' });
+    const code = await lastCode('852', '98765432');
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001056,
+    });
+  });
+});
+
+describe('changing the address 2025, 2027 and 2029', () => {
+  const phone = { phone_no: '0912345678', international_code: '886' };
+
+  async function verifiedSession(): Promise<{ sessionId: string; data: Reply }> {
+    const sessionId = await login('player01');
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone })).toEqual({ error_code: 1 });
+    const code = await lastCode('886', '0912345678');
+    const data = await command(2027, { session_id: sessionId, ...phone, auth_code: code });
+    expect(data.error_code).toBe(1);
+    return { sessionId, data };
+  }
+
+  test('the verified code brings the area data, and one new address may be stored', async () => {
+    const { sessionId, data } = await verifiedSession();
+    const areas = data.area_rows as { area_id: number; name: string }[];
+    expect(areas.map((area) => area.name)).toEqual(['臺灣', '香港', '澳門', '中國大陸']);
+    const cities = data.city_rows as { city_id: number; area_id: number; name: string }[];
+    const districts = data.district_rows as { city_id: number; name: string }[];
+    const macauPeninsula = cities.find((city) => city.name === '澳門半島');
+    expect(macauPeninsula?.area_id).toBe(2);
+    expect(districts.filter((row) => row.city_id === macauPeninsula?.city_id).map((row) => row.name)).toContain(
+      '花地瑪堂區',
+    );
+    expect(cities.filter((city) => city.area_id === 3)).toHaveLength(22);
+
+    expect(await command(2029, { session_id: sessionId, address: '  澳門澳門半島花地瑪堂區新街1號  ' })).toEqual({
+      error_code: 1,
+    });
+    expect(await command(2031, { session_id: sessionId })).toEqual({
+      error_code: 1,
+      address: '澳門澳門半島花地瑪堂區新街1號',
+    });
+    expect(await command(2029, { session_id: sessionId, address: '再一次' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('without a verified code no address is stored', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({
+      error_code: -2001030,
+      error_message: '請先完成手機驗證。',
+    });
+  });
+
+  test('a verification expires after 30 minutes', async () => {
+    const { sessionId } = await verifiedSession();
+    await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('a blank address is refused and keeps the verification', async () => {
+    const { sessionId } = await verifiedSession();
+    expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a number that is not the account’s', { phone_no: '0912345670' }, -2001023],
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+  ])('2025 with %s is refused', async (_name, fields, errorCode) => {
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone, ...fields })).toMatchObject({
+      error_code: errorCode,
+    });
   });
 });

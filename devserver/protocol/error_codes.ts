@@ -1,5 +1,6 @@
-// Reply codes of the command protocol. -2000050, -2000051, -2001056 and -2001075 are the app's;
-// the other failures use free numbers of the -2001xxx range.
+// Reply codes of the command protocol. -2000050, -2000051, -2001032, -2001056, -2001075, -2001100,
+// -2001101 and -2001129 to -2001131 are the app's; the other failures use free numbers of the
+// -2001xxx range.
 
 export const successCode = 1;
 
@@ -15,16 +16,32 @@ export const ErrorCode = {
   badPhoneNumber: -2001020,
   unsupportedAreaCode: -2001021,
   phoneBoundElsewhere: -2001022,
-  accountNameMalformed: -2001040,
-  accountNameTaken: -2001041,
-  passwordMalformed: -2001042,
-  passwordMismatch: -2001043,
-  phoneAuthMissing: -2001044,
-  phoneAuthUsed: -2001045,
-  phoneAuthExpired: -2001046,
+  phoneNotAccounts: -2001023,
+  samePhone: -2001024,
+  addressNotVerified: -2001030,
+  badAddress: -2001031,
+  noAccountLock: -2001040,
+  wrongIdCard: -2001041,
+  badLockPassword: -2001042,
+  accountNameMalformed: -2001060,
+  accountNameTaken: -2001061,
+  passwordMalformed: -2001062,
+  passwordMismatch: -2001063,
+  phoneAuthMissing: -2001064,
+  phoneAuthUsed: -2001065,
+  phoneAuthExpired: -2001066,
   codeNotRequested: -2001056,
   resendTooSoon: -2001057,
   codeWrongOrExpired: -2001075,
+  rewardsNeedVerifiedPhone: -2001032,
+  outsideActivityPeriod: -2001100,
+  adNotNeeded: -2001101,
+  rewardAlreadyClaimed: -2001102,
+  rewardNotReached: -2001103,
+  rewardNotFound: -2001104,
+  adNotYetVerified: -2001129,
+  adVerificationFailed: -2001130,
+  adRequired: -2001131,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -39,6 +56,13 @@ export const ErrorMessage = {
   badPhoneNumber: '手機號碼格式錯誤。',
   unsupportedAreaCode: '不支援的國際區碼。',
   phoneBoundElsewhere: '此手機號碼已綁定其他帳號。',
+  phoneNotAccounts: '手機號碼與帳號綁定的號碼不符。',
+  samePhone: '新舊手機號碼相同。',
+  addressNotVerified: '請先完成手機驗證。',
+  badAddress: '地址格式錯誤。',
+  noAccountLock: '此帳號未設定帳號鎖密碼。',
+  wrongIdCard: '身分證號碼錯誤。',
+  badLockPassword: '請輸入新帳號鎖密碼。',
   accountNameMalformed: '帳號需以英文為首，填寫12個字內的英文或數字。',
   accountNameTaken: '此帳號已被使用，請更換其他帳號。',
   passwordMalformed: '密碼需為6~8字英文或數字。',
@@ -49,6 +73,15 @@ export const ErrorMessage = {
   codeNotRequested: '請先取得驗證碼。',
   resendTooSoon: '請稍後再重新取得驗證碼。',
   codeWrongOrExpired: '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。',
+  rewardsNeedVerifiedPhone: '請先完成手機認證，才能領取獎勵。',
+  outsideActivityPeriod: '目前不在活動開放時間內。',
+  adNotNeeded: '此獎勵不需要觀看廣告。',
+  rewardAlreadyClaimed: '此獎勵已領取。',
+  rewardNotReached: '尚未達成領取條件。',
+  rewardNotFound: '查無此獎勵。',
+  adNotYetVerified: '廣告驗證尚未完成，請稍後再試。',
+  adVerificationFailed: '廣告驗證失敗，請重新觀看廣告。',
+  adRequired: '請先觀看廣告才能領取獎勵。',
 } as const;
 
 export function badFieldMessage(name: string): string {

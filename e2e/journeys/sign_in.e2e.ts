@@ -7,6 +7,7 @@ import {
   closeDialog,
   expectHomeEntries,
   openSideMenu,
+  fillLogin,
   shownButton,
   shownTestId,
   shownText,
@@ -22,12 +23,6 @@ const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
 const newNumber = '0987654321';
 
 const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
-
-async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
-  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
-  await tapButton(page, '登入');
-}
 
 async function openLoginFromHome(page: Page): Promise<void> {
   await tapText(page, '手機認證');

@@ -10,6 +10,12 @@ export type RouteParams = {
   RegisterPage: undefined;
   RegisterCompletePage: undefined;
   NoticePage: undefined;
+  MemberCenterPage: undefined;
+  ChangePhonePage: undefined;
+  ChangeAddressPage: { currentAddress: string };
+  ChangeLockPasswordPage: undefined;
+  RewardReceivingPage: undefined;
+  RewardRecordPage: undefined;
   LinkWebViewPage: {
     url: string;
     title: string;

@@ -13,8 +13,8 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PasswordField } from '../widgets/password_field';
 import { useSafeInsets } from '../widgets/safe_insets';
+import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
@@ -92,7 +92,7 @@ export function LoginPage() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.box} />
           <View style={styles.gap16} />
-          <PasswordField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
+          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
           <View style={styles.gap32} />
           <Pressable
             onPress={() => void onLoginTap()}

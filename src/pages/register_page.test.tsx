@@ -234,11 +234,11 @@ test('without a verified number "送出" does nothing', async () => {
 });
 
 test('a refused registration keeps the form and the verified number, and may be sent again', async () => {
-  post.mockResolvedValueOnce(failedResult(-2001041, '此帳號已被使用，請更換其他帳號。'));
+  post.mockResolvedValueOnce(failedResult(-2001061, '此帳號已被使用，請更換其他帳號。'));
   renderWithModalHost(<RegisterPage />);
   fill();
   await tapButton('送出');
-  expect(screen.getByText('此帳號已被使用，請更換其他帳號。\n(-2001041)', exactText)).toBeOnTheScreen();
+  expect(screen.getByText('此帳號已被使用，請更換其他帳號。\n(-2001061)', exactText)).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(login).not.toHaveBeenCalled();
   expect(RegisterSession.instance.phoneAuthSid).toBe('sid-1');
@@ -325,11 +325,11 @@ describe('account check', () => {
   });
 
   test('a taken name shows the server message with its code', async () => {
-    post.mockResolvedValueOnce(failedResult(-2001041, '此帳號已被使用，請更換其他帳號。'));
+    post.mockResolvedValueOnce(failedResult(-2001061, '此帳號已被使用，請更換其他帳號。'));
     renderWithModalHost(<RegisterPage />);
     fireEvent.changeText(field('請輸入帳號'), 'player01');
     await tapButton('檢查帳號');
-    expect(screen.getByText('此帳號已被使用，請更換其他帳號。\n(-2001041)', exactText)).toBeOnTheScreen();
+    expect(screen.getByText('此帳號已被使用，請更換其他帳號。\n(-2001061)', exactText)).toBeOnTheScreen();
   });
 });
 

@@ -18,7 +18,7 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { useLatestState } from '../widgets/latest_state';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PasswordField } from '../widgets/password_field';
+import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
 const CMD_CHECK_ACCOUNT = 2037;
@@ -202,7 +202,7 @@ export function RegisterPage() {
             />
 
             <Labelled label="密碼">
-              <PasswordField
+              <SecretField
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
@@ -210,7 +210,7 @@ export function RegisterPage() {
               />
             </Labelled>
             <Labelled label="再次輸入密碼">
-              <PasswordField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
+              <SecretField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
             </Labelled>
             <Labelled label="姓名">
               <BoxedTextField value={name} onChangeText={setName} hint="請輸入姓名" style={styles.field} />
