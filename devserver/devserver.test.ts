@@ -177,6 +177,9 @@ describe('1001 launch', () => {
     ['/pages/agreement.html', '飛星會員服務條款', false],
     ['/pages/gm_rule.html', 'GM守則', true],
     ['/pages/trailer.html', '飛星 預告片', true],
+    ['/pages/news/season.html', '新賽季「星光跑道」開跑', false],
+    ['/pages/news/carnival.html', '跑者嘉年華：登入領好禮', false],
+    ['/pages/news/support.html', '跑者支援活動', false],
   ])('serves %s', async (page, title, hasViewport) => {
     const result = await send('GET', server.secondUrl + page);
     expect(result.status).toBe(200);
@@ -467,6 +470,214 @@ describe('binding code 2003 and 2005', () => {
   test('the clock endpoint needs a number', async () => {
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: '60' })).status).toBe(400);
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: 60 })).json).toMatchObject({ offsetSeconds: 60 });
+  });
+});
+
+/** Verifies the number for registration and returns its phone auth id. */
+async function verifiedForRegistration(internationalCode: string, phoneNo: string): Promise<string> {
+  await dev('POST', '/__dev/switches', { smsResendInterval: 0 });
+  await command(2033, { international_code: internationalCode, phone_no: phoneNo });
+  const reply = await command(
+    2035,
+    registerFields(internationalCode, phoneNo, await lastCode(internationalCode, phoneNo)),
+  );
+  expect(reply.error_code).toBe(1);
+  return reply.phone_auth_sid as string;
+}
+
+function registration(sid: string, overrides: Reply = {}): Reply {
+  return {
+    login_id: 'runner01',
+    checksum: checksum(sid),
+    login_pass: 'pass1234',
+    login_pass2: 'pass1234',
+    international_code: '852',
+    phone_no: '61112222',
+    cname: '陳大文',
+    sex: 1,
+    birthday: '1990-05-07',
+    email: 'runner@example.com',
+    id_no: 'A1234567',
+    twp_mail: true,
+    ...overrides,
+  };
+}
+
+describe('2037 account name check', () => {
+  test.each([
+    ['a free name', 'runner01', { error_code: 1 }],
+    ['a taken name', 'player01', { error_code: -2001061, error_message: '此帳號已被使用，請更換其他帳號。' }],
+    ['a name of twelve characters', 'a12345678901', { error_code: 1 }],
+    ['a name of thirteen characters', 'a123456789012', { error_code: -2001060, error_message: expect.any(String) }],
+    ['a name starting with a digit', '1runner', { error_code: -2001060, error_message: expect.any(String) }],
+    ['an empty name', '', { error_code: -2001060, error_message: expect.any(String) }],
+  ])('%s', async (_name, loginId, expected) => {
+    expect(await command(2037, { login_id: loginId, checksum: checksum(loginId) })).toEqual(expected);
+  });
+
+  test('a wrong checksum is refused', async () => {
+    expect(await command(2037, { login_id: 'runner01', checksum: checksum('runner02') })).toMatchObject({
+      error_code: -2001003,
+    });
+  });
+});
+
+describe('2039 registration', () => {
+  test('creates a verified account with a hashed password under the proven number, once', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid))).toEqual({ error_code: 1 });
+    expect(await command(2001, { user_id: 'runner01', user_pw: 'pass1234' })).toMatchObject({
+      error_code: 1,
+      binding_status: 1,
+      nickname: '陳大文',
+      testing_account_flag: 0,
+    });
+    expect(await command(2037, { login_id: 'runner01', checksum: checksum('runner01') })).toMatchObject({
+      error_code: -2001061,
+    });
+
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const account = db
+      .prepare<[], { password_hash: string; international_code: string; phone_no: string }>(
+        "SELECT password_hash, international_code, phone_no FROM accounts WHERE user_id = 'runner01'",
+      )
+      .get();
+    const profile = db
+      .prepare("SELECT cname, sex, birthday, email, id_no, twp_mail FROM profiles WHERE user_id = 'runner01'")
+      .get();
+    db.close();
+    expect(account).toMatchObject({ international_code: '852', phone_no: '61112222' });
+    expect(account?.password_hash).toMatch(/^scrypt\$/);
+    expect(account?.password_hash).not.toContain('pass1234');
+    expect(profile).toEqual({
+      cname: '陳大文',
+      sex: 1,
+      birthday: '1990-05-07',
+      email: 'runner@example.com',
+      id_no: 'A1234567',
+      twp_mail: 1,
+    });
+
+    // The verification is used up.
+    expect(await command(2039, registration(sid, { login_id: 'runner02' }))).toEqual({
+      error_code: -2001065,
+      error_message: '此手機認證已完成註冊，請重新認證。',
+    });
+  });
+
+  test('a refused registration keeps the verification for a corrected form', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, { login_id: 'player01' }))).toMatchObject({ error_code: -2001061 });
+    expect(await command(2039, registration(sid))).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a malformed account name', { login_id: '9lives' }, -2001060],
+    ['a taken account name', { login_id: 'newbie01' }, -2001061],
+    ['a short password', { login_pass: 'abc12', login_pass2: 'abc12' }, -2001062],
+    ['a password with a symbol', { login_pass: 'abc12!', login_pass2: 'abc12!' }, -2001062],
+    ['a different repeat', { login_pass2: 'PASS1234' }, -2001063],
+    ['an empty name', { cname: '' }, -2001004],
+    ['sex 2', { sex: 2 }, -2001004],
+    ['sex as text', { sex: '1' }, -2001004],
+    ['a birthday of 30 February', { birthday: '2000-02-30' }, -2001004],
+    ['a birthday before 1900', { birthday: '1899-12-31' }, -2001004],
+    ['a birthday after today', { birthday: '2999-01-01' }, -2001004],
+    ['a birthday not zero-padded', { birthday: '1990-5-7' }, -2001004],
+    ['an e-mail with a one-letter last label', { email: 'runner@example.c' }, -2001004],
+    ['an empty identity number', { id_no: '' }, -2001004],
+    ['twp_mail as a number', { twp_mail: 1 }, -2001004],
+  ])('%s is refused', async (_name, overrides, errorCode) => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, overrides))).toMatchObject({ error_code: errorCode });
+    expect(await command(2001, { user_id: 'runner01', user_pw: 'pass1234' })).toMatchObject({ error_code: -2001010 });
+  });
+
+  test('an empty birthday is accepted', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, { birthday: '' }))).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a checksum of another text', (sid: string) => ({ checksum: checksum(`${sid}x`) })],
+    ['another number than the verified one', () => ({ phone_no: '61113333' })],
+  ])('%s proves no verification', async (_name, overrides) => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, overrides(sid)))).toEqual({
+      error_code: -2001064,
+      error_message: '請先完成手機認證。',
+    });
+  });
+
+  test('a verification expires after thirty minutes', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
+    expect(await command(2039, registration(sid))).toEqual({
+      error_code: -2001066,
+      error_message: '手機認證已逾時，請重新認證。',
+    });
+  });
+
+  test('a number already bound to an account cannot register another', async () => {
+    const sid = await verifiedForRegistration('886', '0912345678');
+    expect(await command(2039, registration(sid, { international_code: '886', phone_no: '0912345678' }))).toMatchObject(
+      { error_code: -2001022 },
+    );
+  });
+});
+
+describe('2011 banners', () => {
+  test.each([
+    [
+      1,
+      [
+        ['/pages/banners/news_season.png', '/pages/news/season.html'],
+        ['/pages/banners/news_carnival.png', '/pages/news/carnival.html'],
+        ['/pages/banners/news_update.png', ''],
+      ],
+    ],
+    [
+      2,
+      [
+        ['/pages/banners/support_gift.png', '/pages/news/support.html'],
+        ['/pages/banners/support_login.png', ''],
+      ],
+    ],
+  ])('kind %i lists its banners in order, on the address the request came in on', async (bannerType, expected) => {
+    const reply = await command(2011, { banner_type: bannerType }, { base: server.secondUrl });
+    const at = (path: string) => (path === '' ? '' : server.secondUrl + path);
+    expect(reply).toEqual({
+      error_code: 1,
+      banners: expected.map(([image, link]) => ({ image_url: at(image), link_url: at(link) })),
+    });
+    for (const { image_url, link_url } of reply.banners as { image_url: string; link_url: string }[]) {
+      const image = await send('GET', image_url);
+      expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
+      if (link_url === '') continue;
+      const page = await send('GET', link_url);
+      expect(page.status).toBe(200);
+      const stylesheet = /href="([^"]+\.css)"/.exec(page.body)?.[1];
+      expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(
+        /^text\/css/,
+      );
+    }
+  });
+
+  test('another kind has no banners, and the kind must be an integer', async () => {
+    expect(await command(2011, { banner_type: 3 })).toEqual({ error_code: 1, banners: [] });
+    expect(await command(2011, { banner_type: '1' })).toMatchObject({ error_code: -2001004 });
+  });
+
+  test('a failing command answers the internal error until the switch is cleared', async () => {
+    expect((await dev('POST', '/__dev/switches', { failingCommands: [2011] })).status).toBe(200);
+    expect(await command(2011, { banner_type: 1 })).toEqual({
+      error_code: -2001009,
+      error_message: '伺服器發生錯誤，請稍後再試。',
+    });
+    expect((await command(1001, launchFields)).error_code).toBe(1);
+    expect((await dev('POST', '/__dev/switches', { failingCommands: ['2011'] })).status).toBe(400);
+    await dev('POST', '/__dev/switches', { failingCommands: [] });
+    expect((await command(2011, { banner_type: 1 })).error_code).toBe(1);
   });
 });
 

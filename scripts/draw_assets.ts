@@ -1,4 +1,5 @@
-// Draws every image of the app into assets/. Run from the project root: npx tsx scripts/draw_assets.ts
+// Draws every image of the app into assets/ and the dev server's banners into devserver/pages/banners/.
+// Run from the project root: npx tsx scripts/draw_assets.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -22,6 +23,7 @@ import {
   drawTopBarLogo,
   drawYoutube,
 } from './draw/icons';
+import { BANNER_HEIGHT, BANNER_THEMES, BANNER_WIDTH, drawBanner } from './draw/banners';
 import { Canvas } from './draw/raster';
 
 /** Pixels per point of the screen images (the 3x density). */
@@ -71,6 +73,15 @@ const ASSETS: readonly Asset[] = [
   screenImage('images/reward/ic_reward_task.png', 45, 45, drawRewardTask),
 ];
 
+/** Served by the dev server at 2x: large enough for a phone's width, small enough to load at once. */
+const BANNERS: readonly Asset[] = Object.entries(BANNER_THEMES).map(([name, theme]) => ({
+  file: `${name}.png`,
+  width: BANNER_WIDTH,
+  height: BANNER_HEIGHT,
+  scale: 2,
+  draw: (canvas: Canvas) => drawBanner(canvas, theme),
+}));
+
 /** Finer sampling for small images, where each pixel's edge shading shows most. */
 function samplesFor(pixels: number): number {
   return pixels > 400_000 ? 4 : 8;
@@ -88,9 +99,12 @@ function render(asset: Asset, root: string): string {
 }
 
 function main(): number {
-  const root = join(process.cwd(), 'assets');
+  const targets: readonly [root: string, assets: readonly Asset[]][] = [
+    [join(process.cwd(), 'assets'), ASSETS],
+    [join(process.cwd(), 'devserver', 'pages', 'banners'), BANNERS],
+  ];
   let failures = 0;
-  for (const asset of ASSETS) {
+  for (const [root, asset] of targets.flatMap(([root, assets]) => assets.map((asset) => [root, asset] as const))) {
     try {
       console.log(render(asset, root));
     } catch (error) {

@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 interface TableDefinition {
   name: string;
@@ -71,7 +71,36 @@ export const tables: readonly TableDefinition[] = [
         phone_auth_sid TEXT PRIMARY KEY,
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
-        at INTEGER NOT NULL
+        at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE INDEX phone_auth_number ON phone_auth (international_code, phone_no)`,
+    ],
+  },
+  {
+    name: 'profiles',
+    statements: [
+      `CREATE TABLE profiles (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        cname TEXT NOT NULL,
+        sex INTEGER NOT NULL CHECK (sex IN (0, 1)),
+        birthday TEXT NOT NULL,
+        email TEXT NOT NULL,
+        id_no TEXT NOT NULL,
+        twp_mail INTEGER NOT NULL CHECK (twp_mail IN (0, 1)),
+        created INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'banners',
+    statements: [
+      `CREATE TABLE banners (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        banner_type INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        image_path TEXT NOT NULL,
+        link_path TEXT NOT NULL
       )`,
     ],
   },

@@ -5,6 +5,7 @@ import { insertAccount } from './accounts';
 import { saveAddress } from './addresses';
 import { insertAreaData } from './area_data';
 import { seedAreaData } from './area_seed';
+import { insertBanner, type BannerRow } from './banners';
 import { hashPassword } from './passwords';
 import { seedRewardTasks } from './reward_seed';
 
@@ -59,6 +60,15 @@ const seedAccounts: readonly SeedAccount[] = [
   },
 ];
 
+// Kind 1 is the news list, kind 2 the registration complete page; pictures and pages are served here.
+const seedBanners: readonly Omit<BannerRow, 'position'>[] = [
+  { banner_type: 1, image_path: '/pages/banners/news_season.png', link_path: '/pages/news/season.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_carnival.png', link_path: '/pages/news/carnival.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_update.png', link_path: '' },
+  { banner_type: 2, image_path: '/pages/banners/support_gift.png', link_path: '/pages/news/support.html' },
+  { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '' },
+];
+
 // Hashing is slow by design; a reset reuses the hashes made at the first seeding.
 const seedHashes = new Map<string, string>();
 
@@ -93,4 +103,5 @@ export function seedDatabase(db: Database): void {
   }
   insertAreaData(db, seedAreaData);
   seedRewardTasks(db);
+  seedBanners.forEach((banner, position) => insertBanner(db, { ...banner, position }));
 }

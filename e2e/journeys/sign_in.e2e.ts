@@ -1,11 +1,12 @@
 // Signing in, binding a phone number, and the ways a session ends.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { journey } from '../harness/journey';
 import {
   check,
   closeDialog,
   expectHomeEntries,
+  openSideMenu,
   fillLogin,
   shownButton,
   shownTestId,
@@ -27,13 +28,6 @@ import {
   signInUnverified,
   storedSession,
 } from '../harness/steps';
-
-async function openSideMenu(page: Page): Promise<Locator> {
-  await shownButton(page, '選單').click();
-  const menu = shownTestId(page, 'side-menu');
-  await menu.waitFor({ state: 'visible' });
-  return menu;
-}
 
 export const journeys = [
   journey('sign-in: login checks, then binding a phone number', async (t) => {

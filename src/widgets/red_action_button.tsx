@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors } from './colors';
+import { ActionButton } from './action_button';
 
 export interface RedActionButtonProps {
   label: string;
@@ -15,29 +15,19 @@ export interface RedActionButtonProps {
 
 /** A form's wide rounded accent-red submit button. */
 export function RedActionButton({ label, onPress, disabled = false, loading = false, style }: RedActionButtonProps) {
-  const ignoresTaps = disabled || loading;
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={ignoresTaps}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: ignoresTaps, busy: loading }}
+    <ActionButton
+      text={label}
+      onTap={onPress}
+      ignoresTaps={disabled}
+      loading={loading}
       style={[styles.button, style]}
-    >
-      {loading ? <ActivityIndicator size="small" color={AppColors.white} /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 300,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  button: { width: 300 },
+  label: { fontSize: 18 },
 });

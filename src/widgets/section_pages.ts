@@ -8,5 +8,5 @@ export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | n
   [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
   [SideMenuSection.reward]: () => ({ name: 'RewardReceivingPage' }),
   [SideMenuSection.member]: () => ({ name: 'MemberCenterPage' }),
-  [SideMenuSection.notice]: null,
+  [SideMenuSection.notice]: () => ({ name: 'NoticePage' }),
 };
