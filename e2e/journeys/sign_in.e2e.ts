@@ -1,6 +1,4 @@
 // Signing in, binding a phone number, and the ways a session ends.
-import type { Page } from 'playwright-core';
-
 import { journey } from '../harness/journey';
 import {
   check,
@@ -9,7 +7,6 @@ import {
   openSideMenu,
   fillLogin,
   shownButton,
-  shownTestId,
   shownText,
   tapButton,
   tapText,
