@@ -4,10 +4,12 @@ import type { Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
 import {
+  closeDialog,
   expectHomeEntries,
   fillLogin,
   shownButton,
   shownTestId,
+  tapButton,
   tapText,
   waitForHome,
   waitForText,
@@ -115,4 +117,28 @@ export async function pick(page: Page, boxTestId: string, row: string): Promise<
   await shownTestId(page, boxTestId).click();
   await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
   await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
+}
+
+/** From a signed-out home through the agreement to phone verification in registration mode. */
+export async function openRegistrationVerify(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+  await tapText(t.page, '會員註冊');
+  await waitForText(t.page, '確認合約');
+  await tapButton(t.page, '確認');
+  await waitForText(t.page, phoneVerifyLead);
+}
+
+/** A number verified for registration, on the registration form. */
+export async function openRegisterForm(t: JourneyContext, number = '61112222'): Promise<void> {
+  const { page } = t;
+  await openRegistrationVerify(t);
+  await chooseAreaCode(page, 'area-code-box', '香港 +852');
+  await fill(page, '請輸入手機號碼*', number);
+  await tapButton(page, '取得驗證碼');
+  await shownButton(page, /^重新發送/).waitFor();
+  await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', number));
+  await tapButton(page, '送出');
+  await closeDialog(page, '驗證成功。');
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
 }

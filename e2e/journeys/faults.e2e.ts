@@ -27,6 +27,8 @@ import {
   newNumber,
   openLogin,
   openMemberPage,
+  openRegisterForm,
+  openRegistrationVerify,
   phoneVerifyLead,
   reachRewards,
   signInUnverified,
@@ -95,6 +97,27 @@ const rows: readonly CommandRow[] = [
       await waitForHome(t.page);
       await expectHomeEntries(t.page, { register: false, phone_verify: false, reward: true, member: true });
     },
+  },
+  {
+    cmd: 2033,
+    where: 'phone verification for registration "取得驗證碼"',
+    reach: async (t) => {
+      await openRegistrationVerify(t);
+      await chooseAreaCode(t.page, 'area-code-box', '香港 +852');
+      await fill(t.page, '請輸入手機號碼*', '61112222');
+    },
+    send: (page) => tapButton(page, '取得驗證碼'),
+    done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
+  },
+  {
+    cmd: 2037,
+    where: 'the registration form "檢查帳號"',
+    reach: async (t) => {
+      await openRegisterForm(t);
+      await fill(t.page, '請輸入帳號', 'runner01');
+    },
+    send: (page) => tapButton(page, '檢查帳號'),
+    done: async (t) => closeDialog(t.page, '此帳號可以使用。'),
   },
   {
     cmd: 2019,

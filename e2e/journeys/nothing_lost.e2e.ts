@@ -12,6 +12,7 @@ import {
   fill,
   networkText,
   openMemberPage,
+  openRegisterForm,
   pick,
   reachRewards,
   tapReceive,
@@ -35,7 +36,29 @@ const codeCountdown = /^重新發送\(\d+s\)$/;
 
 const addressTyped = { '街道及門牌、大廈、樓座*': '新街1號' };
 
+const registrationTyped = {
+  請輸入帳號: 'runner01',
+  '請輸入密碼，僅限6~8字英文或數字': 'run123',
+  請再次輸入密碼: 'run123',
+  請輸入姓名: '陳小跑',
+  請輸入電郵: 'runner@example.com',
+  '請輸入包括括號內的數字，如A1234567': 'A1234567',
+};
+
 const rows: readonly LostReplyRow[] = [
+  {
+    cmd: 2039,
+    what: 'a registration',
+    reach: async (t) => {
+      await openRegisterForm(t);
+      for (const [hint, text] of Object.entries(registrationTyped)) await fill(t.page, hint, text);
+    },
+    send: (page) => tapButton(page, '送出'),
+    typed: registrationTyped,
+    // The account was made: the repeat is refused by the server with its own message and code.
+    answered: async (t) => waitForText(t.page, /\(-\d+\)/, false),
+    secondSuccess: '～～恭喜完成手機認證～～',
+  },
   {
     cmd: 2019,
     what: 'a claim',
