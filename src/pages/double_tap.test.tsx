@@ -18,7 +18,9 @@ import { ChangeLockPasswordPage } from './change_lock_password_page';
 import { ChangePhonePage } from './change_phone_page';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
+import { RegisterSession } from '../services/register_session';
 import { LoginPage } from './login_page';
+import { RegisterPage } from './register_page';
 import { RewardReceivingPage } from './reward_receiving_page';
 import { PhoneVerifyPage } from './phone_verify_page';
 
@@ -73,6 +75,20 @@ async function filledChangePhone(): Promise<void> {
 }
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The registration form under a verified number, filled in. */
+function filledRegisterPage(): void {
+  Object.assign(RegisterSession.instance, { phoneAuthSid: 'sid-1', internationalCode: '852', phoneNo: '61234567' });
+  renderWithModalHost(<RegisterPage />);
+  fill({
+    請輸入帳號: 'runner01',
+    '請輸入密碼，僅限6~8字英文或數字': 'abc123',
+    請再次輸入密碼: 'abc123',
+    請輸入姓名: '陳大文',
+    請輸入電郵: 'runner@example.com',
+    '請輸入包括括號內的數字，如A1234567': 'A1234567',
+  });
+}
 
 /** The reward page with one task listed; every other command stays unanswered. */
 async function rewardPageWith(task: string): Promise<void> {
@@ -146,6 +162,22 @@ const rows: readonly DoubleTapRow[] = [
     open: async () => {
       signInAs();
       await filledPhoneVerify('123456');
+      return '送出';
+    },
+  },
+  {
+    name: 'registration "檢查帳號"',
+    cmd: 2037,
+    open: async () => {
+      filledRegisterPage();
+      return '檢查帳號';
+    },
+  },
+  {
+    name: 'registration "送出"',
+    cmd: 2039,
+    open: async () => {
+      filledRegisterPage();
       return '送出';
     },
   },
@@ -243,6 +275,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AccountManager.instance.currentUser = null;
+  RegisterSession.instance.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
