@@ -19,6 +19,7 @@ import { ChangePhonePage } from './change_phone_page';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
 import { RegisterSession } from '../services/register_session';
+import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 import { RewardReceivingPage } from './reward_receiving_page';
@@ -178,6 +179,31 @@ const rows: readonly DoubleTapRow[] = [
     cmd: 2039,
     open: async () => {
       filledRegisterPage();
+      return '送出';
+    },
+  },
+  {
+    name: 'address editor "送出"',
+    cmd: 2029,
+    open: async () => {
+      signInAs({ userId: 'player1', bindingStatus: true });
+      const areaData = {
+        area_rows: [{ area_id: 1, name: '香港' }],
+        city_rows: [{ city_id: 11, area_id: 1, name: '九龍' }],
+        district_rows: [{ city_id: 11, name: '油尖旺區' }],
+      };
+      renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+      for (const [box, row] of [
+        ['city-box', '九龍'],
+        ['district-box', '油尖旺區'],
+      ]) {
+        fireEvent.press(screen.getByTestId(box));
+        const rows = screen.getAllByText(row);
+        fireEvent.press(rows[rows.length - 1]);
+        await flushPromises();
+      }
+      const detail = screen.getAllByPlaceholderText(/街道及門牌/);
+      fireEvent.changeText(detail[0], '彌敦道1號');
       return '送出';
     },
   },
