@@ -109,6 +109,14 @@ async function tapDialogButton(label: string): Promise<void> {
   await flushPromises();
 }
 
+/** The system back action, which closes the top dialog. */
+async function pressBack(): Promise<void> {
+  act(() => {
+    modalHost.handleBack();
+  });
+  await flushPromises();
+}
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -299,6 +307,17 @@ describe('claiming at once', () => {
     expect(AdService.instance.cooldownRemaining).toBe(0);
   });
 
+  test('the success dialog closed by back reloads the list all the same', async () => {
+    replyTo(2015, tasksReply(dailyRow), tasksReply());
+    replyTo(2019, ok());
+    await renderPage();
+    await tapReceive(1002);
+    await pressBack();
+    expect(screen.queryByText('領取獎勵成功。')).toBeNull();
+    expect(sent(2015)).toHaveLength(2);
+    expect(screen.getByText('目前沒有可領取的獎勵')).toBeOnTheScreen();
+  });
+
   test('a failed claim shows the error and keeps the list', async () => {
     replyTo(2015, tasksReply(dailyRow));
     replyTo(2019, failedResult(-2001100, 'server text'));
@@ -373,6 +392,21 @@ describe('the extra-reward question', () => {
     expect(sent(2019)).toEqual([]);
     await tapDialogButton('確認');
     expect(sent(2019)).toEqual([receiveFields(1003n, 1n)]);
+  });
+
+  test('the early-close notice closed by back still pays the base reward', async () => {
+    const ad = await loadedAd();
+    replyTo(2015, tasksReply(extraRow));
+    replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
+    replyTo(2019, ok());
+    await renderPage();
+    await tapReceive(1003);
+    await tapDialogButton('確認');
+    ad.dismiss();
+    await flushPromises();
+    await pressBack();
+    expect(sent(2019)).toEqual([receiveFields(1003n, 1n)]);
+    expect(screen.getByText('領取獎勵成功。')).toBeOnTheScreen();
   });
 });
 
