@@ -550,6 +550,48 @@ describe('the watch-ad flow', () => {
   });
 });
 
+describe('a page closed during the ad flow', () => {
+  test('while the token is asked for, shows no ad and tells nothing', async () => {
+    const ad = await loadedAd();
+    const watch = deferred<ApiResult>();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, () => watch.promise);
+    await renderPage();
+    await tapReceive(BIG_ID);
+    screen.unmount();
+    watch.resolve(ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await flushPromises();
+    expect(ad.showCount).toBe(0);
+    expect(modalHost.entries()).toEqual([]);
+  });
+
+  test('while the ad plays, claims nothing for the watched ad', async () => {
+    const ad = await loadedAd();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await renderPage();
+    await tapReceive(BIG_ID);
+    expect(ad.showCount).toBe(1);
+    screen.unmount();
+    ad.earn();
+    ad.dismiss();
+    await flushPromises();
+    expect(sent(2019)).toEqual([]);
+    expect(modalHost.entries()).toEqual([]);
+  });
+
+  test('while the cooldown is waited out, asks for no token', async () => {
+    await claimAfterWatchedAd(ok());
+    await tapDialogButton('確認');
+    await tapReceive(BIG_ID);
+    expect(overlayShown()).toBe(true);
+    screen.unmount();
+    await advance(5000);
+    expect(sent(2057)).toHaveLength(1);
+    expect(modalHost.entries()).toEqual([]);
+  });
+});
+
 describe('on the wire', () => {
   let server: ScriptedServer;
 
