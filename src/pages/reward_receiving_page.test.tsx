@@ -378,7 +378,10 @@ describe('the extra-reward question', () => {
     expect(sent(2019)).toEqual([receiveFields(1003n, 1n, 'tok-3')]);
   });
 
-  test('an ad closed early still pays the base reward once its notice is closed', async () => {
+  test.each<[string, () => Promise<void>]>([
+    ['"確認"', () => tapDialogButton('確認')],
+    ['back', pressBack],
+  ])('an ad closed early still pays the base reward once its notice is closed by %s', async (_how, closeNotice) => {
     const ad = await loadedAd();
     replyTo(2015, tasksReply(extraRow));
     replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
@@ -390,21 +393,7 @@ describe('the extra-reward question', () => {
     await flushPromises();
     expect(screen.getByText('廣告未觀看完成，\n將未能取得額外獎勵。', exactText)).toBeOnTheScreen();
     expect(sent(2019)).toEqual([]);
-    await tapDialogButton('確認');
-    expect(sent(2019)).toEqual([receiveFields(1003n, 1n)]);
-  });
-
-  test('the early-close notice closed by back still pays the base reward', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(extraRow));
-    replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
-    replyTo(2019, ok());
-    await renderPage();
-    await tapReceive(1003);
-    await tapDialogButton('確認');
-    ad.dismiss();
-    await flushPromises();
-    await pressBack();
+    await closeNotice();
     expect(sent(2019)).toEqual([receiveFields(1003n, 1n)]);
     expect(screen.getByText('領取獎勵成功。')).toBeOnTheScreen();
   });
