@@ -276,6 +276,19 @@ describe('the editor', () => {
     expect(detailField('路街名、巷弄號、樓*').props.value).toBe('彌敦道1號');
   });
 
+  test('tapping the chosen chip, or picking a city or a district, keeps the choices and the message', async () => {
+    renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+    await pick('city-box', '九龍');
+    await submit();
+    expect(message()).toHaveTextContent('請選擇地點。');
+    fireEvent.press(chip('香港'));
+    expect(screen.getByTestId('city-box')).toHaveTextContent('九龍');
+    await pick('district-box', '觀塘區');
+    await pick('city-box', '九龍');
+    expect(message()).toHaveTextContent('請選擇地點。');
+    expect(post).not.toHaveBeenCalled();
+  });
+
   test('submit sends 2029 with the composed address; "確認" closes the dialog and the page', async () => {
     renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
     await pick('city-box', '九龍');
