@@ -322,4 +322,20 @@ describe('the editor', () => {
     expect(screen.getByTestId('district-box')).toHaveTextContent('中正區');
     expect(pop).not.toHaveBeenCalled();
   });
+
+  test('a reply after the editor was closed shows nothing', async () => {
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    const editor = renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+    fireEvent.press(chip('臺灣'));
+    await pick('city-box', '臺北市');
+    await pick('district-box', '中正區');
+    fireEvent.changeText(detailField('路街名、巷弄號、樓*'), '忠孝東路1號');
+    await submit();
+    editor.unmount();
+    await act(async () => reply.resolve(ok));
+    await flushPromises();
+    expect(modalHost.entries()).toHaveLength(0);
+    expect(pop).not.toHaveBeenCalled();
+  });
 });
