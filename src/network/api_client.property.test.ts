@@ -105,6 +105,10 @@ function plainNumbers(value: unknown): unknown {
   return value;
 }
 
+function isNumberText(text: string | null): text is string {
+  return text !== null && /^-?[0-9]+(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/.test(text);
+}
+
 function expectAsModel(actual: ApiResult, expected: Expected, exactData: boolean): void {
   const { errorMessage, data, ...envelope } = expected;
   expect({ ...actual, errorMessage: undefined, data: undefined }).toEqual({
@@ -113,7 +117,10 @@ function expectAsModel(actual: ApiResult, expected: Expected, exactData: boolean
     data: undefined,
   });
   if (errorMessage === anyText) expect(typeof actual.errorMessage).toBe('string');
-  else expect(actual.errorMessage).toBe(errorMessage);
+  else if (!exactData && isNumberText(errorMessage) && isNumberText(actual.errorMessage)) {
+    // The platform parser of the model keeps a number's value, not its digits ("1.50" reads 1.5).
+    expect(Number(actual.errorMessage)).toBe(Number(errorMessage));
+  } else expect(actual.errorMessage).toBe(errorMessage);
   expect(exactData ? actual.data : plainNumbers(actual.data)).toEqual(data);
 }
 
@@ -336,7 +343,10 @@ const body: fc.Arbitrary<ReplyCase> = fc.oneof(
         const bytes = Uint8Array.from(reply.bytes);
         if (bytes.length > 0) bytes[at % bytes.length] = byte;
         return { bytes, exact: null };
-      }),
+      })
+      // Only damage that breaks the UTF-8: a byte that still fits leaves an envelope whose numbers the
+      // platform parser of the model would round.
+      .filter(({ bytes }) => decodeModel(bytes, 'utf-8') === null),
   },
   { weight: 1, arbitrary: outerBlank.map((text) => ({ bytes: Buffer.from(text, 'utf8'), exact: null })) },
 );
