@@ -4,6 +4,7 @@ import 'lossless-json';
 import '@noble/hashes/legacy.js';
 import '@noble/hashes/utils.js';
 import 'expo-constants';
+import '@quidone/react-native-wheel-picker';
 import 'expo-application';
 import 'expo-clipboard';
 import 'expo-device';

@@ -4,5 +4,6 @@ import 'lossless-json';
 import '@noble/hashes/legacy.js';
 import '@noble/hashes/utils.js';
 import 'expo-constants';
+import '@quidone/react-native-wheel-picker';
 
 export const platformLibraries = 'web';
