@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
-import { readBody, originOf, sendApiReply, withPort } from './http_util';
+import { readBody, originOf, pagesOriginOf, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
 import type { CommandContext, Listener } from './protocol/command_context';
@@ -86,20 +86,22 @@ export async function handleApiRequest(
     return;
   }
   const origin = originOf(req, `${state.host}:${port}`);
+  const pagesOrigin = pagesOriginOf(req, origin);
   const context: CommandContext = {
     fields: new RequestFields(envelope.fields),
     environment,
     listener,
     origin,
     secondOrigin: withPort(origin, state.ports.second),
+    pagesOrigin,
     db: state.db,
     switches: state.switches,
     clock: state.clock,
-    launchConfig: () => launchConfigFor(origin, state.switches.smsResendInterval),
+    launchConfig: () => launchConfigFor(pagesOrigin, state.switches.smsResendInterval),
     checksum: (text) => checksumOf(text, secretFor(state.secrets, environment)),
     sendSms: (internationalCode, phoneNo, code) => state.log(`[SMS] +${internationalCode} ${phoneNo} code ${code}`),
   };
   const reply = runCommand(state, context, envelope.cmd);
-  state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
+  if (state.logRequests) state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
   sendApiReply(res, reply);
 }

@@ -15,5 +15,6 @@ export interface DevServerState {
   readonly ports: { first: number; second: number };
   readonly host: string;
   log(line: string): void;
+  readonly logRequests: boolean;
   logError(message: string, error: unknown): void;
 }

@@ -173,7 +173,7 @@ async function main(): Promise<number> {
       log: () => undefined,
       logError: (message, error) => console.error(`dev server: ${message}`, error),
     });
-    app = await serveStatic(webBuildDir, webPort);
+    app = await serveStatic(webBuildDir, { port: webPort, pageServerUrl: server.url });
     browser = await launchChromium();
     const dev = new DevApi(server.url);
     for (const journey of journeys) {

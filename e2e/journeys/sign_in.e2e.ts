@@ -161,6 +161,29 @@ export const journeys = [
     await waitForHome(page);
   }),
 
+  journey('sign-in: the wide agreement page comes from the app origin and fits the screen width', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await tapText(page, '「使用者合約」');
+    const frame = page.locator('iframe[src*="/pages/agreement.html"]');
+    await frame.waitFor({ state: 'visible' });
+    const src = (await frame.getAttribute('src')) ?? '';
+    check(new URL(src).origin === new URL(page.url()).origin, `the agreement comes from ${src}, not the app's origin`);
+
+    const content = page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('main');
+    await content.waitFor();
+    const fits = async (): Promise<boolean> => {
+      const [outer, inner] = await Promise.all([frame.boundingBox(), content.boundingBox()]);
+      return outer !== null && inner !== null && inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+    };
+    await waitUntil(fits, 'the agreement fits the width of the screen');
+    const sideways = await page
+      .frameLocator('iframe[src*="/pages/agreement.html"]')
+      .locator('html')
+      .evaluate((root) => root.scrollWidth - root.clientWidth);
+    check(sideways <= 1, `the agreement still scrolls ${sideways} px sideways`);
+  }),
+
   journey('sign-in: the contact dialog copies the e-mail address', async (t) => {
     const { page } = t;
     await signInUnverified(t);
