@@ -1,9 +1,118 @@
-// The browser build as a phone: the servers of a run stay on this machine.
+// The browser build as a phone: the browser's back button is Android's back action, and the servers
+// of a run stay on this machine.
+import type { Page, Route } from 'playwright-core';
+
 import { listeningSockets, processTree } from '../../scripts/listening_sockets';
-import { journey } from '../harness/journey';
-import { check, waitForHome } from '../harness/screen';
+import { journey, type JourneyContext } from '../harness/journey';
+import {
+  check,
+  shownButton,
+  shownTestId,
+  shownText,
+  tapButton,
+  tapText,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+} from '../harness/screen';
+
+const loginTitle = '請使用晨峰會員登入';
+const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
+
+/** The browser's back button; the app's history entries are of its own document. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+async function openLogin(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+  await tapText(t.page, '手機認證');
+  await waitForText(t.page, loginTitle);
+}
+
+async function fillLogin(page: Page, account: string): Promise<void> {
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
+  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill('abc123');
+}
 
 export const journeys = [
+  journey('web build: back closes the buttonless maintenance dialog, then the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await t.dev.setSwitches({ maintenance: true });
+    await fillLogin(page, 'player01');
+    await tapButton(page, '登入');
+    await waitForText(page, '伺服器維護中');
+    await browserBack(page);
+    await waitForTextGone(page, '伺服器維護中');
+    check(await shownText(page, loginTitle).isVisible(), 'the back closed the login page with the dialog');
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
+  journey('web build: back closes the area-code sheet before the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    await waitForText(page, phoneVerifyLead);
+    await shownTestId(page, 'area-code-box').click();
+    await waitForText(page, '澳門 +853');
+    await browserBack(page);
+    await waitForTextGone(page, '澳門 +853');
+    check(await shownText(page, phoneVerifyLead).isVisible(), 'the back closed the page with the sheet');
+  }),
+
+  journey('web build: back closes the side menu, then the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await shownButton(page, '選單').click();
+    const menu = shownTestId(page, 'side-menu');
+    await menu.waitFor({ state: 'visible' });
+    await browserBack(page);
+    await menu.waitFor({ state: 'hidden' });
+    check(await shownText(page, loginTitle).isVisible(), 'the back closed the login page with the menu');
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
+  journey('web build: back leaves the loading overlay in place', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api.php', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    const overlay = shownTestId(page, 'loading-overlay');
+    await overlay.waitFor({ state: 'visible' });
+    await browserBack(page);
+    await page.waitForTimeout(300);
+    check(await overlay.isVisible(), 'the back closed the loading overlay');
+    release();
+    await waitForText(page, phoneVerifyLead);
+  }),
+
+  journey('web build: back on the home page leaves the app', async (t) => {
+    const { page } = t;
+    const before = `${t.dev.url}/pages/gm_rule.html`;
+    await page.goto(before);
+    await t.openApp();
+    await waitForHome(page);
+    await browserBack(page);
+    await page.waitForURL(before);
+    await page.goForward();
+    await waitForHome(page);
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
   journey('web build: every server of the run listens on 127.0.0.1 only', async (t) => {
     await t.openApp();
     await waitForHome(t.page);

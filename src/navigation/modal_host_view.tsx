@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../widgets/colors';
 import { easeOutTiming } from '../widgets/ease_out_timing';
 import { useSafeInsets } from '../widgets/safe_insets';
-import { useAndroidBackAction, useEscapeClosesModal } from './back_action';
+import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from './back_action';
 import { modalHost, type ModalEntry } from './modal_host';
 
 /**
@@ -14,6 +14,7 @@ import { modalHost, type ModalEntry } from './modal_host';
 export function ModalHostView() {
   const entries = useSyncExternalStore(modalHost.subscribe, modalHost.entries, modalHost.entries);
   useAndroidBackAction();
+  useBrowserBackAction();
   useEscapeClosesModal();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
