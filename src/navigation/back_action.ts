@@ -54,7 +54,7 @@ export function useAndroidBackAction(): void {
 /** In the browser build, the browser's back button is the same back action. */
 export function useBrowserBackAction(): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
     return bindBrowserBack(window, handleBackAction);
   }, []);
 }
