@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+
 import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
@@ -21,6 +23,11 @@ type ApiReply = Readonly<Record<string, unknown>>;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Integers beyond 2^53 (64-bit ids) become bigint instead of losing their last digits. */
+function parseNumber(digits: string): number | bigint {
+  return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
+}
+
 // Made once: an Error captures a stack when created.
 const malformedEnvelope = new ApiFailure(ErrorCode.badRequest, ErrorMessage.badRequest);
 
@@ -29,7 +36,7 @@ function parseEnvelope(body: Buffer | null): Envelope | ApiFailure {
   if (body === null) return malformedEnvelope;
   let value: unknown;
   try {
-    value = JSON.parse(utf8.decode(body));
+    value = parse(utf8.decode(body), undefined, parseNumber);
   } catch {
     return malformedEnvelope;
   }

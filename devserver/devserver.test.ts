@@ -1,85 +1,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { checksumOf } from './checksum';
 import { apiPathOf, type EnvironmentType } from './environments';
 import { startDevServer, type DevServer } from './server';
-import { loadChecksumSecrets, secretFor } from './settings';
+import { checksum, devServerClient, send, type Reply } from './test_client';
 
-interface HttpResult {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Reply = Record<string, unknown>;
-
-const secrets = loadChecksumSecrets();
 let server: DevServer;
 let tempDir: string;
 let dbFile: string;
 let logLines: string[] = [];
 
-function send(
-  method: string,
-  url: string,
-  body?: string | Buffer,
-  headers: Record<string, string> = {},
-): Promise<HttpResult> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-async function post(environment: EnvironmentType, body: string | Buffer, base = server.url): Promise<HttpResult> {
-  return send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' });
-}
-
-async function command(
-  cmd: number,
-  fields: Reply = {},
-  { environment = 1, base = server.url }: { environment?: EnvironmentType; base?: string } = {},
-): Promise<Reply> {
-  const result = await post(environment, JSON.stringify({ cmd, ...fields }), base);
-  return JSON.parse(result.body) as Reply;
-}
-
-async function dev(
-  method: 'GET' | 'POST',
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<{ status: number; json: Reply }> {
-  const result = await send(method, server.url + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
-  return { status: result.status, json: JSON.parse(result.body) as Reply };
-}
+const { post, command, dev, login } = devServerClient(() => server.url);
 
 const launchFields = { client_version: '1.0.0', platform: 'android' };
-
-async function login(userId: string): Promise<string> {
-  const reply = await command(2001, { user_id: userId, user_pw: 'abc123' });
-  expect(reply.error_code).toBe(1);
-  return reply.session_id as string;
-}
 
 async function lastCode(internationalCode: string, phoneNo: string): Promise<string> {
   const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
   return json.code as string;
-}
-
-function checksum(text: string, environment: EnvironmentType = 1): string {
-  return checksumOf(text, secretFor(secrets, environment));
 }
 
 function registerFields(

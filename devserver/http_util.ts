@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { stringify } from 'lossless-json';
+
 const apiReplyContentType = 'text/html;charset=UTF-8';
 
 const maxBodyBytes = 1024 * 1024;
@@ -25,8 +27,9 @@ export function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
+/** Bigint members (64-bit ids) are written with all their digits. */
 export function sendApiReply(res: ServerResponse, reply: Readonly<Record<string, unknown>>): void {
-  sendText(res, 200, apiReplyContentType, JSON.stringify(reply));
+  sendText(res, 200, apiReplyContentType, stringify(reply) ?? '{}');
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -12,6 +12,8 @@ import { LinkWebViewPage } from './pages/link_webview_page';
 import { LoginPage } from './pages/login_page';
 import { PhoneVerifyPage } from './pages/phone_verify_page';
 import { RegisterPage } from './pages/register_page';
+import { RewardReceivingPage } from './pages/reward_receiving_page';
+import { RewardRecordPage } from './pages/reward_record_page';
 import { SplashScreen } from './pages/splash_screen';
 import { AdService } from './services/ad_service';
 import { PushTokenService } from './services/push_token_service';
@@ -57,6 +59,8 @@ export function MyApp() {
             <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
             <Stack.Screen name="RegisterPage" component={RegisterPage} />
             <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
+            <Stack.Screen name="RewardReceivingPage" component={RewardReceivingPage} />
+            <Stack.Screen name="RewardRecordPage" component={RewardRecordPage} />
           </Stack.Navigator>
         </NavigationContainer>
         {/* After the container: drawn above every page, and its back listener is asked first. */}

@@ -2,9 +2,10 @@ import type { CommandHandler, CommandTable } from '../protocol/command_context';
 import { accountCommands } from './account';
 import { launchCommands } from './launch';
 import { phoneCommands } from './phone';
+import { rewardCommands } from './rewards';
 
 // One table per command group; a new group is one more entry here.
-const groups: readonly CommandTable[] = [launchCommands, accountCommands, phoneCommands];
+const groups: readonly CommandTable[] = [launchCommands, accountCommands, phoneCommands, rewardCommands];
 
 function buildRegistry(tables: readonly CommandTable[]): ReadonlyMap<number, CommandHandler> {
   const registry = new Map<number, CommandHandler>();

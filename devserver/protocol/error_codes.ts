@@ -1,5 +1,6 @@
-// Reply codes of the command protocol. -2000050, -2000051, -2001056 and -2001075 are the app's;
-// the other failures use free numbers of the -2001xxx range.
+// Reply codes of the command protocol. -2000050, -2000051, -2001032, -2001056, -2001075, -2001100,
+// -2001101 and -2001129 to -2001131 are the app's; the other failures use free numbers of the
+// -2001xxx range.
 
 export const successCode = 1;
 
@@ -18,6 +19,15 @@ export const ErrorCode = {
   codeNotRequested: -2001056,
   resendTooSoon: -2001057,
   codeWrongOrExpired: -2001075,
+  rewardsNeedVerifiedPhone: -2001032,
+  outsideActivityPeriod: -2001100,
+  adNotNeeded: -2001101,
+  rewardAlreadyClaimed: -2001102,
+  rewardNotReached: -2001103,
+  rewardNotFound: -2001104,
+  adNotYetVerified: -2001129,
+  adVerificationFailed: -2001130,
+  adRequired: -2001131,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -35,6 +45,15 @@ export const ErrorMessage = {
   codeNotRequested: '請先取得驗證碼。',
   resendTooSoon: '請稍後再重新取得驗證碼。',
   codeWrongOrExpired: '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。',
+  rewardsNeedVerifiedPhone: '請先完成手機認證，才能領取獎勵。',
+  outsideActivityPeriod: '目前不在活動開放時間內。',
+  adNotNeeded: '此獎勵不需要觀看廣告。',
+  rewardAlreadyClaimed: '此獎勵已領取。',
+  rewardNotReached: '尚未達成領取條件。',
+  rewardNotFound: '查無此獎勵。',
+  adNotYetVerified: '廣告驗證尚未完成，請稍後再試。',
+  adVerificationFailed: '廣告驗證失敗，請重新觀看廣告。',
+  adRequired: '請先觀看廣告才能領取獎勵。',
 } as const;
 
 export function badFieldMessage(name: string): string {

@@ -11,6 +11,25 @@ export class RequestFields {
     return value;
   }
 
+  /** An integer of any size, as the JSON text wrote it: ids beyond 2^53 stay exact. */
+  int64(name: string): bigint {
+    const value = this._values[name];
+    if (typeof value === 'bigint') return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+    throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+  }
+
+  boolean(name: string): boolean {
+    const value = this._values[name];
+    if (typeof value !== 'boolean') throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    return value;
+  }
+
+  /** Null when the member is absent. */
+  optionalText(name: string): string | null {
+    return this._values[name] === undefined ? null : this.text(name);
+  }
+
   integer(name: string): number {
     const value = this._values[name];
     if (typeof value !== 'number' || !Number.isInteger(value)) {

@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 interface TableDefinition {
   name: string;
@@ -72,6 +72,59 @@ export const tables: readonly TableDefinition[] = [
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
         at INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    // One row per task of a series (a task without a series is a series of one).
+    name: 'reward_tasks',
+    statements: [
+      `CREATE TABLE reward_tasks (
+        achievement_id INTEGER NOT NULL,
+        seriel_no INTEGER NOT NULL,
+        seriel_count INTEGER NOT NULL,
+        list_order INTEGER NOT NULL,
+        achievement_type INTEGER NOT NULL,
+        description TEXT NOT NULL,
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        item_name TEXT NOT NULL,
+        ad_item_name TEXT NOT NULL,
+        item_lead_string TEXT NOT NULL,
+        finish_count INTEGER NOT NULL,
+        target INTEGER NOT NULL,
+        progress INTEGER NOT NULL,
+        PRIMARY KEY (achievement_id, seriel_no)
+      )`,
+    ],
+  },
+  {
+    name: 'reward_claims',
+    statements: [
+      `CREATE TABLE reward_claims (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES accounts (user_id) ON DELETE CASCADE,
+        achievement_id INTEGER NOT NULL,
+        seriel_no INTEGER NOT NULL,
+        ad_watched INTEGER NOT NULL,
+        receive_time TEXT NOT NULL,
+        UNIQUE (user_id, achievement_id, seriel_no),
+        FOREIGN KEY (achievement_id, seriel_no) REFERENCES reward_tasks (achievement_id, seriel_no)
+      )`,
+    ],
+  },
+  {
+    name: 'watch_tokens',
+    statements: [
+      `CREATE TABLE watch_tokens (
+        watch_token TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (session_id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        achievement_id INTEGER NOT NULL,
+        seriel_no INTEGER NOT NULL,
+        verified INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0,
+        issued_at INTEGER NOT NULL
       )`,
     ],
   },

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { insertAccount } from './accounts';
 import { hashPassword } from './passwords';
+import { seedRewardTasks } from './reward_seed';
 
 interface SeedAccount {
   userId: string;
@@ -68,4 +69,5 @@ export function seedDatabase(db: Database): void {
       phone_no: account.phoneNo,
     });
   }
+  seedRewardTasks(db);
 }

@@ -25,6 +25,11 @@ export class DevApi {
     return (await this.requests()).filter((request) => request.cmd === cmd);
   }
 
+  /** Moves the server's clock forward. */
+  async advanceClock(seconds: number): Promise<void> {
+    await this._call('POST', '/__dev/clock', { advanceSeconds: seconds });
+  }
+
   /** The last code the server "sent" to the number. */
   async smsCode(internationalCode: string, phoneNo: string): Promise<string> {
     const query = new URLSearchParams({ international_code: internationalCode, phone_no: phoneNo });

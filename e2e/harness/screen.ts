@@ -66,6 +66,20 @@ export async function waitUntil(
   }
 }
 
+/** Waits for a dialog's message (line breaks count as blanks) and closes it with "確認". */
+export async function closeDialog(page: Page, message: string): Promise<void> {
+  await waitForText(page, message, false);
+  await tapButton(page, '確認');
+  await waitForTextGone(page, message, false);
+}
+
+/** Fills in the login page and taps "登入". */
+export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
+  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
+  await tapButton(page, '登入');
+}
+
 export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }

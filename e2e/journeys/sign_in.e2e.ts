@@ -4,7 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
+  closeDialog,
   expectHomeEntries,
+  fillLogin,
   shownButton,
   shownTestId,
   shownText,
@@ -12,7 +14,6 @@ import {
   tapText,
   waitForHome,
   waitForText,
-  waitForTextGone,
   waitUntil,
 } from '../harness/screen';
 
@@ -21,18 +22,6 @@ const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
 const newNumber = '0987654321';
 
 const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
-
-async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
-  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
-  await tapButton(page, '登入');
-}
-
-async function closeDialog(page: Page, message: string): Promise<void> {
-  await waitForText(page, message, false);
-  await tapButton(page, '確認');
-  await waitForTextGone(page, message, false);
-}
 
 async function openLoginFromHome(page: Page): Promise<void> {
   await tapText(page, '手機認證');

@@ -14,6 +14,7 @@ const deploymentSettingNames = [
   'APP_SUPPORT_HOTLINE',
   'APP_GOOGLE_SERVICES_FILE',
   'APP_ADMOB_APP_ID',
+  'APP_SIMULATED_AD_SECONDS',
 ] as const;
 
 export type DeploymentSettings = Record<(typeof deploymentSettingNames)[number], string>;

@@ -4,10 +4,15 @@ import type { ReactNode } from 'react';
 
 export type ModalKind = 'dialog' | 'sheet' | 'overlay' | 'toast';
 
+/**
+ * What the system back action does to an entry: `close` it; `hold`, taken and nothing happens; `pass`,
+ * the action goes on as if the entry were not there (to the entries and the page below it).
+ */
+export type ModalBackBehaviour = 'close' | 'hold' | 'pass';
+
 export interface ModalOptions<T> {
   kind: ModalKind;
-  /** The system back action may close it (the top such entry closes). */
-  dismissOnBack: boolean;
+  back: ModalBackBehaviour;
   /** A tap on the dimmed area outside closes it. */
   dismissOnTapOutside: boolean;
   render: (handle: ModalHandle<T>) => ReactNode;
@@ -25,7 +30,7 @@ export interface ModalHandle<T = void> {
 export interface ModalEntry {
   readonly id: number;
   readonly kind: ModalKind;
-  readonly dismissOnBack: boolean;
+  readonly back: ModalBackBehaviour;
   readonly dismissOnTapOutside: boolean;
   readonly render: () => ReactNode;
   readonly close: () => void;
@@ -64,7 +69,7 @@ export const modalHost = {
     const entry: ModalEntry = {
       id,
       kind: options.kind,
-      dismissOnBack: options.dismissOnBack,
+      back: options.back,
       dismissOnTapOutside: options.dismissOnTapOutside,
       render: () => options.render(handle),
       close: () => handle.close(),
@@ -85,14 +90,14 @@ export const modalHost = {
   },
 
   /**
-   * The system back action: closes the top entry that allows it. Returns true when an entry that
-   * blocks the screen (anything but a short message) took the action, closed or not.
+   * The system back action, given to the top entry that does not pass it on. Returns true when an
+   * entry took it, closed or not.
    */
   handleBack(): boolean {
-    const blocking = entries.filter((entry) => entry.kind !== 'toast');
-    const top = blocking[blocking.length - 1];
+    const taking = entries.filter((entry) => entry.back !== 'pass');
+    const top = taking[taking.length - 1];
     if (!top) return false;
-    if (top.dismissOnBack) top.close();
+    if (top.back === 'close') top.close();
     return true;
   },
 

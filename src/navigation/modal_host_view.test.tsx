@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { renderWithModalHost } from '../test_support/page_testing';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
@@ -11,15 +12,8 @@ import { ModalHostView } from './modal_host_view';
 import { navigationRef, pageStack } from './page_stack';
 import type { RouteParams } from './routes';
 
-// Android asks the listeners from the last added to the first, until one takes the action.
-const backListeners: (() => boolean | null | undefined)[] = [];
-function pressBack(): boolean {
-  let taken = false;
-  act(() => {
-    taken = [...backListeners].reverse().some((listener) => listener() === true);
-  });
-  return taken;
-}
+const backButton = captureBackButtonAroundEachTest();
+const pressBack = () => backButton.press();
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const HomePage = () => <Text>首頁</Text>;
@@ -36,14 +30,6 @@ function App() {
   );
 }
 
-beforeEach(() => {
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
-});
-
 afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
@@ -54,7 +40,7 @@ async function renderAtLoginPage() {
   await act(async () => pageStack.push({ name: 'LoginPage' }));
   expect(pageStack.currentRouteName()).toBe('LoginPage');
   // React Navigation's own listener is there too; the host's must be asked first.
-  expect(backListeners).toHaveLength(2);
+  expect(backButton.listenerCount()).toBe(2);
 }
 
 test('back closes the dialog and leaves the page, then pops the page, then lets the system leave', async () => {
@@ -71,6 +57,20 @@ test('back closes the dialog and leaves the page, then pops the page, then lets 
   expect(pageStack.currentRouteName()).toBe('HomePage');
 
   expect(pressBack()).toBe(false);
+});
+
+test('back passes over a dialog kept on back to the page beneath, and the dialog stays', async () => {
+  await renderAtLoginPage();
+  act(() => {
+    showCommonDialog('保留', { keptOnBack: true });
+  });
+
+  expect(pressBack()).toBe(true);
+  expect(pageStack.currentRouteName()).toBe('HomePage');
+  expect(screen.getByText('保留')).toBeOnTheScreen();
+
+  expect(pressBack()).toBe(false);
+  expect(screen.getByText('保留')).toBeOnTheScreen();
 });
 
 test('back under the loading overlay neither closes it nor pops the page', async () => {
@@ -114,11 +114,11 @@ test('entries are drawn in the order they were shown, the last on top', () => {
 
 test('the back listener goes away with the host', () => {
   const { unmount } = render(<ModalHostView />);
-  expect(backListeners).toHaveLength(1);
+  expect(backButton.listenerCount()).toBe(1);
 
   unmount();
 
-  expect(backListeners).toHaveLength(0);
+  expect(backButton.listenerCount()).toBe(0);
 });
 
 test('in the browser, Escape closes the top dialog that allows it, never the loading overlay', () => {

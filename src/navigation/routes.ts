@@ -7,6 +7,8 @@ export type RouteParams = {
   LoginPage: undefined;
   PhoneVerifyPage: undefined;
   RegisterPage: undefined;
+  RewardReceivingPage: undefined;
+  RewardRecordPage: undefined;
   LinkWebViewPage: {
     url: string;
     title: string;

@@ -46,3 +46,13 @@ export function readJsonInteger(value: JsonValue | undefined): number | null {
   const parsed = Number(BigInt(value));
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
+
+/**
+ * The rows of a reply member that holds a list of objects: absent or null is no rows; null when the
+ * member holds anything else (not a list, or an element that is not an object).
+ */
+export function readObjectList(value: JsonValue | undefined): JsonObject[] | null {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return null;
+  return value.every(isJsonObject) ? value : null;
+}

@@ -111,6 +111,13 @@ test.each<[Session, string]>([
   expect(modalHost.entries()).toHaveLength(0);
 });
 
+test('a verified account opens the rewards on top of the home page', async () => {
+  const push = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
+  await renderHome('verified');
+  fireEvent.press(screen.getByText('領取獎勵'));
+  expect(push).toHaveBeenCalledWith({ name: 'RewardReceivingPage' });
+});
+
 test('the menu follows the session when the home page is on top again', async () => {
   await renderHome('none');
   await act(async () => pageStack.push({ name: 'LoginPage' }));

@@ -21,36 +21,36 @@ import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
 /** The registration entry's first page; until it is in the app the entry has no effect. */
-const _agreementPage: PageBuilder | null = null;
+const agreementPage: PageBuilder | null = null;
 
-interface _MenuItemData {
+interface MenuItemData {
   readonly label: string;
   readonly iconName: string;
   readonly enabled: boolean;
   readonly onTap: () => void;
 }
 
-const _menuImages: Readonly<Record<string, { normal: ImageSourcePropType; disabled: ImageSourcePropType }>> = {
+const menuImages: Readonly<Record<string, { normal: ImageSourcePropType; disabled: ImageSourcePropType }>> = {
   ic_menu_register: { normal: AppImages.menuIcons.register, disabled: AppImages.menuIcons.registerDisable },
   ic_menu_phone_verify: { normal: AppImages.menuIcons.phoneVerify, disabled: AppImages.menuIcons.phoneVerifyDisable },
   ic_menu_reward: { normal: AppImages.menuIcons.reward, disabled: AppImages.menuIcons.rewardDisable },
   ic_menu_member: { normal: AppImages.menuIcons.member, disabled: AppImages.menuIcons.memberDisable },
 };
 
-function _open(builder: PageBuilder | null): void {
+function openPage(builder: PageBuilder | null): void {
   if (builder) pageStack.push(builder());
 }
 
-function _showSingleButtonDialog(text: string): void {
+function showSingleButtonDialog(text: string): void {
   showConfirmDialog(text);
 }
 
-function _openSocialUrl(url: string | null): void {
+function openSocialUrl(url: string | null): void {
   if (url !== null) void openExternalUri(url);
 }
 
 /** Availability follows the session as it is at this drawing. */
-function _menuItems(): _MenuItemData[] {
+function menuItems(): MenuItemData[] {
   const user = AccountManager.instance.currentUser;
   const signedIn = user !== null;
   const verified = signedIn && user.bindingStatus === true;
@@ -59,27 +59,27 @@ function _menuItems(): _MenuItemData[] {
       label: '會員註冊',
       iconName: 'ic_menu_register',
       enabled: !signedIn,
-      onTap: !signedIn ? () => _open(_agreementPage) : () => _showSingleButtonDialog('已登入帳號。'),
+      onTap: !signedIn ? () => openPage(agreementPage) : () => showSingleButtonDialog('已登入帳號。'),
     },
     {
       label: '手機認證',
       iconName: 'ic_menu_phone_verify',
       enabled: !verified,
       onTap: !verified
-        ? () => _open(sectionFirstPages[SideMenuSection.phoneVerify])
-        : () => _showSingleButtonDialog('已完成認證。'),
+        ? () => openPage(sectionFirstPages[SideMenuSection.phoneVerify])
+        : () => showSingleButtonDialog('已完成認證。'),
     },
     {
       label: '領取獎勵',
       iconName: 'ic_menu_reward',
       enabled: verified,
-      onTap: verified ? () => _open(sectionFirstPages[SideMenuSection.reward]) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.reward]) : showPhoneVerifyRequiredDialog,
     },
     {
       label: '會員中心',
       iconName: 'ic_menu_member',
       enabled: verified,
-      onTap: verified ? () => _open(sectionFirstPages[SideMenuSection.member]) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.member]) : showPhoneVerifyRequiredDialog,
     },
   ];
 }
@@ -88,7 +88,7 @@ export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const _youtubeController = useRef<WebViewHandle>(null);
+  const youtubeController = useRef<WebViewHandle>(null);
   // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
   const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
   // The page takes no action on the observer's notifications; it only keeps its place there.
@@ -105,11 +105,11 @@ export function HomePage() {
   const WebView = platform().WebView;
   return (
     <View style={styles.page}>
-      {_buildTopBar()}
+      <TopBar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.video}>
           <WebView
-            ref={_youtubeController}
+            ref={youtubeController}
             url={videoUrl}
             backgroundColor={AppColors.black}
             useWideViewPort={false}
@@ -117,21 +117,21 @@ export function HomePage() {
             testID="home-video"
           />
         </View>
-        {_buildMenuGrid(_menuItems())}
+        <MenuGrid items={menuItems()} />
       </ScrollView>
-      {_buildBottomBar(insets.bottom)}
+      <BottomBar bottomInset={insets.bottom} />
     </View>
   );
 }
 
-function _buildTopBar() {
+function TopBar() {
   return (
     <AccentTopBar
       logoSize={styles.topBarLogo}
       endPadding={8}
       trailing={
         <TapTarget
-          onTap={() => _open(sectionFirstPages[SideMenuSection.notice])}
+          onTap={() => openPage(sectionFirstPages[SideMenuSection.notice])}
           testID="home-news"
           accessibilityLabel="最新消息"
         >
@@ -142,24 +142,25 @@ function _buildTopBar() {
   );
 }
 
-function _buildMenuGrid(items: _MenuItemData[]) {
+function MenuGrid({ items }: { items: MenuItemData[] }) {
   return (
     <View style={styles.grid}>
       {[items.slice(0, 2), items.slice(2, 4)].map((row, index) => (
         <View key={index} style={styles.gridRow}>
-          {row.map(_buildMenuItem)}
+          {row.map((item) => (
+            <MenuItem key={item.iconName} item={item} />
+          ))}
         </View>
       ))}
     </View>
   );
 }
 
-function _buildMenuItem(item: _MenuItemData) {
-  const images = _menuImages[item.iconName];
+function MenuItem({ item }: { item: MenuItemData }) {
+  const images = menuImages[item.iconName];
   const imageName = item.enabled ? item.iconName : `${item.iconName}_disable`;
   return (
     <Pressable
-      key={item.iconName}
       onPress={item.onTap}
       accessibilityRole="button"
       android_ripple={{ color: AppColors.pressHighlight }}
@@ -171,18 +172,18 @@ function _buildMenuItem(item: _MenuItemData) {
   );
 }
 
-function _buildBottomBar(bottomInset: number) {
+function BottomBar({ bottomInset }: { bottomInset: number }) {
   const config = GlobalConfig.instance;
   return (
     <View style={[styles.bottomBar, { paddingBottom: bottomInset + 8 }]}>
       <View style={styles.socialRow}>
-        <TapTarget onTap={() => _openSocialUrl(config.openFbUrl)} testID="home-fb" accessibilityLabel="Facebook">
+        <TapTarget onTap={() => openSocialUrl(config.openFbUrl)} testID="home-fb" accessibilityLabel="Facebook">
           <Image source={AppImages.icFb} style={styles.socialIcon} />
         </TapTarget>
-        <TapTarget onTap={() => _openSocialUrl(config.openYt)} testID="home-youtube" accessibilityLabel="YouTube">
+        <TapTarget onTap={() => openSocialUrl(config.openYt)} testID="home-youtube" accessibilityLabel="YouTube">
           <Image source={AppImages.icYoutube} style={styles.socialIcon} />
         </TapTarget>
-        <TapTarget onTap={() => _openSocialUrl(config.openIgUrl)} testID="home-ig" accessibilityLabel="Instagram">
+        <TapTarget onTap={() => openSocialUrl(config.openIgUrl)} testID="home-ig" accessibilityLabel="Instagram">
           <Image source={AppImages.icIg} style={styles.socialIcon} />
         </TapTarget>
       </View>

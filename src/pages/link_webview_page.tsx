@@ -14,10 +14,10 @@ export function LinkWebViewPage() {
   const { title, useDeviceWidth, zoom, menuSection } = params;
   // The address is loaded once; links followed inside stay in the web view.
   const [url] = useState(params.url);
-  const _controller = useRef<WebViewHandle>(null);
+  const webView = useRef<WebViewHandle>(null);
 
   const onPageFinished = useCallback(() => {
-    const controller = _controller.current;
+    const controller = webView.current;
     if (!controller) return;
     const fitted = useDeviceWidth
       ? viewport.useDeviceWidthViewport(controller, zoom)
@@ -31,7 +31,7 @@ export function LinkWebViewPage() {
     <PageScaffold title={title} menuSection={menuSection}>
       <View style={styles.body}>
         <WebView
-          ref={_controller}
+          ref={webView}
           url={url}
           backgroundColor={AppColors.white}
           useWideViewPort={!useDeviceWidth}

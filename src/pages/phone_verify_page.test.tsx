@@ -320,7 +320,6 @@ describe('a page closed while a reply is outstanding', () => {
     ['code request', '取得驗證碼', false, ok()],
     ['code request failure', '取得驗證碼', false, failedResult(-2001999, 'x')],
     ['registration submit', '送出', false, ok({ phone_auth_sid: 'sid-1' })],
-    ['binding submit', '送出', true, ok()],
     ['submit failure', '送出', false, failedResult(-2001999, 'x')],
   ])('%s changes nothing', async (_name, button, signedIn, result) => {
     if (signedIn) signInAs();
@@ -341,6 +340,47 @@ describe('a page closed while a reply is outstanding', () => {
     expect(modalHost.entries()).toHaveLength(0);
     expect(RegisterSession.instance.phoneAuthSid).toBeNull();
     expect(AccountManager.instance.currentUser?.bindingStatus ?? false).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a failed binding submit', failedResult(-2001999, 'x'), false],
+    ['a binding submit whose account was replaced by another sign-in meanwhile', ok(), true],
+  ])('%s records nothing', async (_name, result, otherSignIn) => {
+    signInAs();
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    const page = renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap('送出');
+
+    page.unmount();
+    if (otherSignIn) signInAs({ userId: 'player2', sessionId: 'session-2' });
+    await act(async () => reply.resolve(result));
+    await flushPromises();
+
+    expect(AccountManager.instance.currentUser?.bindingStatus).toBe(false);
+    expect(fakes.preferences.values.has('userInfo')).toBe(false);
+  });
+
+  test('a successful binding submit still records the verification, without leaving for home', async () => {
+    signInAs();
+    const errors = jest.spyOn(console, 'error');
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    const page = renderPage();
+    await fillForm('台灣 +886', '0912345678', '654321');
+    await tap('送出');
+
+    page.unmount();
+    await act(async () => reply.resolve(ok()));
+    await flushPromises();
+
+    expect(AccountManager.instance.currentUser?.bindingStatus).toBe(true);
+    const stored = JSON.parse(fakes.preferences.values.get('userInfo') ?? '{}') as { bindingStatus?: boolean };
+    expect(stored.bindingStatus).toBe(true);
+    expect(popToFirst).not.toHaveBeenCalled();
+    expect(modalHost.entries()).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -8,9 +8,10 @@ import type { RouteParams } from '../navigation/routes';
 import { ApiClient } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
+import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
-import { renderWithModalHost, testUser } from '../test_support/page_testing';
+import { exactText, renderWithModalHost, testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { HomePage } from './home_page';
 import { SplashScreen } from './splash_screen';
@@ -29,6 +30,7 @@ function App() {
 }
 
 const launchSuccess = { error_code: 1, need_force_upgrade: 0 };
+const backButton = captureBackButtonAroundEachTest();
 let server: ScriptedServer;
 
 /** Several frames and socket turns. */
@@ -72,6 +74,29 @@ test('a failed handshake keeps the splash screen', async () => {
   await waitFor(() => expect(screen.getByText('錯誤\n(-2000001)')).toBeOnTheScreen(), { timeout: 5000 });
   expect(pageStack.currentRouteName()).toBe('SplashScreen');
 });
+
+test.each([
+  ['maintenance', { error_code: -2000050, error_message: '維護中' }, '維護中'],
+  ['retry', { error_code: -2000001, error_message: '錯誤' }, '錯誤\n(-2000001)'],
+  [
+    'forced upgrade',
+    { error_code: 1, need_force_upgrade: 1, force_upgrade_url: 'https://store.example/app' },
+    '應用軟體版本錯誤，已有新版本。\n請從商店進行更新。',
+  ],
+])(
+  'back over the %s dialog leaves the app as from the bare splash screen and keeps the dialog',
+  async (_name, reply, text) => {
+    server.reply(1001, reply);
+    renderWithModalHost(<App />);
+    await waitFor(() => expect(screen.getByText(text, exactText)).toBeOnTheScreen(), { timeout: 5000 });
+
+    expect(backButton.press()).toBe(false);
+
+    expect(screen.getByText(text, exactText)).toBeOnTheScreen();
+    expect(modalHost.entries()).toHaveLength(1);
+    expect(pageStack.currentRouteName()).toBe('SplashScreen');
+  },
+);
 
 test('a splash screen closed before its first frame starts nothing', async () => {
   server.reply(1001, launchSuccess);

@@ -10,7 +10,7 @@ import { AppImages } from '../widgets/app_images';
 
 const LOGO_WIDTH_FACTOR = 0.5316;
 
-async function _launch(context: PageContext): Promise<void> {
+async function launch(context: PageContext): Promise<void> {
   await AccountManager.instance.init();
   if (!context.isShown()) return;
   await LaunchService.instance.requestLaunchApp(context, () => {
@@ -19,7 +19,7 @@ async function _launch(context: PageContext): Promise<void> {
 }
 
 /** Android reports the loaded size in `source`; the browser hands over the image element's load event. */
-function _aspectRatioOf(nativeEvent: unknown): number | null {
+function aspectRatioOf(nativeEvent: unknown): number | null {
   const event = nativeEvent as {
     source?: { width?: number; height?: number };
     target?: { naturalWidth?: number; naturalHeight?: number };
@@ -37,7 +37,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // After the first frame, so the logo is on screen while the app starts.
-    const frame = requestAnimationFrame(() => void _launch(context));
+    const frame = requestAnimationFrame(() => void launch(context));
     return () => cancelAnimationFrame(frame);
   }, [context]);
 
@@ -49,7 +49,7 @@ export function SplashScreen() {
         style={{ width: logoWidth, aspectRatio }}
         resizeMode="contain"
         onLoad={({ nativeEvent }) => {
-          const loaded = _aspectRatioOf(nativeEvent);
+          const loaded = aspectRatioOf(nativeEvent);
           if (loaded !== null) setAspectRatio(loaded);
         }}
         testID="splash-logo"

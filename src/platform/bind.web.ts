@@ -1,5 +1,6 @@
 // The browser build's adapters.
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
+import { deploymentSettings } from '../config/deployment_settings';
 import { ApiClient } from '../network/api_client';
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
@@ -8,7 +9,7 @@ import { FetchHttpClient } from './fetch_http_client';
 import { DeviceTokenMessaging } from './messaging.web';
 import { LocalStoragePreferences } from './preferences.web';
 import { bindPlatform } from './registry';
-import { SimulatedRewardedAds } from './rewarded_ads.web';
+import { SimulatedRewardedAds, simulatedAdSeconds } from './rewarded_ads.web';
 import { NoSqliteAccess } from './sqlite.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
@@ -26,7 +27,7 @@ export function bindPlatformAdapters(): void {
     appInfo: new AppConfigAppInfo(),
     device: new BrowserDevicePlatform(),
     messaging: new DeviceTokenMessaging(),
-    ads: new SimulatedRewardedAds(adCallbackUrl),
+    ads: new SimulatedRewardedAds(adCallbackUrl, simulatedAdSeconds(deploymentSettings().APP_SIMULATED_AD_SECONDS)),
     urlOpener: new WindowUrlOpener(),
     clipboard: new BrowserClipboard(),
     WebView: IframeWebView,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { SimulatedRewardedAds } from './rewarded_ads.web';
+import { SimulatedRewardedAds, simulatedAdSeconds } from './rewarded_ads.web';
 
 const CALLBACK_URL = 'http://127.0.0.1:8787/__dev/ad-callback';
 let fetchMock: jest.Mock;
@@ -17,8 +17,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function shownAd() {
-  const ad = await new SimulatedRewardedAds(() => CALLBACK_URL).load('ca-app-pub-1/2');
+async function shownAd(playSeconds?: number) {
+  const ad = await new SimulatedRewardedAds(() => CALLBACK_URL, playSeconds).load('ca-app-pub-1/2');
   const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
   const onEarnedReward = jest.fn();
   await ad.setServerSideVerification({ userId: 'player1', customData: 'watch-token' });
@@ -29,15 +29,21 @@ async function shownAd() {
 
 const overlay = () => document.querySelector('[data-testid="simulated-ad"]');
 const closeButton = () => document.querySelector<HTMLButtonElement>('[data-testid="simulated-ad-close"]');
+const countdown = () => document.querySelector('[data-testid="simulated-ad-countdown"]')?.textContent;
 
 test('plays five seconds, reports the view to the dev server and grants the reward', async () => {
   const { callbacks, onEarnedReward } = await shownAd();
-  expect(overlay()?.textContent).toContain('廣告播放中');
-  jest.advanceTimersByTime(4999);
+  expect(overlay()?.textContent).toContain('模擬廣告');
+  expect(countdown()).toBe('剩餘 5 秒');
+  expect(closeButton()?.textContent).toBe('關閉廣告');
+  jest.advanceTimersByTime(1000);
+  expect(countdown()).toBe('剩餘 4 秒');
+  jest.advanceTimersByTime(3999);
   expect(onEarnedReward).not.toHaveBeenCalled();
   expect(fetchMock).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
   expect(onEarnedReward).toHaveBeenCalledTimes(1);
+  expect(countdown()).toBe('已獲得獎勵');
   expect(fetchMock).toHaveBeenCalledWith(CALLBACK_URL, expect.objectContaining({ method: 'POST' }));
   expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
     user_id: 'player1',
@@ -69,4 +75,26 @@ test('a second show fails, and dispose removes the overlay silently', async () =
   expect(overlay()).toBeNull();
   expect(onEarnedReward).not.toHaveBeenCalled();
   expect(callbacks.onDismissed).not.toHaveBeenCalled();
+});
+
+test('plays for the length it is given', async () => {
+  const { onEarnedReward } = await shownAd(2);
+  expect(countdown()).toBe('剩餘 2 秒');
+  jest.advanceTimersByTime(1999);
+  expect(onEarnedReward).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(onEarnedReward).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['5', 5],
+  ['12', 12],
+  [' 3 ', 3],
+  ['0', 5],
+  ['-2', 5],
+  ['1.5', 5],
+  ['', 5],
+  ['abc', 5],
+])('the setting %p plays %p seconds', (setting, seconds) => {
+  expect(simulatedAdSeconds(setting)).toBe(seconds);
 });

@@ -1,11 +1,12 @@
-// A simulated rewarded ad for the browser build: a full-screen overlay of its own that "plays" for
-// five seconds. When it has played, it reports the completed view to the dev server the way the ad
-// network reports it to the app server, and grants the reward.
+// A simulated rewarded ad for the browser build: a full-screen overlay of its own that "plays" for a
+// few seconds (a dev setting). When it has played, it reports the completed view to the dev server
+// the way the ad network reports it to the app server, and grants the reward.
 import type { LoadedRewardedAd, RewardedAdCallbacks, RewardedAds, ServerSideVerification } from './ports';
 
-const PLAY_SECONDS = 5;
-const PLAYING_TEXT = '廣告播放中';
-const PLAYED_TEXT = '廣告播放完畢';
+const DEFAULT_PLAY_SECONDS = 5;
+const TITLE_TEXT = '模擬廣告';
+const CLOSE_TEXT = '關閉廣告';
+const EARNED_TEXT = '已獲得獎勵';
 /** Google's code for an ad that is shown a second time. */
 const AD_REUSED_CODE = 1;
 const OVERLAY_Z_INDEX = '2147483647';
@@ -21,6 +22,16 @@ function styled<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+function remainingText(seconds: number): string {
+  return `剩餘 ${seconds} 秒`;
+}
+
+/** The setting's whole number of seconds; anything else plays for the default length. */
+export function simulatedAdSeconds(setting: string): number {
+  const seconds = /^\s*[0-9]+\s*$/.test(setting) ? Number(setting) : NaN;
+  return seconds > 0 ? seconds : DEFAULT_PLAY_SECONDS;
+}
+
 class SimulatedRewardedAd implements LoadedRewardedAd {
   private _verification: ServerSideVerification | null = null;
   private _callbacks: RewardedAdCallbacks | null = null;
@@ -32,6 +43,7 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
   constructor(
     private readonly _unitId: string,
     private readonly _callbackUrl: string,
+    private readonly _playSeconds: number,
   ) {}
 
   async setServerSideVerification(options: ServerSideVerification): Promise<void> {
@@ -65,27 +77,26 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
       },
       'simulated-ad',
     );
-    const label = styled('div', {}, 'simulated-ad-label');
-    label.textContent = PLAYING_TEXT;
-    const countdown = styled('div', { fontSize: '48px', marginTop: '16px' }, 'simulated-ad-countdown');
-    let remaining = PLAY_SECONDS;
-    countdown.textContent = String(remaining);
+    const label = styled('div', { fontSize: '32px', fontWeight: '600' }, 'simulated-ad-label');
+    label.textContent = TITLE_TEXT;
+    const countdown = styled('div', { fontSize: '28px', margin: '16px 0 32px' }, 'simulated-ad-countdown');
+    let remaining = this._playSeconds;
+    countdown.textContent = remainingText(remaining);
     const close = styled(
       'button',
       {
-        position: 'absolute',
-        top: '12px',
-        right: '12px',
         background: 'transparent',
-        border: 'none',
+        border: '1px solid #FFFFFF',
+        borderRadius: '20px',
+        padding: '8px 24px',
         color: '#FFFFFF',
-        fontSize: '32px',
+        fontSize: '18px',
         cursor: 'pointer',
       },
       'simulated-ad-close',
     );
     close.type = 'button';
-    close.textContent = '×';
+    close.textContent = CLOSE_TEXT;
     close.addEventListener('click', () => {
       this._stop();
       this._callbacks?.onDismissed();
@@ -95,11 +106,10 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
     this._overlay = overlay;
     this._timer = setInterval(() => {
       remaining -= 1;
-      countdown.textContent = remaining > 0 ? String(remaining) : '';
+      countdown.textContent = remaining > 0 ? remainingText(remaining) : EARNED_TEXT;
       if (remaining > 0) return;
       if (this._timer !== null) clearInterval(this._timer);
       this._timer = null;
-      label.textContent = PLAYED_TEXT;
       this._reportCompletedView();
       onEarnedReward();
     }, 1000);
@@ -133,11 +143,14 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
 
 export class SimulatedRewardedAds implements RewardedAds {
   /** `callbackUrl` gives the dev server's verification endpoint at the time an ad loads. */
-  constructor(private readonly _callbackUrl: () => string) {}
+  constructor(
+    private readonly _callbackUrl: () => string,
+    private readonly _playSeconds: number = DEFAULT_PLAY_SECONDS,
+  ) {}
 
   async initialize(): Promise<void> {}
 
   async load(unitId: string): Promise<LoadedRewardedAd> {
-    return new SimulatedRewardedAd(unitId, this._callbackUrl());
+    return new SimulatedRewardedAd(unitId, this._callbackUrl(), this._playSeconds);
   }
 }

@@ -49,7 +49,7 @@ export class AccountManager {
     if (stored === null) {
       await migrateLegacySession(async (user) => {
         this.currentUser = user;
-        await this._persist();
+        return this._persist();
       });
       return;
     }
@@ -87,15 +87,18 @@ export class AccountManager {
   /**
    * A store that refuses the write keeps the session in memory for this run only; an older entry is
    * removed so that the next start is signed out rather than back in a session that has been replaced.
+   * Resolves whether the session is now in the store.
    */
-  async _persist(): Promise<void> {
+  async _persist(): Promise<boolean> {
     const user = this.currentUser;
-    if (!user) return;
+    if (!user) return false;
     try {
       await platform().preferences.setString(SESSION_KEY, JSON.stringify(user.toJson()));
+      return true;
     } catch (error) {
       console.warn(`AccountManager: storing the session failed: ${String(error)}`);
       await this._removeStoredSession();
+      return false;
     }
   }
 

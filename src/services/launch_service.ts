@@ -27,6 +27,7 @@ export class LaunchService {
 
   private constructor() {}
 
+  /** Its dialogs stay through the back action, which leaves the app from the splash screen as without them. */
   async requestLaunchApp(context: PageContext, onSuccess: () => void): Promise<void> {
     const version = await getAppVersion();
     const result = await ApiClient.instance.post(CMD_LAUNCH_APP, [
@@ -73,6 +74,7 @@ export class LaunchService {
   private _showForcedUpgrade(storeUrl: string | null): void {
     // The action finishes at once and leaves the dialog open: there is no way past it.
     showCommonDialog(FORCE_UPGRADE_MESSAGE, {
+      keptOnBack: true,
       buttons: [
         dialogButton('前往商店', () => {
           if (storeUrl !== null) void this._openUrl(storeUrl);
@@ -85,6 +87,7 @@ export class LaunchService {
     if (result.errorCode === SERVER_MAINTENANCE) {
       // The button stays busy during the new handshake; the dialog closes once it has finished.
       showCommonDialog(maintenanceText(result), {
+        keptOnBack: true,
         buttons: [
           dialogButton('確定', () => this.requestLaunchApp(context, onSuccess), {
             countdownSeconds: MAINTENANCE_COUNTDOWN_SECONDS,
@@ -94,6 +97,7 @@ export class LaunchService {
       return;
     }
     showCommonDialog(failureText(result), {
+      keptOnBack: true,
       buttons: [
         dialogButton('重試', (dialog) => {
           dialog.close();

@@ -108,3 +108,27 @@ test('after a takeover the next start restores from the own store without openin
   expect(AccountManager.instance.currentUser?.userId).toBe('player1');
   expect(open).not.toHaveBeenCalled();
 });
+
+test('a takeover whose store write fails keeps the old row, so the next start takes it over again', async () => {
+  createLegacyDatabase(jsonRow({ userId: 'player1', sessionId: 's-1', bindingStatus: 1 }));
+  fakes.preferences.fail('set');
+  await manager.init();
+  // Signed in for this run, from memory.
+  expect(manager.currentUser?.userId).toBe('player1');
+  expect(fakes.preferences.values.has('userInfo')).toBe(false);
+  expect(legacyKeys()).toEqual(['otherKey', 'userInfo']);
+  expect(fakes.sqlite.openDatabaseCount).toBe(0);
+
+  fakes.preferences.recover();
+  manager.currentUser = null;
+  await manager.init();
+  expect(AccountManager.instance.currentUser?.toJson()).toEqual({
+    userId: 'player1',
+    sessionId: 's-1',
+    bindingStatus: true,
+    nickname: null,
+    testingAccountFlag: false,
+  });
+  expect(JSON.parse(fakes.preferences.values.get('userInfo') ?? 'null')).toMatchObject({ userId: 'player1' });
+  expect(legacyKeys()).toEqual(['otherKey']);
+});

@@ -31,9 +31,10 @@ function legacyUserInfo(record: JsonObject): UserInfo | null {
 
 /**
  * Reads the older app's "userInfo" row, hands a usable session to `adopt`, and removes the row once
- * its value was readable JSON. Never rejects; the database is closed whenever it was opened.
+ * its value was readable JSON, unless `adopt` reports that the session could not be stored: then the
+ * row stays for the next start. Never rejects; the database is closed whenever it was opened.
  */
-export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<void>): Promise<void> {
+export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<boolean>): Promise<void> {
   let database: SqliteDatabase | null = null;
   try {
     const sqlite = platform().sqlite;
@@ -47,7 +48,7 @@ export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<vo
     const decoded = parseJson(value);
     if (isJsonObject(decoded)) {
       const user = legacyUserInfo(decoded);
-      if (user) await adopt(user);
+      if (user && !(await adopt(user))) return;
     }
     await database.delete(LEGACY_TABLE, 'key = ?', [LEGACY_KEY]);
   } catch (error) {

@@ -15,6 +15,12 @@ export class MemoryPreferences implements PreferencesStore {
     chosen.forEach((operation) => this._failing.add(operation));
   }
 
+  /** The given operations (all when none are named) work again, as after a restart. */
+  recover(...operations: PreferencesOperation[]): void {
+    if (operations.length === 0) this._failing.clear();
+    operations.forEach((operation) => this._failing.delete(operation));
+  }
+
   async getString(key: string): Promise<string | null> {
     this._record('get', key);
     return this.values.get(key) ?? null;

@@ -8,7 +8,7 @@ import { useSafeInsets } from './safe_insets';
 export function showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   const sheet = modalHost.show<T>({
     kind: 'sheet',
-    dismissOnBack: true,
+    back: 'close',
     dismissOnTapOutside: true,
     render: (handle) => <SheetFrame>{render((result) => handle.close(result))}</SheetFrame>,
   });

@@ -35,15 +35,18 @@ export function dialogButton(
   });
 }
 
-/** Shows the dialog above everything; back closes it, a tap outside does not. */
+/**
+ * Shows the dialog above everything; a tap outside does not close it. Back closes it, unless
+ * `keptOnBack`: then back goes on to the page below, as if the dialog were not there.
+ */
 export function showCommonDialog(
   message: string,
-  options: { buttons?: readonly CommonDialogButton[] } = {},
+  options: { buttons?: readonly CommonDialogButton[]; keptOnBack?: boolean } = {},
 ): ModalHandle {
   const buttons = options.buttons ?? [];
   return modalHost.show({
     kind: 'dialog',
-    dismissOnBack: true,
+    back: options.keptOnBack === true ? 'pass' : 'close',
     dismissOnTapOutside: false,
     render: (dialog) => <CommonDialog message={message} buttons={buttons} dialog={dialog} />,
   });
@@ -67,14 +70,14 @@ interface CommonDialogProps {
   dialog: ModalHandle;
 }
 
-export function CommonDialog({ message, buttons, dialog }: CommonDialogProps) {
+function CommonDialog({ message, buttons, dialog }: CommonDialogProps) {
   return (
     <View style={styles.card} accessibilityViewIsModal>
       <Text style={styles.message}>{message}</Text>
       {buttons.length > 0 ? (
         <View style={styles.buttonRow}>
           {buttons.map((button, index) => (
-            <_DialogActionButton key={index} button={button} dialog={dialog} />
+            <DialogActionButton key={index} button={button} dialog={dialog} />
           ))}
         </View>
       ) : null}
@@ -86,35 +89,28 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
-// Named so for the hook rules, which know components only by a capital first letter.
-const _DialogActionButton = function DialogActionButton({
-  button,
-  dialog,
-}: {
-  button: CommonDialogButton;
-  dialog: ModalHandle;
-}) {
+function DialogActionButton({ button, dialog }: { button: CommonDialogButton; dialog: ModalHandle }) {
   const { countdownSeconds } = button;
-  const [_remaining, setRemaining] = useState(countdownSeconds);
-  const [_busy, setBusy] = useState(false);
+  const [remaining, setRemaining] = useState(countdownSeconds);
+  const [busy, setBusy] = useState(false);
   // A ref answers at once, between a tap and the redraw it causes.
   const busyRef = useRef(false);
   const context = useStillShown();
 
   useEffect(() => {
     if (countdownSeconds <= 0) return;
-    let remaining = countdownSeconds;
+    let left = countdownSeconds;
     const timer = setInterval(() => {
-      remaining -= 1;
-      setRemaining(remaining);
-      if (remaining < 1) clearInterval(timer);
+      left -= 1;
+      setRemaining(left);
+      if (left < 1) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
   }, [countdownSeconds]);
 
-  const reacts = _remaining <= 0 && !_busy;
+  const reacts = remaining <= 0 && !busy;
 
-  const _awaitAction = async (task: PromiseLike<unknown>) => {
+  const awaitAction = async (task: PromiseLike<unknown>) => {
     try {
       await task;
     } finally {
@@ -128,22 +124,22 @@ const _DialogActionButton = function DialogActionButton({
 
   // Returns the wait for an asynchronous action: a failed action still closes its dialog, and the
   // failure is passed on to whoever called the tap (for a real tap, the unhandled-rejection tracker).
-  const _handleTap = (): Promise<void> | undefined => {
-    if (_remaining > 0 || busyRef.current) return undefined;
+  const handleTap = (): Promise<void> | undefined => {
+    if (remaining > 0 || busyRef.current) return undefined;
     const outcome = button.onPressed(dialog);
     if (!isThenable(outcome)) return undefined;
     busyRef.current = true;
     setBusy(true);
-    return _awaitAction(outcome);
+    return awaitAction(outcome);
   };
 
   const look = button.style === CommonDialogButtonStyle.accent ? accentButtonStyles : neutralDialogButtonStyles;
   return (
     <Pressable
-      onPress={_handleTap}
+      onPress={handleTap}
       disabled={!reacts}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !reacts, busy: _busy }}
+      accessibilityState={{ disabled: !reacts, busy }}
       style={[look.button, styles.buttonInRow]}
     >
       <Text style={look.label} numberOfLines={1}>
@@ -151,7 +147,7 @@ const _DialogActionButton = function DialogActionButton({
       </Text>
     </Pressable>
   );
-};
+}
 
 const buttonShape: ViewStyle = { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' };
 const buttonLabel: TextStyle = { fontSize: 16, fontWeight: '600' };

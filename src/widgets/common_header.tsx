@@ -10,7 +10,7 @@ export interface CommonHeaderProps {
   title: string;
 }
 
-function _onBackTap(): void {
+function onBackTap(): void {
   // The first page has nowhere to go back to.
   if (pageStack.canPop()) pageStack.pop();
 }
@@ -20,7 +20,7 @@ export function CommonHeader({ title }: CommonHeaderProps) {
   const drawer = useDrawer();
   return (
     <AccentBar style={styles.bar}>
-      <TapTarget onTap={_onBackTap} accessibilityLabel="返回" testID="common-header-back">
+      <TapTarget onTap={onBackTap} accessibilityLabel="返回" testID="common-header-back">
         <Image source={AppImages.icBack} style={styles.backIcon} />
       </TapTarget>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="common-header-title">

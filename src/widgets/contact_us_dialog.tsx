@@ -12,16 +12,16 @@ import { TapTarget } from './tap_target';
 export function showContactUsDialog(): ModalHandle {
   return modalHost.show({
     kind: 'dialog',
-    dismissOnBack: true,
+    back: 'close',
     dismissOnTapOutside: true,
-    render: (dialog) => <_ContactUsDialog dialog={dialog} />,
+    render: (dialog) => <ContactUsDialog dialog={dialog} />,
   });
 }
 
-const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
+function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
   const { APP_SUPPORT_EMAIL: address, APP_SUPPORT_HOTLINE: hotline } = deploymentSettings();
 
-  const _openEmail = async () => {
+  const openEmail = async () => {
     try {
       await platform().urlOpener.openExternal(`mailto:${address}`);
     } catch (error) {
@@ -30,7 +30,7 @@ const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHan
     }
   };
 
-  const _copyEmail = async () => {
+  const copyEmail = async () => {
     try {
       await platform().clipboard.setString(address);
     } catch (error) {
@@ -47,10 +47,10 @@ const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHan
       <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
       <View style={styles.emailRow}>
         <Text style={styles.lineText}>電郵: </Text>
-        <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void _openEmail()}>
+        <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void openEmail()}>
           {address}
         </Text>
-        <TapTarget onTap={() => void _copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
+        <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
         </TapTarget>
       </View>
@@ -63,7 +63,7 @@ const _ContactUsDialog = function ContactUsDialog({ dialog }: { dialog: ModalHan
       </Pressable>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -9,7 +9,7 @@ import { AppColors } from './colors';
 export function showLoadingOverlay(): () => void {
   const overlay = modalHost.show({
     kind: 'overlay',
-    dismissOnBack: false,
+    back: 'hold',
     dismissOnTapOutside: false,
     render: () => <ActivityIndicator size="large" color={AppColors.white} testID="loading-overlay" />,
   });

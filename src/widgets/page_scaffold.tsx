@@ -16,7 +16,7 @@ export interface PageScaffoldProps {
   children?: ReactNode;
 }
 
-interface _MenuState {
+interface MenuState {
   /** Each opening mounts a new menu, so it is drawn from the session as it is now. */
   readonly generation: number;
   /** False while it slides out. */
@@ -24,15 +24,15 @@ interface _MenuState {
 }
 
 export function PageScaffold({ title, menuSection, children }: PageScaffoldProps) {
-  const [_menu, setMenu] = useState<_MenuState | null>(null);
+  const [menu, setMenu] = useState<MenuState | null>(null);
   const openMenu = useCallback(() => {
-    setMenu((menu) => ({ generation: (menu?.generation ?? 0) + 1, open: true }));
+    setMenu((shown) => ({ generation: (shown?.generation ?? 0) + 1, open: true }));
   }, []);
   const closeMenu = useCallback(() => {
-    setMenu((menu) => (menu && menu.open ? { ...menu, open: false } : menu));
+    setMenu((shown) => (shown && shown.open ? { ...shown, open: false } : shown));
   }, []);
   const onMenuGone = useCallback(() => {
-    setMenu((menu) => (menu && !menu.open ? null : menu));
+    setMenu((shown) => (shown && !shown.open ? null : shown));
   }, []);
   const drawer = useMemo(() => ({ openMenu }), [openMenu]);
 
@@ -41,9 +41,9 @@ export function PageScaffold({ title, menuSection, children }: PageScaffoldProps
       <View style={styles.page}>
         <CommonHeader title={title} />
         <View style={styles.body}>{children}</View>
-        {_menu ? (
-          <SlidingEndDrawer open={_menu.open} onClose={closeMenu} onGone={onMenuGone}>
-            <SideMenu key={_menu.generation} section={menuSection} onClose={closeMenu} />
+        {menu ? (
+          <SlidingEndDrawer open={menu.open} onClose={closeMenu} onGone={onMenuGone}>
+            <SideMenu key={menu.generation} section={menuSection} onClose={closeMenu} />
           </SlidingEndDrawer>
         ) : null}
       </View>

@@ -6,7 +6,7 @@ import { SideMenuSection } from './side_menu_section';
 /** A section whose page is not in the app yet has none, and its entries open nothing. */
 export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | null>> = {
   [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
-  [SideMenuSection.reward]: null,
+  [SideMenuSection.reward]: () => ({ name: 'RewardReceivingPage' }),
   [SideMenuSection.member]: null,
   [SideMenuSection.notice]: null,
 };

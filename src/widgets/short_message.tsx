@@ -13,7 +13,8 @@ export function showShortMessage(text: string, durationMs = 4000): void {
   }
   const message = modalHost.show({
     kind: 'toast',
-    dismissOnBack: false,
+    // A short message never holds up the back action.
+    back: 'pass',
     dismissOnTapOutside: false,
     render: () => <ShortMessageBar text={text} />,
   });

@@ -106,6 +106,17 @@ test.each<[Session, SideMenuSection | null, string]>([
   },
 );
 
+test.each<[SideMenuSection | null, boolean]>([
+  [SideMenuSection.reward, false],
+  [SideMenuSection.member, true],
+  [null, true],
+])('from section %p "領取獎勵" closes the menu and opens the rewards above the home page: %p', async (section, opens) => {
+  await renderMenu('verified', section);
+  fireEvent.press(screen.getByText('領取獎勵'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pushAboveFirst.mock.calls).toEqual(opens ? [[{ name: 'RewardReceivingPage' }]] : []);
+});
+
 test('logout ends the session, closes the menu and returns to the home page', async () => {
   fakes.preferences.setString('userInfo', JSON.stringify(sessions.unverified.toJson()));
   await renderMenu('unverified');

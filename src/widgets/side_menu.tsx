@@ -27,7 +27,7 @@ export interface SideMenuProps {
   onClose: () => void;
 }
 
-function _versionColor(environmentType: number): string {
+function versionColor(environmentType: number): string {
   switch (environmentType) {
     case 0:
       return '#FF0000';
@@ -38,14 +38,21 @@ function _versionColor(environmentType: number): string {
   }
 }
 
+interface MenuLineData {
+  readonly text: string;
+  readonly enabled: boolean;
+  readonly onTap?: () => void;
+  readonly colorOverride?: string;
+}
+
 export function SideMenu({ section, onClose }: SideMenuProps) {
   const insets = useSafeInsets();
   const context = useStillShown();
-  const [_version, setVersion] = useState<string | null>(null);
+  const [version, setVersion] = useState<string | null>(null);
 
   useEffect(() => {
-    void getAppVersion().then((version) => {
-      if (context.isShown()) setVersion(version);
+    void getAppVersion().then((loaded) => {
+      if (context.isShown()) setVersion(loaded);
     });
   }, [context]);
 
@@ -54,49 +61,52 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
   const verified = signedIn && user.bindingStatus === true;
   const testAccount = user?.testingAccountFlag === true;
 
-  const _navigateFromRoot = (builder: PageBuilder, target: SideMenuSection) => {
+  const navigateFromRoot = (builder: PageBuilder, target: SideMenuSection) => {
     onClose();
     if (section === target) return;
     pageStack.pushAboveFirst(builder());
   };
 
-  const _sectionTap = (target: SideMenuSection): (() => void) | undefined => {
+  const sectionTap = (target: SideMenuSection): (() => void) | undefined => {
     const builder = sectionFirstPages[target];
-    return builder ? () => _navigateFromRoot(builder, target) : undefined;
+    return builder ? () => navigateFromRoot(builder, target) : undefined;
   };
 
-  const _logout = () => {
+  const logout = () => {
     void AccountManager.instance.logout();
     onClose();
     pageStack.popToFirst();
   };
 
-  const lines = [
-    _buildItem('手機認證', {
-      enabled: !verified,
-      onTap: !verified ? _sectionTap(SideMenuSection.phoneVerify) : undefined,
-    }),
-    _buildItem('領取獎勵', {
+  const lines: MenuLineData[] = [
+    { text: '手機認證', enabled: !verified, onTap: !verified ? sectionTap(SideMenuSection.phoneVerify) : undefined },
+    {
+      text: '領取獎勵',
       enabled: verified,
-      onTap: verified ? _sectionTap(SideMenuSection.reward) : showPhoneVerifyRequiredDialog,
-    }),
-    _buildItem('會員中心', {
+      onTap: verified ? sectionTap(SideMenuSection.reward) : showPhoneVerifyRequiredDialog,
+    },
+    {
+      text: '會員中心',
       enabled: verified,
-      onTap: verified ? _sectionTap(SideMenuSection.member) : showPhoneVerifyRequiredDialog,
-    }),
-    _buildItem('最新消息', { enabled: true, onTap: _sectionTap(SideMenuSection.notice) }),
-    _buildItem('登出', { enabled: signedIn, onTap: signedIn ? _logout : undefined }),
-    _buildVersionItem(_version),
+      onTap: verified ? sectionTap(SideMenuSection.member) : showPhoneVerifyRequiredDialog,
+    },
+    { text: '最新消息', enabled: true, onTap: sectionTap(SideMenuSection.notice) },
+    { text: '登出', enabled: signedIn, onTap: signedIn ? logout : undefined },
+    {
+      text: version === null ? '' : `v${version}`,
+      enabled: false,
+      colorOverride: versionColor(GlobalConfig.instance.environmentType),
+    },
   ];
 
   return (
     <View style={styles.menu} testID="side-menu">
-      {_buildTopBar(onClose)}
+      <MenuTopBar onClose={onClose} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {lines.map((line, index) => (
           <View key={index}>
-            {line}
-            {index < lines.length - 1 ? _buildDivider() : null}
+            <MenuLine line={line} />
+            {index < lines.length - 1 ? <View style={styles.divider} /> : null}
           </View>
         ))}
       </ScrollView>
@@ -107,7 +117,7 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
   );
 }
 
-function _buildTopBar(onClose: () => void) {
+function MenuTopBar({ onClose }: { onClose: () => void }) {
   return (
     <AccentTopBar
       logoSize={styles.logo}
@@ -121,10 +131,8 @@ function _buildTopBar(onClose: () => void) {
   );
 }
 
-function _buildItem(
-  text: string,
-  { enabled = false, onTap, colorOverride }: { enabled?: boolean; onTap?: () => void; colorOverride?: string } = {},
-) {
+function MenuLine({ line }: { line: MenuLineData }) {
+  const { text, enabled, onTap, colorOverride } = line;
   const color = colorOverride ?? (enabled ? AppColors.grey : AppColors.lightGrey);
   // An enabled line always answers a tap with the ripple, even when it has nothing to do.
   const action = onTap ?? (enabled ? () => undefined : undefined);
@@ -140,16 +148,6 @@ function _buildItem(
       <Text style={[styles.itemText, { color }]}>{text}</Text>
     </Pressable>
   );
-}
-
-function _buildVersionItem(version: string | null) {
-  return _buildItem(version === null ? '' : `v${version}`, {
-    colorOverride: _versionColor(GlobalConfig.instance.environmentType),
-  });
-}
-
-function _buildDivider() {
-  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,84 @@
+// How the dev server's tests talk to it: raw HTTP, commands with exact 64-bit integers, and the dev
+// endpoints.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+
+import { checksumOf } from './checksum';
+import { apiPathOf, type EnvironmentType } from './environments';
+import { loadChecksumSecrets, secretFor } from './settings';
+
+export interface HttpResult {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export type Reply = Record<string, unknown>;
+
+const secrets = loadChecksumSecrets();
+
+/** Integers beyond 2^53 come back as bigint. */
+function parseNumber(digits: string): number | bigint {
+  return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
+}
+
+export function parseReply(text: string): Reply {
+  return parse(text, undefined, parseNumber) as Reply;
+}
+
+export function checksum(text: string, environment: EnvironmentType = 1): string {
+  return checksumOf(text, secretFor(secrets, environment));
+}
+
+export function send(
+  method: string,
+  url: string,
+  body?: string | Buffer,
+  headers: Record<string, string> = {},
+): Promise<HttpResult> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The helpers bound to a server whose address is known once it has started. */
+export function devServerClient(serverUrl: () => string) {
+  const post = (environment: EnvironmentType, body: string | Buffer, base = serverUrl()): Promise<HttpResult> =>
+    send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' });
+
+  const command = async (
+    cmd: number,
+    fields: Reply = {},
+    { environment = 1, base = serverUrl() }: { environment?: EnvironmentType; base?: string } = {},
+  ): Promise<Reply> => {
+    const result = await post(environment, stringify({ cmd, ...fields }) ?? '', base);
+    return parseReply(result.body);
+  };
+
+  const dev = async (
+    method: 'GET' | 'POST',
+    pathAndQuery: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: Reply }> => {
+    const result = await send(method, serverUrl() + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
+    return { status: result.status, json: JSON.parse(result.body) as Reply };
+  };
+
+  /** Signs the seed account in (every seed password is abc123) and returns its session. */
+  const login = async (userId: string): Promise<string> => {
+    const reply = await command(2001, { user_id: userId, user_pw: 'abc123' });
+    if (reply.error_code !== 1) throw new Error(`login of ${userId} failed: ${JSON.stringify(reply)}`);
+    return reply.session_id as string;
+  };
+
+  return { post, command, dev, login };
+}

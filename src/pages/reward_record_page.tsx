@@ -1,0 +1,127 @@
+// The rewards the signed-in player has claimed, newest first: task and claim date.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { _toInt, formatApiDate, withSeriesSuffix } from '../models/achievement';
+import { useStillShown } from '../navigation/still_shown';
+import { ApiClient, type ApiResult } from '../network/api_client';
+import { jsonToText, readObjectList, type JsonObject } from '../network/json_value';
+import { AccountManager } from '../services/account_manager';
+import { handleCommonApiError } from '../services/api_error_handler';
+import { AppColors } from '../widgets/colors';
+import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { SideMenuSection } from '../widgets/side_menu_section';
+
+const CMD_REWARD_HISTORY = 2017;
+const LINE_GREY = '#E0E0E0';
+const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
+
+/** One claimed reward as command 2017 lists it. */
+export class RewardRecord {
+  private constructor(
+    readonly desc: string,
+    /** As the server wrote it. */
+    readonly receiveTime: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(row: JsonObject): RewardRecord {
+    // Every kind of record shows its place in a series, continuous logins included.
+    const desc = withSeriesSuffix(jsonToText(row['desc']) ?? '', _toInt(row['seriel_no']), _toInt(row['seriel_count']));
+    return new RewardRecord(desc, jsonToText(row['receive_time']) ?? '');
+  }
+
+  get date(): string {
+    return formatApiDate(this.receiveTime);
+  }
+}
+
+/** Zero-padded "YYYY-MM-DD HH:MM:SS" texts sort newest first as texts; a record without a time comes last. */
+function newestFirst(records: readonly RewardRecord[]): RewardRecord[] {
+  return [...records].sort((a, b) => (a.receiveTime < b.receiveTime ? 1 : a.receiveTime > b.receiveTime ? -1 : 0));
+}
+
+export function RewardRecordPage() {
+  const context = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [records, setRecords] = useState<readonly RewardRecord[]>([]);
+
+  useEffect(() => {
+    const showRecords = async (result: ApiResult) => {
+      if (!context.isShown()) return;
+      setLoading(false);
+      if (result.success) {
+        const rows = readObjectList(result.data['history_rows']);
+        if (rows === null) showConfirmDialog(MALFORMED_HISTORY_MESSAGE);
+        else setRecords(newestFirst(rows.map((row) => RewardRecord.fromJson(row))));
+        return;
+      }
+      const text = await handleCommonApiError(context, result);
+      if (text !== null && context.isShown()) showCommonDialog(text);
+    };
+    const sessionId = AccountManager.instance.currentUser?.sessionId ?? '';
+    void ApiClient.instance.post(CMD_REWARD_HISTORY, [['session_id', sessionId]]).then(showRecords);
+  }, [context]);
+
+  return (
+    <PageScaffold title="領取獎勵紀錄" menuSection={SideMenuSection.reward}>
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={AppColors.accent} testID="reward-record-loading" />
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <RecordRow left="任務條件" right="領取日期" isHeader />
+          <Line />
+          {records.length === 0 ? (
+            <View style={styles.centred}>
+              <Text style={styles.emptyText}>目前沒有領取紀錄</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={records}
+              keyExtractor={(_record, index) => String(index)}
+              renderItem={({ item }) => <RecordRow left={item.desc} right={item.date} />}
+              ItemSeparatorComponent={Line}
+            />
+          )}
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+function RecordRow({ left, right, isHeader = false }: { left: string; right: string; isHeader?: boolean }) {
+  const text = isHeader ? styles.headerText : styles.recordText;
+  return (
+    <View style={styles.row} testID={isHeader ? 'reward-record-header' : 'reward-record-row'}>
+      <View style={styles.leftCell}>
+        <Text style={[text, isHeader ? styles.centredText : null]}>{left}</Text>
+      </View>
+      <View style={styles.columnLine} />
+      <View style={styles.rightCell}>
+        <Text style={[text, styles.centredText]}>{right}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Line() {
+  return <View style={styles.line} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: AppColors.grey },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  leftCell: { flex: 1, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  rightCell: { width: 110, paddingHorizontal: 8, paddingVertical: 12, justifyContent: 'center' },
+  columnLine: { width: 1, backgroundColor: LINE_GREY },
+  headerText: { fontSize: 16, fontWeight: '600', color: AppColors.accent },
+  recordText: { fontSize: 16, fontWeight: '400', color: AppColors.black },
+  centredText: { textAlign: 'center' },
+  line: { height: 1, backgroundColor: LINE_GREY },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { GlobalConfig } from '../services/global_config';
+import { AppColors } from './colors';
+import { useLatestState } from './latest_state';
+
+/** Where the wait before another SMS code stands, and how to start or stop it. */
+export interface SmsCountdown {
+  /** A code has been requested successfully at least once. */
+  codeRequested: boolean;
+  /** Seconds until another code may be requested. */
+  secondsLeft: number;
+  /** Starts the wait afresh from the configured interval, after a successful request. */
+  start: () => void;
+  /** Stops a running wait where it stands. */
+  cancel: () => void;
+}
+
+/** The one-second countdown between code requests; it stops when the page closes. */
+export function useSmsCountdown(): SmsCountdown {
+  const [codeRequested, setCodeRequested] = useState(false);
+  const [secondsLeft, latestSecondsLeft, setSecondsLeft] = useLatestState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const cancel = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => cancel, []);
+
+  const start = () => {
+    const interval = GlobalConfig.instance.authSmsRegetInterval;
+    cancel();
+    setCodeRequested(true);
+    setSecondsLeft(interval);
+    timer.current = setInterval(() => {
+      if (latestSecondsLeft() > 1) {
+        setSecondsLeft(latestSecondsLeft() - 1);
+      } else {
+        cancel();
+        setSecondsLeft(0);
+      }
+    }, 1000);
+  };
+
+  return { codeRequested, secondsLeft, start, cancel };
+}
+
+function smsCodeButtonLabel(codeRequested: boolean, secondsLeft: number): string {
+  if (!codeRequested) return '取得驗證碼';
+  return secondsLeft > 0 ? `重新發送(${secondsLeft}s)` : '重新發送';
+}
+
+export interface SmsCodeButtonProps {
+  /** The page's countdown, from `useSmsCountdown`. */
+  countdown: SmsCountdown;
+  /** A request of the page is outstanding: the button ignores taps. */
+  busy: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * "取得驗證碼", then "重新發送(Ns)" while the countdown runs and "重新發送" after it; enabled in red
+ * only when nothing is outstanding and no countdown runs, else dark grey at half opacity.
+ */
+export function SmsCodeButton({ countdown, busy, onPress, style }: SmsCodeButtonProps) {
+  const { codeRequested, secondsLeft } = countdown;
+  const enabled = !busy && (!codeRequested || secondsLeft === 0);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.button, enabled ? styles.enabled : styles.disabled, style]}
+    >
+      <Text style={styles.label}>{smsCodeButtonLabel(codeRequested, secondsLeft)}</Text>
+    </Pressable>
+  );
+}
+
+const darkGrey = '#555555';
+
+const styles = StyleSheet.create({
+  button: { width: 110, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  enabled: { backgroundColor: AppColors.accent },
+  disabled: { backgroundColor: darkGrey, opacity: 0.5 },
+  label: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+});
