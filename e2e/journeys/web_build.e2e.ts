@@ -14,6 +14,7 @@ import {
   waitForHome,
   waitForText,
   waitForTextGone,
+  waitUntil,
 } from '../harness/screen';
 
 const loginTitle = '請使用晨峰會員登入';
@@ -111,6 +112,40 @@ export const journeys = [
     await waitForText(page, loginTitle);
     await browserBack(page);
     await waitForHome(page);
+  }),
+
+  journey('web build: a focused field shows its focus through its own frame, not an outline', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    const field = page.getByPlaceholder('請輸入帳號', { exact: true });
+    await field.click();
+    const look = await field.evaluate((input) => {
+      const own = getComputedStyle(input);
+      const frame = input.parentElement ? getComputedStyle(input.parentElement) : null;
+      return {
+        outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
+        frame: frame?.borderTopColor,
+      };
+    });
+    check(look.outline, 'the focused field draws the browser outline');
+    check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
+    await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
+    const left = await field.evaluate((input) => input.parentElement && getComputedStyle(input.parentElement).borderTopColor);
+    check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
+  }),
+
+  journey('web build: a pasted SMS code loses its spaces', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    await waitForText(page, phoneVerifyLead);
+    const code = page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true });
+    check((await code.getAttribute('autocomplete')) === 'one-time-code', 'the code field offers no SMS code');
+    await page.evaluate(() => navigator.clipboard.writeText('482 913 77'));
+    await code.click();
+    await page.keyboard.press('Control+V');
+    await waitUntil(async () => (await code.inputValue()) === '482913', 'the pasted code reads 482913');
   }),
 
   journey('web build: every server of the run listens on 127.0.0.1 only', async (t) => {

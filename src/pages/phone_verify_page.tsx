@@ -17,6 +17,7 @@ import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton, useSmsCountdown } from '../widgets/sms_code_button';
 
 const digitsPattern = /^[0-9]*$/;
@@ -159,14 +160,7 @@ export function PhoneVerifyPage() {
             </Text>
             <SmsCodeButton countdown={countdown} busy={busy} onPress={() => void onGetAuthCodeTap()} />
           </View>
-          <BoxedTextField
-            value={code}
-            onChangeText={setCode}
-            hint="請輸入6位數驗證碼*"
-            keyboardType="number-pad"
-            maxLength={6}
-            style={styles.codeField}
-          />
+          <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
           <Pressable
             onPress={() => void onSubmitTap()}
