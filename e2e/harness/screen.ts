@@ -2,6 +2,8 @@
 // document, so every lookup is limited to what is visible.
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
+
 const textTimeoutMs = 15_000;
 
 export function shownText(page: Page, text: string | RegExp, exact = true): Locator {
@@ -66,9 +68,10 @@ export async function waitUntil(
   }
 }
 
-/** Waits for a dialog's message (line breaks count as blanks) and closes it with "確認". */
+/** Waits for a dialog's message (line breaks count as blanks), checks it and closes it with "確認". */
 export async function closeDialog(page: Page, message: string): Promise<void> {
   await waitForText(page, message, false);
+  await checkAccessibility(page, `the dialog "${message}"`);
   await tapButton(page, '確認');
   await waitForTextGone(page, message, false);
 }

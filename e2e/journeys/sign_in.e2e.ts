@@ -1,6 +1,7 @@
 // Signing in, binding a phone number, and the ways a session ends.
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
@@ -44,6 +45,8 @@ async function signInUnverified(t: JourneyContext): Promise<void> {
 
 async function chooseTaiwanNumber(page: Page, number: string): Promise<void> {
   await shownTestId(page, 'area-code-box').click();
+  await waitForText(page, '澳門 +853');
+  await checkAccessibility(page, 'the area-code sheet');
   await tapText(page, '台灣 +886');
   await waitForText(page, '台灣 +886');
   await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
@@ -65,6 +68,7 @@ async function openSideMenu(page: Page): Promise<Locator> {
   await shownButton(page, '選單').click();
   const menu = shownTestId(page, 'side-menu');
   await menu.waitFor({ state: 'visible' });
+  await checkAccessibility(page, 'the side menu');
   return menu;
 }
 
@@ -74,7 +78,9 @@ export const journeys = [
     await t.openApp();
     await waitForHome(page);
     await expectHomeEntries(page, signedOut);
+    await checkAccessibility(page, 'the home page, signed out');
     await openLoginFromHome(page);
+    await checkAccessibility(page, 'the login page');
 
     await fillLogin(page, '1abc', '');
     await closeDialog(page, '帳號限16個字元以內英/數字。');
@@ -83,6 +89,7 @@ export const journeys = [
     await fillLogin(page, 'newbie01', 'abc123');
     await waitForText(page, phoneVerifyLead);
     check((await storedSession(page)) !== null, 'the session was not stored after the login');
+    await checkAccessibility(page, 'the phone verification page');
 
     await chooseTaiwanNumber(page, newNumber);
     await tapButton(page, '取得驗證碼');
@@ -90,12 +97,14 @@ export const journeys = [
     await countdown.waitFor({ state: 'visible' });
     const seconds = Number(/\((\d+)s\)/.exec(await countdown.innerText())?.[1]);
     check(seconds > 0 && seconds <= 60, `the resend countdown reads ${seconds}`);
+    await checkAccessibility(page, 'the phone verification page, counting down');
 
     const code = await t.dev.smsCode('886', newNumber);
     await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
     await tapButton(page, '送出');
     await waitForHome(page);
     await expectHomeEntries(page, { register: false, phone_verify: false, reward: true, member: true });
+    await checkAccessibility(page, 'the home page, verified');
     const stored = await storedSession(page);
     check(
       stored !== null && (JSON.parse(stored) as { bindingStatus?: unknown }).bindingStatus === true,
@@ -136,6 +145,7 @@ export const journeys = [
     const agreement = page.locator('iframe[src*="/pages/agreement.html"]');
     await agreement.waitFor({ state: 'visible' });
     await page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('body').waitFor();
+    await checkAccessibility(page, 'the in-app web page');
     await shownButton(page, '返回').click();
     await waitForText(page, loginTitle);
 
@@ -179,6 +189,7 @@ export const journeys = [
     await tapText(page, '聯絡我們');
     await waitForText(page, '香港客戶服務中心');
     check((await shownText(page, '聯絡我們').count()) === 2, 'the dialog title "聯絡我們" is not shown');
+    await checkAccessibility(page, 'the contact dialog');
     const address = await page.getByRole('link').filter({ hasText: '@', visible: true }).innerText();
     await shownButton(page, '複製電郵地址').click();
     await waitForText(page, '已複製電郵地址');

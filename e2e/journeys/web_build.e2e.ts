@@ -3,6 +3,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { listeningSockets, processTree } from '../../scripts/listening_sockets';
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
@@ -146,6 +147,48 @@ export const journeys = [
     await code.click();
     await page.keyboard.press('Control+V');
     await waitUntil(async () => (await code.inputValue()) === '482913', 'the pasted code reads 482913');
+  }),
+
+  journey('web build: the accessibility check lets only the designed colour pairs through', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    const addText = (color: string, background: string) =>
+      page.evaluate(
+        ([fg, bg]) => {
+          const probe = document.createElement('p');
+          probe.id = 'probe';
+          probe.textContent = '對比測試';
+          probe.style.cssText = `position:fixed;top:0;left:0;margin:0;font-size:16px;color:${fg};background:${bg}`;
+          document.getElementById('probe')?.remove();
+          document.body.appendChild(probe);
+        },
+        [color, background],
+      );
+    await addText('#FFFFFF', '#ED3341');
+    await checkAccessibility(page, 'white on the accent red');
+    await addText('#2886E4', '#FFFFFF');
+    await checkAccessibility(page, 'the link blue on white');
+    for (const [fg, bg] of [
+      ['#AAAAAA', '#FFFFFF'],
+      ['#FFFFFF', '#F3535F'],
+    ]) {
+      await addText(fg, bg);
+      const failed = await checkAccessibility(page, `${fg} on ${bg}`).then(
+        () => false,
+        (error: unknown) => error instanceof Error && error.message.includes('color-contrast'),
+      );
+      check(failed, `${fg} on ${bg} passed the contrast check`);
+    }
+    await page.evaluate(() => {
+      document.getElementById('probe')?.remove();
+      document.body.appendChild(Object.assign(document.createElement('button'), { id: 'probe' }));
+    });
+    const unnamed = await checkAccessibility(page, 'a button without a name').then(
+      () => false,
+      (error: unknown) => error instanceof Error && error.message.includes('button-name'),
+    );
+    check(unnamed, 'a button without a name passed the check');
   }),
 
   journey('web build: every server of the run listens on 127.0.0.1 only', async (t) => {

@@ -31,7 +31,7 @@ function EntryView({ entry }: { entry: ModalEntry }) {
       return (
         <View style={StyleSheet.absoluteFill}>
           <DimLayer entry={entry} />
-          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
+          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none" role="dialog" aria-modal>
             {entry.render()}
           </View>
         </View>
@@ -74,7 +74,12 @@ function SlideUp({ children }: { children: ReactNode }) {
     return () => animation.stop();
   }, [offset]);
   return (
-    <Animated.View style={[styles.sheetPlace, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.sheetPlace, { transform: [{ translateY: offset }] }]}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+    >
       {children}
     </Animated.View>
   );

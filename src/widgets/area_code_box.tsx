@@ -54,7 +54,13 @@ export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, tes
   };
 
   return (
-    <Pressable onPress={() => void openPicker()} accessibilityRole="button" testID={testID} style={[styles.box, style]}>
+    <Pressable
+      onPress={() => void openPicker()}
+      accessibilityRole="button"
+      accessibilityLabel={areaCode ? `區碼 ${areaCode.label}` : '區碼'}
+      testID={testID}
+      style={[styles.box, style]}
+    >
       <Text style={areaCode ? styles.label : styles.placeholder} numberOfLines={1}>
         {areaCode ? areaCode.label : '區碼*'}
       </Text>
