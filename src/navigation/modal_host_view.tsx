@@ -25,20 +25,23 @@ export function ModalHostView() {
   );
 }
 
+/** Dialogs and sheets are announced as dialogs. */
+const modalLayer = { role: 'dialog' } as const;
+
 function EntryView({ entry }: { entry: ModalEntry }) {
   switch (entry.kind) {
     case 'dialog':
       return (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} {...modalLayer}>
           <DimLayer entry={entry} />
-          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none" role="dialog" aria-modal>
+          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
             {entry.render()}
           </View>
         </View>
       );
     case 'sheet':
       return (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} {...modalLayer}>
           <DimLayer entry={entry} />
           <SlideUp>{entry.render()}</SlideUp>
         </View>
@@ -74,12 +77,7 @@ function SlideUp({ children }: { children: ReactNode }) {
     return () => animation.stop();
   }, [offset]);
   return (
-    <Animated.View
-      style={[styles.sheetPlace, { transform: [{ translateY: offset }] }]}
-      pointerEvents="box-none"
-      role="dialog"
-      aria-modal
-    >
+    <Animated.View style={[styles.sheetPlace, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
       {children}
     </Animated.View>
   );

@@ -202,9 +202,10 @@ const styles = StyleSheet.create({
   form: { width: 300 },
   lead: { color: AppColors.lightGrey, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  numberField: { width: 190 },
+  // The rest of the row beside the area-code box and the code button (190 at the normal font size).
+  numberField: { flex: 1 },
   // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: { width: 190, height: 50, paddingTop: 2, paddingRight: 8, fontSize: 12, lineHeight: 16, color: lightRed },
+  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: 8, fontSize: 12, lineHeight: 16, color: lightRed },
   codeField: { width: 300 },
   info: { marginTop: 12, marginBottom: 32, fontSize: 12, lineHeight: 18, color: AppColors.grey },
   infoLink: { color: lightBlue },

@@ -91,8 +91,9 @@ function AreaCodeSheet({
 }
 
 const styles = StyleSheet.create({
+  // At least 110 wide: a larger font scale widens it rather than cutting the code.
   box: {
-    width: 110,
+    minWidth: 110,
     height: 40,
     justifyContent: 'center',
     borderWidth: 1,
