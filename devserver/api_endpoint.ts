@@ -61,6 +61,9 @@ function runCommand(state: DevServerState, context: CommandContext, cmd: number)
     if (state.switches.maintenance) {
       throw new ApiFailure(ErrorCode.maintenance, state.switches.maintenanceMessage);
     }
+    if (state.switches.failingCommands.includes(cmd)) {
+      throw new ApiFailure(ErrorCode.internal, ErrorMessage.internal);
+    }
     const handler = commandRegistry.get(cmd);
     if (!handler) throw new ApiFailure(ErrorCode.unknownCommand, ErrorMessage.unknownCommand);
     return { error_code: successCode, ...handler(context) };

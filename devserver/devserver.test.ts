@@ -6,6 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { apiPathOf, type EnvironmentType } from './environments';
 import { startDevServer, type DevServer } from './server';
+import { verifyPassword } from './store/passwords';
 import { checksum, devServerClient, send, type Reply } from './test_client';
 
 let server: DevServer;
@@ -196,6 +197,9 @@ describe('1001 launch', () => {
     ['/pages/agreement.html', '飛星會員服務條款', false],
     ['/pages/gm_rule.html', 'GM守則', true],
     ['/pages/trailer.html', '飛星 預告片', true],
+    ['/pages/news/season.html', '新賽季「星光跑道」開跑', false],
+    ['/pages/news/carnival.html', '跑者嘉年華：登入領好禮', false],
+    ['/pages/news/support.html', '跑者支援活動', false],
   ])('serves %s', async (page, title, hasViewport) => {
     const result = await send('GET', server.secondUrl + page);
     expect(result.status).toBe(200);
@@ -506,5 +510,382 @@ describe('a quiet server', () => {
   test('a server by default also writes a line per command', async () => {
     await command(1001, launchFields);
     expect(logLines).toEqual([expect.stringContaining('cmd 1001 -> 1')]);
+  });
+});
+
+/** Verifies the number for registration and returns its phone auth id. */
+async function verifiedForRegistration(internationalCode: string, phoneNo: string): Promise<string> {
+  await dev('POST', '/__dev/switches', { smsResendInterval: 0 });
+  await command(2033, { international_code: internationalCode, phone_no: phoneNo });
+  const reply = await command(
+    2035,
+    registerFields(internationalCode, phoneNo, await lastCode(internationalCode, phoneNo)),
+  );
+  expect(reply.error_code).toBe(1);
+  return reply.phone_auth_sid as string;
+}
+
+function registration(sid: string, overrides: Reply = {}): Reply {
+  return {
+    login_id: 'runner01',
+    checksum: checksum(sid),
+    login_pass: 'pass1234',
+    login_pass2: 'pass1234',
+    international_code: '852',
+    phone_no: '61112222',
+    cname: '陳大文',
+    sex: 1,
+    birthday: '1990-05-07',
+    email: 'runner@example.com',
+    id_no: 'A1234567',
+    twp_mail: true,
+    ...overrides,
+  };
+}
+
+describe('2037 account name check', () => {
+  test.each([
+    ['a free name', 'runner01', { error_code: 1 }],
+    ['a taken name', 'player01', { error_code: -2001061, error_message: '此帳號已被使用，請更換其他帳號。' }],
+    ['a name of twelve characters', 'a12345678901', { error_code: 1 }],
+    ['a name of thirteen characters', 'a123456789012', { error_code: -2001060, error_message: expect.any(String) }],
+    ['a name starting with a digit', '1runner', { error_code: -2001060, error_message: expect.any(String) }],
+    ['an empty name', '', { error_code: -2001060, error_message: expect.any(String) }],
+  ])('%s', async (_name, loginId, expected) => {
+    expect(await command(2037, { login_id: loginId, checksum: checksum(loginId) })).toEqual(expected);
+  });
+
+  test('a wrong checksum is refused', async () => {
+    expect(await command(2037, { login_id: 'runner01', checksum: checksum('runner02') })).toMatchObject({
+      error_code: -2001003,
+    });
+  });
+});
+
+describe('2039 registration', () => {
+  test('creates a verified account with a hashed password under the proven number, once', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid))).toEqual({ error_code: 1 });
+    expect(await command(2001, { user_id: 'runner01', user_pw: 'pass1234' })).toMatchObject({
+      error_code: 1,
+      binding_status: 1,
+      nickname: '陳大文',
+      testing_account_flag: 0,
+    });
+    expect(await command(2037, { login_id: 'runner01', checksum: checksum('runner01') })).toMatchObject({
+      error_code: -2001061,
+    });
+
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const account = db
+      .prepare<[], { password_hash: string; international_code: string; phone_no: string }>(
+        "SELECT password_hash, international_code, phone_no FROM accounts WHERE user_id = 'runner01'",
+      )
+      .get();
+    const profile = db
+      .prepare("SELECT cname, sex, birthday, email, id_no, twp_mail FROM profiles WHERE user_id = 'runner01'")
+      .get();
+    db.close();
+    expect(account).toMatchObject({ international_code: '852', phone_no: '61112222' });
+    expect(account?.password_hash).toMatch(/^scrypt\$/);
+    expect(account?.password_hash).not.toContain('pass1234');
+    expect(profile).toEqual({
+      cname: '陳大文',
+      sex: 1,
+      birthday: '1990-05-07',
+      email: 'runner@example.com',
+      id_no: 'A1234567',
+      twp_mail: 1,
+    });
+
+    // The verification is used up.
+    expect(await command(2039, registration(sid, { login_id: 'runner02' }))).toEqual({
+      error_code: -2001065,
+      error_message: '此手機認證已完成註冊，請重新認證。',
+    });
+  });
+
+  test('a refused registration keeps the verification for a corrected form', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, { login_id: 'player01' }))).toMatchObject({ error_code: -2001061 });
+    expect(await command(2039, registration(sid))).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a malformed account name', { login_id: '9lives' }, -2001060],
+    ['a taken account name', { login_id: 'newbie01' }, -2001061],
+    ['a short password', { login_pass: 'abc12', login_pass2: 'abc12' }, -2001062],
+    ['a password with a symbol', { login_pass: 'abc12!', login_pass2: 'abc12!' }, -2001062],
+    ['a different repeat', { login_pass2: 'PASS1234' }, -2001063],
+    ['an empty name', { cname: '' }, -2001004],
+    ['sex 2', { sex: 2 }, -2001004],
+    ['sex as text', { sex: '1' }, -2001004],
+    ['a birthday of 30 February', { birthday: '2000-02-30' }, -2001004],
+    ['a birthday before 1900', { birthday: '1899-12-31' }, -2001004],
+    ['a birthday after today', { birthday: '2999-01-01' }, -2001004],
+    ['a birthday not zero-padded', { birthday: '1990-5-7' }, -2001004],
+    ['an e-mail with a one-letter last label', { email: 'runner@example.c' }, -2001004],
+    ['an empty identity number', { id_no: '' }, -2001004],
+    ['twp_mail as a number', { twp_mail: 1 }, -2001004],
+  ])('%s is refused', async (_name, overrides, errorCode) => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, overrides))).toMatchObject({ error_code: errorCode });
+    expect(await command(2001, { user_id: 'runner01', user_pw: 'pass1234' })).toMatchObject({ error_code: -2001010 });
+  });
+
+  test('an empty birthday is accepted', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, { birthday: '' }))).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a checksum of another text', (sid: string) => ({ checksum: checksum(`${sid}x`) })],
+    ['another number than the verified one', () => ({ phone_no: '61113333' })],
+  ])('%s proves no verification', async (_name, overrides) => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    expect(await command(2039, registration(sid, overrides(sid)))).toEqual({
+      error_code: -2001064,
+      error_message: '請先完成手機認證。',
+    });
+  });
+
+  test('a verification expires after thirty minutes', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
+    expect(await command(2039, registration(sid))).toEqual({
+      error_code: -2001066,
+      error_message: '手機認證已逾時，請重新認證。',
+    });
+  });
+
+  test('a number already bound to an account cannot register another', async () => {
+    const sid = await verifiedForRegistration('886', '0912345678');
+    expect(await command(2039, registration(sid, { international_code: '886', phone_no: '0912345678' }))).toMatchObject(
+      { error_code: -2001022 },
+    );
+  });
+});
+
+describe('2011 banners', () => {
+  test.each([
+    [
+      1,
+      [
+        ['/pages/banners/news_season.png', '/pages/news/season.html'],
+        ['/pages/banners/news_carnival.png', '/pages/news/carnival.html'],
+        ['/pages/banners/news_update.png', ''],
+      ],
+    ],
+    [
+      2,
+      [
+        ['/pages/banners/support_gift.png', '/pages/news/support.html'],
+        ['/pages/banners/support_login.png', ''],
+      ],
+    ],
+  ])('kind %i lists its banners in order, on the address the request came in on', async (bannerType, expected) => {
+    const reply = await command(2011, { banner_type: bannerType }, { base: server.secondUrl });
+    const at = (path: string) => (path === '' ? '' : server.secondUrl + path);
+    expect(reply).toEqual({
+      error_code: 1,
+      banners: expected.map(([image, link]) => ({ image_url: at(image), link_url: at(link) })),
+    });
+    for (const { image_url, link_url } of reply.banners as { image_url: string; link_url: string }[]) {
+      const image = await send('GET', image_url);
+      expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
+      if (link_url === '') continue;
+      const page = await send('GET', link_url);
+      expect(page.status).toBe(200);
+      const stylesheet = /href="([^"]+\.css)"/.exec(page.body)?.[1];
+      expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(
+        /^text\/css/,
+      );
+    }
+  });
+
+  test('another kind has no banners, and the kind must be an integer', async () => {
+    expect(await command(2011, { banner_type: 3 })).toEqual({ error_code: 1, banners: [] });
+    expect(await command(2011, { banner_type: '1' })).toMatchObject({ error_code: -2001004 });
+  });
+
+  test('a failing command answers the internal error until the switch is cleared', async () => {
+    expect((await dev('POST', '/__dev/switches', { failingCommands: [2011] })).status).toBe(200);
+    expect(await command(2011, { banner_type: 1 })).toEqual({
+      error_code: -2001009,
+      error_message: '伺服器發生錯誤，請稍後再試。',
+    });
+    expect((await command(1001, launchFields)).error_code).toBe(1);
+    expect((await dev('POST', '/__dev/switches', { failingCommands: ['2011'] })).status).toBe(400);
+    await dev('POST', '/__dev/switches', { failingCommands: [] });
+    expect((await command(2011, { banner_type: 1 })).error_code).toBe(1);
+  });
+});
+
+describe('member center queries 2023 and 2031', () => {
+  test.each([
+    ['player01', 1, '香港九龍油尖旺區彌敦道100號5樓A室'],
+    ['tester01', 0, '-1'],
+  ])('%s: lock %i, address %s', async (userId, isExist, address) => {
+    const sessionId = await login(userId);
+    expect(await command(2023, { session_id: sessionId })).toEqual({ error_code: 1, is_exist: isExist });
+    expect(await command(2031, { session_id: sessionId })).toEqual({ error_code: 1, address });
+  });
+
+  test.each([2023, 2031, 2029])('command %i with an unknown session ends the session', async (cmd) => {
+    expect(await command(cmd, { session_id: 'stale', address: 'x' })).toMatchObject({ error_code: -2000051 });
+  });
+});
+
+describe('account-lock password 2021', () => {
+  const lockFields = { user_id: 'player01', user_pw: 'abc123', id_card_no: 'A123456(7)', new_user_pw: 'newLock9' };
+
+  function storedLockHash(): string {
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const row = db
+      .prepare<[], { lock_password_hash: string }>(
+        "SELECT lock_password_hash FROM account_locks WHERE user_id = 'player01'",
+      )
+      .get();
+    db.close();
+    return row?.lock_password_hash ?? '';
+  }
+
+  test('stores the new lock password hashed; the ID may differ in letter case', async () => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, id_card_no: 'a123456(7)' })).toEqual({ error_code: 1 });
+    const after = storedLockHash();
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/^scrypt\$/);
+    expect(after).not.toContain('newLock9');
+    expect(verifyPassword('newLock9', after)).toBe(true);
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an account without a lock', { user_id: 'tester01' }, -2001040],
+    ['a wrong identity card', { id_card_no: 'A123456(8)' }, -2001041],
+    ['an empty new password', { new_user_pw: '' }, -2001042],
+  ])('%s is refused and changes nothing', async (_name, change, errorCode) => {
+    const before = storedLockHash();
+    expect(await command(2021, { ...lockFields, ...change })).toMatchObject({ error_code: errorCode });
+    expect(storedLockHash()).toBe(before);
+  });
+});
+
+describe('changing the phone number 2007 and 2009', () => {
+  const change = {
+    old_phone_no: '0912345678',
+    new_phone_no: '98765432',
+    old_international_code: '886',
+    new_international_code: '852',
+  };
+  const credentials = { user_id: 'player01', user_pw: 'abc123' };
+
+  test('a code sent to the new number moves the account to it', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2007, { ...credentials, ...change })).toEqual({ error_code: 1 });
+    const code = await lastCode('852', '98765432');
+    expect(logLines).toContain(`[SMS] +852 98765432 code ${code}`);
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toEqual({ error_code: 1 });
+    // The old number is no longer the account's.
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001023,
+    });
+    expect(
+      await command(2007, {
+        ...credentials,
+        ...change,
+        old_phone_no: '98765432',
+        old_international_code: '852',
+        new_phone_no: '0912345678',
+        new_international_code: '886',
+      }),
+    ).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+    ['an old number that is not the account’s', { old_phone_no: '0912345679' }, -2001023],
+    ['the same number twice', { new_phone_no: '0912345678', new_international_code: '886' }, -2001024],
+    ['a new number of another account', { new_phone_no: '61234567' }, -2001022],
+    ['a new number of the wrong length', { new_phone_no: '9876543' }, -2001020],
+  ])('2007 with %s is refused and sends nothing', async (_name, fields, errorCode) => {
+    const request = { ...credentials, ...change, ...fields };
+    expect(await command(2007, request)).toMatchObject({ error_code: errorCode });
+    expect(logLines.filter((line) => line.startsWith('[SMS]'))).toEqual([]);
+  });
+
+  test('a binding code does not change the number', async () => {
+    const sessionId = await login('player01');
+    await command(2003, { session_id: sessionId, international_code: '852', phone_no: '98765432' });
+    const code = await lastCode('852', '98765432');
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+      error_code: -2001056,
+    });
+  });
+});
+
+describe('changing the address 2025, 2027 and 2029', () => {
+  const phone = { phone_no: '0912345678', international_code: '886' };
+
+  async function verifiedSession(): Promise<{ sessionId: string; data: Reply }> {
+    const sessionId = await login('player01');
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone })).toEqual({ error_code: 1 });
+    const code = await lastCode('886', '0912345678');
+    const data = await command(2027, { session_id: sessionId, ...phone, auth_code: code });
+    expect(data.error_code).toBe(1);
+    return { sessionId, data };
+  }
+
+  test('the verified code brings the area data, and one new address may be stored', async () => {
+    const { sessionId, data } = await verifiedSession();
+    const areas = data.area_rows as { area_id: number; name: string }[];
+    expect(areas.map((area) => area.name)).toEqual(['臺灣', '香港', '澳門', '中國大陸']);
+    const cities = data.city_rows as { city_id: number; area_id: number; name: string }[];
+    const districts = data.district_rows as { city_id: number; name: string }[];
+    const macauPeninsula = cities.find((city) => city.name === '澳門半島');
+    expect(macauPeninsula?.area_id).toBe(2);
+    expect(districts.filter((row) => row.city_id === macauPeninsula?.city_id).map((row) => row.name)).toContain(
+      '花地瑪堂區',
+    );
+    expect(cities.filter((city) => city.area_id === 3)).toHaveLength(22);
+
+    expect(await command(2029, { session_id: sessionId, address: '  澳門澳門半島花地瑪堂區新街1號  ' })).toEqual({
+      error_code: 1,
+    });
+    expect(await command(2031, { session_id: sessionId })).toEqual({
+      error_code: 1,
+      address: '澳門澳門半島花地瑪堂區新街1號',
+    });
+    expect(await command(2029, { session_id: sessionId, address: '再一次' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('without a verified code no address is stored', async () => {
+    const sessionId = await login('player01');
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({
+      error_code: -2001030,
+      error_message: '請先完成手機驗證。',
+    });
+  });
+
+  test('a verification expires after 30 minutes', async () => {
+    const { sessionId } = await verifiedSession();
+    await dev('POST', '/__dev/clock', { advanceSeconds: 30 * 60 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toMatchObject({ error_code: -2001030 });
+  });
+
+  test('a blank address is refused and keeps the verification', async () => {
+    const { sessionId } = await verifiedSession();
+    expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
+    expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a number that is not the account’s', { phone_no: '0912345670' }, -2001023],
+    ['a wrong password', { user_pw: 'abc999' }, -2001010],
+  ])('2025 with %s is refused', async (_name, fields, errorCode) => {
+    expect(await command(2025, { user_id: 'player01', user_pw: 'abc123', ...phone, ...fields })).toMatchObject({
+      error_code: errorCode,
+    });
   });
 });

@@ -37,7 +37,10 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 }
 
 export function sendText(res: ServerResponse, status: number, contentType: string, text: string): void {
-  const body = Buffer.from(text, 'utf8');
+  sendBytes(res, status, contentType, Buffer.from(text, 'utf8'));
+}
+
+export function sendBytes(res: ServerResponse, status: number, contentType: string, body: Buffer): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
   res.end(body);
 }

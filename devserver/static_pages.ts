@@ -3,22 +3,39 @@ import path from 'node:path';
 
 import type { ServerResponse } from 'node:http';
 
-import { sendText } from './http_util';
+import { sendBytes } from './http_util';
+
+const html = 'text/html; charset=utf-8';
+const png = 'image/png';
+const css = 'text/css; charset=utf-8';
 
 // Only these files are served; the request path never reaches the file system.
-const pages: ReadonlyMap<string, string> = new Map([
-  ['/pages/agreement.html', 'agreement.html'],
-  ['/pages/gm_rule.html', 'gm_rule.html'],
-  ['/pages/trailer.html', 'trailer.html'],
-]);
+const pages: ReadonlyMap<string, { file: string; contentType: string }> = new Map(
+  (
+    [
+      ['agreement.html', html],
+      ['gm_rule.html', html],
+      ['trailer.html', html],
+      ['news/season.html', html],
+      ['news/carnival.html', html],
+      ['news/support.html', html],
+      ['news/news.css', css],
+      ['banners/news_season.png', png],
+      ['banners/news_carnival.png', png],
+      ['banners/news_update.png', png],
+      ['banners/support_gift.png', png],
+      ['banners/support_login.png', png],
+    ] as const
+  ).map(([file, contentType]) => [`/pages/${file}`, { file, contentType }]),
+);
 
 export function isStaticPage(pathname: string): boolean {
   return pages.has(pathname);
 }
 
 export async function sendStaticPage(pathname: string, res: ServerResponse): Promise<void> {
-  const file = pages.get(pathname);
-  if (file === undefined) throw new Error(`${pathname} is not a static page`);
-  const html = await readFile(path.join(__dirname, 'pages', file), 'utf8');
-  sendText(res, 200, 'text/html; charset=utf-8', html);
+  const page = pages.get(pathname);
+  if (page === undefined) throw new Error(`${pathname} is not a static page`);
+  const body = await readFile(path.join(__dirname, 'pages', page.file));
+  sendBytes(res, 200, page.contentType, body);
 }

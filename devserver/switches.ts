@@ -11,6 +11,8 @@ export interface Switches {
   serverSwitchEnvironment: EnvironmentType;
   /** Seconds between two codes for one number; null keeps the launch configuration's value. */
   smsResendInterval: number | null;
+  /** These commands answer the server's internal error, as a broken backend would. */
+  failingCommands: number[];
 }
 
 export function defaultSwitches(): Switches {
@@ -22,6 +24,7 @@ export function defaultSwitches(): Switches {
     serverSwitch: false,
     serverSwitchEnvironment: 2,
     smsResendInterval: null,
+    failingCommands: [],
   };
 }
 
@@ -43,6 +46,10 @@ const checks: Readonly<Record<keyof Switches, SwitchCheck>> = {
   smsResendInterval: {
     check: (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0),
     expected: 'a non-negative integer or null',
+  },
+  failingCommands: {
+    check: (v) => Array.isArray(v) && v.every((cmd) => typeof cmd === 'number' && Number.isInteger(cmd)),
+    expected: 'a list of command numbers',
   },
 };
 

@@ -7,10 +7,17 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ModalHostView } from './navigation/modal_host_view';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteParams } from './navigation/routes';
+import { AgreementPage } from './pages/agreement_page';
+import { ChangeAddressPage } from './pages/change_address_page';
+import { ChangeLockPasswordPage } from './pages/change_lock_password_page';
+import { ChangePhonePage } from './pages/change_phone_page';
 import { HomePage } from './pages/home_page';
 import { LinkWebViewPage } from './pages/link_webview_page';
 import { LoginPage } from './pages/login_page';
+import { MemberCenterPage } from './pages/member_center_page';
+import { NoticePage } from './pages/notice_page';
 import { PhoneVerifyPage } from './pages/phone_verify_page';
+import { RegisterCompletePage } from './pages/register_complete_page';
 import { RegisterPage } from './pages/register_page';
 import { RewardReceivingPage } from './pages/reward_receiving_page';
 import { RewardRecordPage } from './pages/reward_record_page';
@@ -56,9 +63,16 @@ export function MyApp() {
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="HomePage" component={HomePage} />
             <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="AgreementPage" component={AgreementPage} />
             <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
             <Stack.Screen name="RegisterPage" component={RegisterPage} />
+            <Stack.Screen name="RegisterCompletePage" component={RegisterCompletePage} />
+            <Stack.Screen name="NoticePage" component={NoticePage} />
             <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
+            <Stack.Screen name="MemberCenterPage" component={MemberCenterPage} />
+            <Stack.Screen name="ChangePhonePage" component={ChangePhonePage} />
+            <Stack.Screen name="ChangeAddressPage" component={ChangeAddressPage} />
+            <Stack.Screen name="ChangeLockPasswordPage" component={ChangeLockPasswordPage} />
             <Stack.Screen name="RewardReceivingPage" component={RewardReceivingPage} />
             <Stack.Screen name="RewardRecordPage" component={RewardRecordPage} />
           </Stack.Navigator>

@@ -1,19 +1,11 @@
-import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
-import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
-import { findAccount } from '../store/accounts';
 import { saveDevice } from '../store/devices';
-import { verifyPassword } from '../store/passwords';
 import { createSession } from '../store/sessions';
+import { requireCredentials } from './credentials';
 
 function login(context: CommandContext): CommandReply {
-  const userId = context.fields.text('user_id');
-  const password = context.fields.text('user_pw');
-  const account = findAccount(context.db, userId);
-  if (!account || !verifyPassword(password, account.password_hash)) {
-    throw new ApiFailure(ErrorCode.wrongCredentials, ErrorMessage.wrongCredentials);
-  }
+  const account = requireCredentials(context);
   return {
     session_id: createSession(context.db, account.user_id, context.clock.now()),
     binding_status: account.binding_status,

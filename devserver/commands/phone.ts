@@ -1,19 +1,10 @@
-import { ApiFailure } from '../protocol/api_failure';
 import { requireChecksum } from '../protocol/checksum_guard';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
-import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
-import { bindPhone, findAccountByPhone } from '../store/accounts';
+import { bindPhone } from '../store/accounts';
 import { issuePhoneAuth } from '../store/phone_auth';
-import { requireValidPhoneNumber } from './phone_numbers';
+import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
 import { consumeSmsCode, sendSmsCode } from './sms_verification';
-
-function requireNumberFreeFor(context: CommandContext, internationalCode: string, phoneNo: string, userId: string) {
-  const owner = findAccountByPhone(context.db, internationalCode, phoneNo);
-  if (owner && owner.user_id !== userId) {
-    throw new ApiFailure(ErrorCode.phoneBoundElsewhere, ErrorMessage.phoneBoundElsewhere);
-  }
-}
 
 function requestBindCode(context: CommandContext): CommandReply {
   const { account } = requireSessionAccount(context);

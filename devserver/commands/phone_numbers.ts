@@ -1,5 +1,7 @@
 import { ApiFailure } from '../protocol/api_failure';
+import type { CommandContext } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
+import { findAccountByPhone } from '../store/accounts';
 
 // The digit count of a number under each supported area code.
 const numberPatterns: ReadonlyMap<string, RegExp> = new Map([
@@ -14,5 +16,18 @@ export function requireValidPhoneNumber(internationalCode: string, phoneNo: stri
   if (!pattern) throw new ApiFailure(ErrorCode.unsupportedAreaCode, ErrorMessage.unsupportedAreaCode);
   if (!pattern.test(phoneNo)) {
     throw new ApiFailure(ErrorCode.badPhoneNumber, ErrorMessage.badPhoneNumber);
+  }
+}
+
+/** Ends the command when the number is bound to an account other than userId. */
+export function requireNumberFreeFor(
+  context: CommandContext,
+  internationalCode: string,
+  phoneNo: string,
+  userId: string,
+): void {
+  const owner = findAccountByPhone(context.db, internationalCode, phoneNo);
+  if (owner && owner.user_id !== userId) {
+    throw new ApiFailure(ErrorCode.phoneBoundElsewhere, ErrorMessage.phoneBoundElsewhere);
   }
 }

@@ -1,11 +1,26 @@
 import type { CommandHandler, CommandTable } from '../protocol/command_context';
 import { accountCommands } from './account';
+import { accountLockCommands } from './account_lock';
+import { addressCommands } from './address';
+import { bannerCommands } from './banners';
+import { changePhoneCommands } from './change_phone';
 import { launchCommands } from './launch';
 import { phoneCommands } from './phone';
+import { registrationCommands } from './registration';
 import { rewardCommands } from './rewards';
 
 // One table per command group; a new group is one more entry here.
-const groups: readonly CommandTable[] = [launchCommands, accountCommands, phoneCommands, rewardCommands];
+const groups: readonly CommandTable[] = [
+  launchCommands,
+  accountCommands,
+  phoneCommands,
+  changePhoneCommands,
+  accountLockCommands,
+  addressCommands,
+  rewardCommands,
+  registrationCommands,
+  bannerCommands,
+];
 
 function buildRegistry(tables: readonly CommandTable[]): ReadonlyMap<number, CommandHandler> {
   const registry = new Map<number, CommandHandler>();

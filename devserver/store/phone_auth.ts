@@ -7,14 +7,27 @@ export interface PhoneAuthRow {
   international_code: string;
   phone_no: string;
   at: number;
+  used: number;
 }
 
 /** Records a verified number for registration and returns its identifier. */
 export function issuePhoneAuth(db: Database, internationalCode: string, phoneNo: string, now: number): string {
   const sid = randomBytes(16).toString('hex');
-  db.prepare<[PhoneAuthRow]>(
-    `INSERT INTO phone_auth (phone_auth_sid, international_code, phone_no, at)
-     VALUES (@phone_auth_sid, @international_code, @phone_no, @at)`,
-  ).run({ phone_auth_sid: sid, international_code: internationalCode, phone_no: phoneNo, at: now });
+  db.prepare<[string, string, string, number]>(
+    `INSERT INTO phone_auth (phone_auth_sid, international_code, phone_no, at) VALUES (?, ?, ?, ?)`,
+  ).run(sid, internationalCode, phoneNo, now);
   return sid;
+}
+
+/** Every verification of the number, newest first. */
+export function phoneAuthsOfNumber(db: Database, internationalCode: string, phoneNo: string): PhoneAuthRow[] {
+  return db
+    .prepare<[string, string], PhoneAuthRow>(
+      'SELECT * FROM phone_auth WHERE international_code = ? AND phone_no = ? ORDER BY at DESC, rowid DESC',
+    )
+    .all(internationalCode, phoneNo);
+}
+
+export function markPhoneAuthUsed(db: Database, sid: string): void {
+  db.prepare<[string]>('UPDATE phone_auth SET used = 1 WHERE phone_auth_sid = ?').run(sid);
 }

@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 2;
+export const schemaVersion = 4;
 
 interface TableDefinition {
   name: string;
@@ -52,7 +52,7 @@ export const tables: readonly TableDefinition[] = [
     statements: [
       `CREATE TABLE sms_codes (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
-        purpose TEXT NOT NULL CHECK (purpose IN ('bind', 'register')),
+        purpose TEXT NOT NULL CHECK (purpose IN ('bind', 'register', 'change_phone', 'address')),
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
         user_id TEXT REFERENCES accounts (user_id) ON DELETE CASCADE,
@@ -71,7 +71,46 @@ export const tables: readonly TableDefinition[] = [
         phone_auth_sid TEXT PRIMARY KEY,
         international_code TEXT NOT NULL,
         phone_no TEXT NOT NULL,
-        at INTEGER NOT NULL
+        at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE INDEX phone_auth_number ON phone_auth (international_code, phone_no)`,
+    ],
+  },
+  {
+    name: 'profiles',
+    statements: [
+      `CREATE TABLE profiles (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        cname TEXT NOT NULL,
+        sex INTEGER NOT NULL CHECK (sex IN (0, 1)),
+        birthday TEXT NOT NULL,
+        email TEXT NOT NULL,
+        id_no TEXT NOT NULL,
+        twp_mail INTEGER NOT NULL CHECK (twp_mail IN (0, 1)),
+        created INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'banners',
+    statements: [
+      `CREATE TABLE banners (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        banner_type INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        image_path TEXT NOT NULL,
+        link_path TEXT NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'account_locks',
+    statements: [
+      `CREATE TABLE account_locks (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        id_card_no TEXT NOT NULL,
+        lock_password_hash TEXT NOT NULL
       )`,
     ],
   },
@@ -95,6 +134,36 @@ export const tables: readonly TableDefinition[] = [
         target INTEGER NOT NULL,
         progress INTEGER NOT NULL,
         PRIMARY KEY (achievement_id, seriel_no)
+      )`,
+    ],
+  },
+  {
+    name: 'addresses',
+    statements: [
+      `CREATE TABLE addresses (
+        user_id TEXT PRIMARY KEY REFERENCES accounts (user_id) ON DELETE CASCADE,
+        address TEXT NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'address_grants',
+    statements: [
+      `CREATE TABLE address_grants (
+        session_id TEXT PRIMARY KEY REFERENCES sessions (session_id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    name: 'area_data',
+    statements: [
+      `CREATE TABLE areas (area_id INTEGER NOT NULL, name TEXT NOT NULL, position INTEGER PRIMARY KEY)`,
+      `CREATE TABLE cities (city_id INTEGER PRIMARY KEY, area_id INTEGER NOT NULL, name TEXT NOT NULL)`,
+      `CREATE TABLE districts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        city_id INTEGER NOT NULL REFERENCES cities (city_id),
+        name TEXT NOT NULL
       )`,
     ],
   },

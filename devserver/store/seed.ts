@@ -1,6 +1,11 @@
 import type { Database } from 'better-sqlite3';
 
+import { insertAccountLock } from './account_locks';
 import { insertAccount } from './accounts';
+import { saveAddress } from './addresses';
+import { insertAreaData } from './area_data';
+import { seedAreaData } from './area_seed';
+import { insertBanner, type BannerRow } from './banners';
 import { hashPassword } from './passwords';
 import { seedRewardTasks } from './reward_seed';
 
@@ -12,6 +17,10 @@ interface SeedAccount {
   testing: boolean;
   internationalCode: string | null;
   phoneNo: string | null;
+  /** The identity card and account-lock password, for an account that has a lock. */
+  lock: { idCardNo: string; password: string } | null;
+  /** Null: the account has no address to change. */
+  address: string | null;
 }
 
 // Dev-only sign-ins, listed in the README; they exist only in the dev database.
@@ -24,6 +33,8 @@ const seedAccounts: readonly SeedAccount[] = [
     testing: false,
     internationalCode: '886',
     phoneNo: '0912345678',
+    lock: { idCardNo: 'A123456(7)', password: 'lock1234' },
+    address: '香港九龍油尖旺區彌敦道100號5樓A室',
   },
   {
     userId: 'newbie01',
@@ -33,6 +44,8 @@ const seedAccounts: readonly SeedAccount[] = [
     testing: false,
     internationalCode: null,
     phoneNo: null,
+    lock: null,
+    address: null,
   },
   {
     userId: 'tester01',
@@ -42,17 +55,28 @@ const seedAccounts: readonly SeedAccount[] = [
     testing: true,
     internationalCode: '852',
     phoneNo: '61234567',
+    lock: null,
+    address: null,
   },
+];
+
+// Kind 1 is the news list, kind 2 the registration complete page; pictures and pages are served here.
+const seedBanners: readonly Omit<BannerRow, 'position'>[] = [
+  { banner_type: 1, image_path: '/pages/banners/news_season.png', link_path: '/pages/news/season.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_carnival.png', link_path: '/pages/news/carnival.html' },
+  { banner_type: 1, image_path: '/pages/banners/news_update.png', link_path: '' },
+  { banner_type: 2, image_path: '/pages/banners/support_gift.png', link_path: '/pages/news/support.html' },
+  { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '' },
 ];
 
 // Hashing is slow by design; a reset reuses the hashes made at the first seeding.
 const seedHashes = new Map<string, string>();
 
-function seedHashOf(account: SeedAccount): string {
-  let hash = seedHashes.get(account.userId);
+function seedHashOf(key: string, password: string): string {
+  let hash = seedHashes.get(key);
   if (hash === undefined) {
-    hash = hashPassword(account.password);
-    seedHashes.set(account.userId, hash);
+    hash = hashPassword(password);
+    seedHashes.set(key, hash);
   }
   return hash;
 }
@@ -61,13 +85,23 @@ export function seedDatabase(db: Database): void {
   for (const account of seedAccounts) {
     insertAccount(db, {
       user_id: account.userId,
-      password_hash: seedHashOf(account),
+      password_hash: seedHashOf(account.userId, account.password),
       nickname: account.nickname,
       binding_status: account.verified ? 1 : 0,
       testing_account_flag: account.testing ? 1 : 0,
       international_code: account.internationalCode,
       phone_no: account.phoneNo,
     });
+    if (account.lock) {
+      insertAccountLock(db, {
+        user_id: account.userId,
+        id_card_no: account.lock.idCardNo,
+        lock_password_hash: seedHashOf(`${account.userId} lock`, account.lock.password),
+      });
+    }
+    if (account.address !== null) saveAddress(db, account.userId, account.address);
   }
+  insertAreaData(db, seedAreaData);
   seedRewardTasks(db);
+  seedBanners.forEach((banner, position) => insertBanner(db, { ...banner, position }));
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export type SmsPurpose = 'bind' | 'register';
+export type SmsPurpose = 'bind' | 'register' | 'change_phone' | 'address';
 
 export interface SmsCodeRow {
   id: number;

@@ -109,3 +109,12 @@ export async function expectHomeEntries(page: Page, expected: Readonly<Record<Ho
     check(actual === enabled, `home entry ${entry} should be ${enabled ? 'enabled' : 'disabled'}`);
   }
 }
+
+/** Opens the side menu of the page on top. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await shownButton(page, '選單').click();
+  const menu = shownTestId(page, 'side-menu');
+  await menu.waitFor({ state: 'visible' });
+  await checkAccessibility(page, 'the side menu');
+  return menu;
+}

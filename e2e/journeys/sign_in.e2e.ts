@@ -1,5 +1,5 @@
 // Signing in, binding a phone number, and the ways a session ends.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
@@ -7,6 +7,7 @@ import {
   check,
   closeDialog,
   expectHomeEntries,
+  openSideMenu,
   fillLogin,
   shownButton,
   shownTestId,
@@ -62,14 +63,6 @@ async function expectSignedOut(page: Page): Promise<void> {
   await expectHomeEntries(page, signedOut);
   await waitUntil(async () => (await storedSession(page)) === null, 'the stored session is removed');
   await openLoginFromHome(page);
-}
-
-async function openSideMenu(page: Page): Promise<Locator> {
-  await shownButton(page, '選單').click();
-  const menu = shownTestId(page, 'side-menu');
-  await menu.waitFor({ state: 'visible' });
-  await checkAccessibility(page, 'the side menu');
-  return menu;
 }
 
 export const journeys = [

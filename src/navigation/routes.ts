@@ -5,8 +5,15 @@ export type RouteParams = {
   SplashScreen: undefined;
   HomePage: undefined;
   LoginPage: undefined;
+  AgreementPage: undefined;
   PhoneVerifyPage: undefined;
   RegisterPage: undefined;
+  RegisterCompletePage: undefined;
+  NoticePage: undefined;
+  MemberCenterPage: undefined;
+  ChangePhonePage: undefined;
+  ChangeAddressPage: { currentAddress: string };
+  ChangeLockPasswordPage: undefined;
   RewardReceivingPage: undefined;
   RewardRecordPage: undefined;
   LinkWebViewPage: {

@@ -22,6 +22,7 @@ test.each([
     '"auth_code" :\n-12.5e3, "watch_token": null, "phone_auth_sid":true',
     '"auth_code" :\n"***", "watch_token": "***", "phone_auth_sid":"***"',
   ],
+  ['the identity card number', '{"user_id":"a1","id_card_no":"A123456(7)"}', '{"user_id":"a1","id_card_no":"***"}'],
   ['a cut-off JSON text', '{"new_user_pw":"abc","more":', '{"new_user_pw":"***","more":'],
 ])('%s', (_name, body, expected) => {
   expect(maskBodyText(body)).toBe(expected);

@@ -8,6 +8,8 @@ import { isJsonObject, type JsonValue } from './json_value';
 const MASKED_KEYS: readonly string[] = [
   'user_pw',
   'new_user_pw',
+  // The identity card number proves who is asking when the account-lock password is changed.
+  'id_card_no',
   'login_pass',
   'login_pass2',
   'auth_code',

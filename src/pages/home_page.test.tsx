@@ -111,6 +111,17 @@ test.each<[Session, string]>([
   expect(modalHost.entries()).toHaveLength(0);
 });
 
+test.each<[string, () => void, string]>([
+  ['"會員註冊"', () => fireEvent.press(screen.getByText('會員註冊')), 'AgreementPage'],
+  ['the news bell', () => fireEvent.press(screen.getByTestId('home-news')), 'NoticePage'],
+])('with no session %s opens %s on top of the home page', async (_name, tap, page) => {
+  const push = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
+  await renderHome('none');
+  tap();
+  expect(push).toHaveBeenCalledWith({ name: page });
+  expect(modalHost.entries()).toHaveLength(0);
+});
+
 test('a verified account opens the rewards on top of the home page', async () => {
   const push = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
   await renderHome('verified');

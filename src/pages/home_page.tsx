@@ -20,8 +20,8 @@ import { sectionFirstPages } from '../widgets/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
-/** The registration entry's first page; until it is in the app the entry has no effect. */
-const agreementPage: PageBuilder | null = null;
+/** The registration entry's first page. */
+const agreementPage: PageBuilder = () => ({ name: 'AgreementPage' });
 
 interface MenuItemData {
   readonly label: string;

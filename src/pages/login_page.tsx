@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown } from '../navigation/still_shown';
@@ -17,15 +8,14 @@ import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../widgets/colors';
-import { AppImages } from '../widgets/app_images';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { useSafeInsets } from '../widgets/safe_insets';
+import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { TapTarget } from '../widgets/tap_target';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
@@ -65,7 +55,6 @@ export function LoginPage() {
   const insets = useSafeInsets();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, isBusy, setBusy] = useLatestState(false);
 
   const onLoginTap = async () => {
@@ -103,16 +92,7 @@ export function LoginPage() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.box} />
           <View style={styles.gap16} />
-          <BoxedTextField
-            value={password}
-            onChangeText={setPassword}
-            hint="請輸入密碼"
-            secure={!passwordVisible}
-            suffix={
-              <VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />
-            }
-            style={styles.box}
-          />
+          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
           <View style={styles.gap32} />
           <Pressable
             onPress={() => void onLoginTap()}
@@ -140,20 +120,10 @@ export function LoginPage() {
   );
 }
 
-function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
-  return (
-    <TapTarget onTap={onToggle} accessibilityLabel={visible ? '隱藏密碼' : '顯示密碼'} style={styles.eye}>
-      <Image source={visible ? AppImages.icEyeOpen : AppImages.icEyeClosed} style={styles.eyeIcon} />
-    </TapTarget>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
   box: { width: 300, paddingLeft: 12, paddingRight: 0 },
-  eye: { minHeight: 38 },
-  eyeIcon: { width: 20, height: 20, tintColor: AppColors.grey },
   gap16: { height: 16 },
   gap32: { height: 32 },
   loginButton: {

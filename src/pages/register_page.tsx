@@ -1,7 +1,437 @@
-// Registration of a new game account under the verified number.
+// Registration of a new game account under the number that phone verification has just proved.
+import { useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pageStack } from '../navigation/page_stack';
+import { useStillShown } from '../navigation/still_shown';
+import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
+import { AccountManager } from '../services/account_manager';
+import { handleCommonApiError } from '../services/api_error_handler';
+import { ChecksumUtil } from '../services/checksum_util';
+import { RegisterSession } from '../services/register_session';
+import { ActionButton } from '../widgets/action_button';
+import { birthdayText, type Birthday } from '../widgets/birthday_dates';
+import { showBirthdayPicker } from '../widgets/birthday_picker';
+import { BoxedTextField } from '../widgets/boxed_text_field';
+import { AppColors } from '../widgets/colors';
+import { showConfirmDialog } from '../widgets/common_dialog';
+import { useLatestState } from '../widgets/latest_state';
+import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-export function RegisterPage() {
-  return <PageScaffold title="會員註冊" menuSection={SideMenuSection.phoneVerify} />;
+const CMD_CHECK_ACCOUNT = 2037;
+const CMD_REGISTER = 2039;
+
+enum Gender {
+  male = 'male',
+  female = 'female',
 }
+
+enum IdType {
+  hkId = 'hkId',
+  other = 'other',
+}
+
+const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
+const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+
+export interface RegisterFormFields {
+  password: string;
+  repeat: string;
+  name: string;
+  email: string;
+  idNumber: string;
+}
+
+/**
+ * The first failing check's message, or null: password, its repeat, name, e-mail, identity
+ * number. The account name is left to the server; gender, birthday and consent are not checked.
+ */
+export function validateRegisterForm({ password, repeat, name, email, idNumber }: RegisterFormFields): string | null {
+  if (!passwordPattern.test(password)) return '密碼不符合設定條件，請重新輸入。';
+  if (repeat !== password) return '密碼兩次輸入不相同。';
+  // A name of blanks passes, as it is sent as typed.
+  if (name === '') return '請輸入姓名欄位。';
+  const trimmedEmail = email.trim();
+  if (trimmedEmail === '') return '請輸入電郵。';
+  if (!emailPattern.test(trimmedEmail)) return '電郵格式不正確，請重新輸入。';
+  if (idNumber === '') return '請輸入身份證明資訊。';
+  return null;
+}
+
+interface RegisterRequest extends RegisterFormFields {
+  account: string;
+  gender: Gender;
+  birthday: Birthday | null;
+  acceptPromotions: boolean;
+}
+
+/** The fields of 2039 in the order the server reads them; only the e-mail is trimmed. */
+function registerFields(form: RegisterRequest, session: RegisterSession, phoneAuthSid: string): FieldEntries {
+  return [
+    ['login_id', form.account],
+    ['checksum', ChecksumUtil.compute(phoneAuthSid)],
+    ['login_pass', form.password],
+    ['login_pass2', form.repeat],
+    ['international_code', session.internationalCode ?? ''],
+    ['phone_no', session.phoneNo ?? ''],
+    ['cname', form.name],
+    ['sex', form.gender === Gender.male ? 1 : 0],
+    ['birthday', birthdayText(form.birthday)],
+    ['email', form.email.trim()],
+    ['id_no', form.idNumber],
+    ['twp_mail', form.acceptPromotions],
+  ];
+}
+
+function showSingleButtonDialog(message: string): void {
+  showConfirmDialog(message);
+}
+
+export function RegisterPage() {
+  const context = useStillShown();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [gender, setGender] = useState(Gender.male);
+  const [idType, setIdType] = useState(IdType.hkId);
+  const [birthday, setBirthday] = useState<Birthday | null>(null);
+  const [acceptPromotions, setAcceptPromotions] = useState(false);
+  // One guard for both buttons, read at once so that a second tap in the same frame is ignored.
+  const [busy, isBusy, setBusy] = useLatestState(false);
+  const [checkingAccount, setCheckingAccount] = useState(false);
+
+  const showFailure = async (result: ApiResult) => {
+    const message = await handleCommonApiError(context, result);
+    if (message !== null && context.isShown()) showSingleButtonDialog(message);
+  };
+
+  const onCheckAccountTap = async () => {
+    if (account === '' || isBusy()) return;
+    setBusy(true);
+    setCheckingAccount(true);
+    const result = await ApiClient.instance.post(CMD_CHECK_ACCOUNT, [
+      ['login_id', account],
+      ['checksum', ChecksumUtil.compute(account)],
+    ]);
+    if (!context.isShown()) return;
+    setBusy(false);
+    setCheckingAccount(false);
+    if (result.success) showSingleButtonDialog('此帳號可以使用。');
+    else await showFailure(result);
+  };
+
+  const onSubmitTap = async () => {
+    const session = RegisterSession.instance;
+    const phoneAuthSid = session.phoneAuthSid;
+    if (phoneAuthSid === null || isBusy()) return;
+    const form: RegisterRequest = {
+      account,
+      password,
+      repeat,
+      name,
+      email,
+      idNumber,
+      gender,
+      birthday,
+      acceptPromotions,
+    };
+    const invalid = validateRegisterForm(form);
+    if (invalid !== null) {
+      showSingleButtonDialog(invalid);
+      return;
+    }
+    setBusy(true);
+    const hideOverlay = showLoadingOverlay();
+    const registered = await ApiClient.instance.post(CMD_REGISTER, registerFields(form, session, phoneAuthSid));
+    if (!context.isShown()) {
+      hideOverlay();
+      return;
+    }
+    if (!registered.success) {
+      hideOverlay();
+      setBusy(false);
+      await showFailure(registered);
+      return;
+    }
+    // The number is used up now: a failed sign-in cannot register it again.
+    session.clear();
+    let signedIn: ApiResult;
+    try {
+      signedIn = await AccountManager.instance.login(form.account, form.password);
+    } finally {
+      hideOverlay();
+    }
+    if (!context.isShown()) return;
+    setBusy(false);
+    if (signedIn.success) {
+      // Back from the completion page leads to the page below this one, the home page.
+      pageStack.replace({ name: 'RegisterCompletePage' });
+      return;
+    }
+    await showFailure(signedIn);
+  };
+
+  const onOpenBirthdayPicker = async () => {
+    const chosen = await showBirthdayPicker(birthday);
+    if (chosen !== undefined && context.isShown()) setBirthday(chosen);
+  };
+
+  return (
+    <PageScaffold title="會員註冊" menuSection={SideMenuSection.phoneVerify}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>
+            <Labelled label="帳號">
+              <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.field} />
+            </Labelled>
+            <Text style={styles.note}>帳號需以英文為首，填寫12個字內的英文或數字</Text>
+            <ActionButton
+              text="檢查帳號"
+              onTap={() => void onCheckAccountTap()}
+              height={30}
+              loading={checkingAccount}
+              ignoresTaps={busy}
+              style={styles.checkButton}
+              labelStyle={styles.checkLabel}
+            />
+
+            <Labelled label="密碼">
+              <SecretField
+                value={password}
+                onChangeText={setPassword}
+                hint="請輸入密碼，僅限6~8字英文或數字"
+                style={styles.field}
+              />
+            </Labelled>
+            <Labelled label="再次輸入密碼">
+              <SecretField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
+            </Labelled>
+            <Labelled label="姓名">
+              <BoxedTextField value={name} onChangeText={setName} hint="請輸入姓名" style={styles.field} />
+            </Labelled>
+
+            <View style={styles.genderRow}>
+              <Text style={styles.label}>性別</Text>
+              <TwoPartSegment
+                parts={[
+                  { value: Gender.male, label: '男', chosenLook: styles.chosenBlue },
+                  { value: Gender.female, label: '女', chosenLook: styles.chosenRed },
+                ]}
+                chosen={gender}
+                onChoose={setGender}
+                partWidth={96}
+              />
+            </View>
+
+            <Labelled label="生日">
+              <BirthdayRow birthday={birthday} onOpen={() => void onOpenBirthdayPicker()} />
+            </Labelled>
+            <Labelled label="電郵">
+              <BoxedTextField value={email} onChangeText={setEmail} hint="請輸入電郵" style={styles.field} />
+            </Labelled>
+
+            <Text style={[styles.label, styles.sectionStart]}>請選擇身份證明文件</Text>
+            <View style={styles.centred}>
+              <TwoPartSegment
+                parts={[
+                  { value: IdType.hkId, label: '香港身分證號碼', chosenLook: styles.chosenRed },
+                  { value: IdType.other, label: '其他證件號碼', chosenLook: styles.chosenRed },
+                ]}
+                chosen={idType}
+                onChoose={setIdType}
+                partWidth={138}
+              />
+            </View>
+            <BoxedTextField
+              value={idNumber}
+              onChangeText={setIdNumber}
+              hint="請輸入包括括號內的數字，如A1234567"
+              style={[styles.field, styles.idField]}
+            />
+            <Text style={styles.note}>請牢記身分證明文件號碼，否則將不能使用部分帳號功能</Text>
+
+            <Text style={[styles.notice, styles.sectionStart]}>
+              晨峰將透過玩家所填寫的帳戶資料（包括：電郵、電話等）作為發送本公司資訊或其他推廣活動之用。
+            </Text>
+            <View style={styles.consentRow}>
+              <Checkbox checked={acceptPromotions} onChange={setAcceptPromotions} />
+              <Text
+                style={styles.consentText}
+                numberOfLines={1}
+                onPress={() => setAcceptPromotions((accepted) => !accepted)}
+              >
+                本人願意接收晨峰資訊或其他推廣訊息。
+              </Text>
+            </View>
+
+            <ActionButton
+              text="送出"
+              onTap={() => void onSubmitTap()}
+              ignoresTaps={busy}
+              style={styles.submit}
+              labelStyle={styles.submitLabel}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PageScaffold>
+  );
+}
+
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface SegmentPart<T> {
+  value: T;
+  label: string;
+  chosenLook: { backgroundColor: string; borderColor: string };
+}
+
+/** Two adjacent buttons, the left rounded on its left side, the right on its right; one is chosen. */
+function TwoPartSegment<T>({
+  parts,
+  chosen,
+  onChoose,
+  partWidth,
+}: {
+  parts: readonly [SegmentPart<T>, SegmentPart<T>];
+  chosen: T;
+  onChoose: (value: T) => void;
+  partWidth: number;
+}) {
+  return (
+    <View style={styles.segment}>
+      {parts.map((part, index) => {
+        const isChosen = part.value === chosen;
+        return (
+          <Pressable
+            key={part.label}
+            onPress={() => onChoose(part.value)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: isChosen }}
+            accessibilityLabel={part.label}
+            style={[
+              styles.segmentPart,
+              { width: partWidth },
+              index === 0 ? styles.segmentLeft : styles.segmentRight,
+              isChosen ? part.chosenLook : styles.segmentIdle,
+            ]}
+          >
+            <Text style={isChosen ? styles.segmentChosenText : styles.segmentIdleText}>{part.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: () => void }) {
+  const boxes = [
+    { key: 'year', text: birthday ? String(birthday.year) : '請選擇出生年份', style: styles.yearBox },
+    { key: 'month', text: birthday ? `${birthday.month}月` : '月', style: styles.monthBox },
+    { key: 'day', text: birthday ? `${birthday.day}日` : '日', style: styles.monthBox },
+  ];
+  return (
+    <View style={styles.birthdayRow}>
+      {boxes.map((box) => (
+        <Pressable
+          key={box.key}
+          onPress={onOpen}
+          accessibilityRole="button"
+          testID={`birthday-${box.key}-box`}
+          style={[styles.birthdayBox, box.style]}
+        >
+          <Text style={birthday ? styles.birthdayText : styles.birthdayPlaceholder} numberOfLines={1}>
+            {box.text}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel="接收晨峰資訊或其他推廣訊息"
+      hitSlop={12}
+      style={[styles.checkbox, checked ? styles.checkboxTicked : null]}
+    >
+      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+const lightBlue = '#6FB6F2';
+const darkBlue = '#2F7FC7';
+const darkRed = '#B8202C';
+const idleFill = '#F0F0F2';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
+  form: { width: 300 },
+  labelled: { marginTop: 12 },
+  label: { color: AppColors.grey, fontSize: 15, marginBottom: 6 },
+  field: { width: 300 },
+  note: { color: AppColors.lightGrey, fontSize: 12, lineHeight: 17, marginTop: 6 },
+  checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
+  checkLabel: { fontSize: 14 },
+  genderRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  segment: { flexDirection: 'row' },
+  segmentPart: { height: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  segmentIdle: { backgroundColor: idleFill, borderColor: idleFill },
+  chosenBlue: { backgroundColor: lightBlue, borderColor: darkBlue },
+  chosenRed: { backgroundColor: AppColors.accent, borderColor: darkRed },
+  segmentChosenText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  segmentIdleText: { color: AppColors.grey, fontSize: 15 },
+  birthdayRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  birthdayBox: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  yearBox: { width: 150 },
+  monthBox: { width: 65 },
+  birthdayText: { fontSize: 15, color: AppColors.grey },
+  birthdayPlaceholder: { fontSize: 15, color: AppColors.lightGrey },
+  sectionStart: { marginTop: 20 },
+  centred: { alignItems: 'center' },
+  idField: { marginTop: 12 },
+  notice: { color: AppColors.grey, fontSize: 13, lineHeight: 19 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: AppColors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxTicked: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
+  tick: { color: AppColors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
+  consentText: { flex: 1, color: AppColors.grey, fontSize: 13 },
+  submit: { width: 150, alignSelf: 'center', marginTop: 28 },
+  submitLabel: { fontSize: 18 },
+});

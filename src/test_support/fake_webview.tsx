@@ -53,7 +53,11 @@ export function createFakeWebView(registry: () => FakeWebViewRegistry): Componen
       instance.current.update(props);
     }
     const current = instance.current;
-    useImperativeHandle(props.ref, (): WebViewHandle => ({ runJavaScript: (script) => current.runJavaScript(script) }), [current]);
+    useImperativeHandle(
+      props.ref,
+      (): WebViewHandle => ({ runJavaScript: (script) => current.runJavaScript(script) }),
+      [current],
+    );
     useLayoutEffect(
       () => () => {
         current.mounted = false;

@@ -49,7 +49,10 @@ test('scripted ads: held loads end when the test says, and a shown ad is played 
   fakes.ads.nextPendingLoad?.succeed();
   const ad = await loading;
   const events: string[] = [];
-  ad.setCallbacks({ onDismissed: () => events.push('dismissed'), onShowFailed: (code) => events.push(`failed ${code}`) });
+  ad.setCallbacks({
+    onDismissed: () => events.push('dismissed'),
+    onShowFailed: (code) => events.push(`failed ${code}`),
+  });
   ad.show(() => events.push('earned'));
   fakes.ads.lastAd?.earn();
   fakes.ads.lastAd?.dismiss();

@@ -24,13 +24,22 @@ afterEach(async () => {
 test('posts the body and headers and returns status, lower-cased headers and body bytes', async () => {
   let received: { method?: string; path?: string; type?: string; body?: string } = {};
   handle = (request, body, response) => {
-    received = { method: request.method, path: request.url, type: request.headers['content-type'], body: body.toString('utf8') };
+    received = {
+      method: request.method,
+      path: request.url,
+      type: request.headers['content-type'],
+      body: body.toString('utf8'),
+    };
     response.writeHead(500, { 'Content-Type': 'text/html;charset=UTF-8', 'X-Reply-Tag': 'Abc' });
     response.end(Buffer.from([0xe4, 0xbc, 0xba, 0xff]));
   };
-  const reply = await new LoopbackHttpClient().post(`${baseUrl}/dev/api.php`, new TextEncoder().encode('{"cmd":1001}'), {
-    'Content-Type': 'application/json',
-  });
+  const reply = await new LoopbackHttpClient().post(
+    `${baseUrl}/dev/api.php`,
+    new TextEncoder().encode('{"cmd":1001}'),
+    {
+      'Content-Type': 'application/json',
+    },
+  );
   expect(received).toEqual({ method: 'POST', path: '/dev/api.php', type: 'application/json', body: '{"cmd":1001}' });
   expect(reply.status).toBe(500);
   expect(reply.headers['content-type']).toBe('text/html;charset=UTF-8');

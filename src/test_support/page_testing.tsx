@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
 import { ModalHostView } from '../navigation/modal_host_view';
 import type { ApiResult } from '../network/api_client';
+import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { UserInfo, type UserInfoJson } from '../services/user_info';
 
@@ -15,6 +16,11 @@ export const exactText = { normalizer: (text: string) => text };
 /** A failed command's result, as the server client gives it. */
 export function failedResult(errorCode: number | null, errorMessage: string | null = null): ApiResult {
   return { success: false, data: {}, errorCode, errorMessage };
+}
+
+/** A successful command's result, whose data is the whole reply. */
+export function succeededResult(data: JsonObject = { error_code: 1 }): ApiResult {
+  return { success: true, data, errorCode: null, errorMessage: null };
 }
 
 /** A session of an unverified, ordinary account unless the test says otherwise. */

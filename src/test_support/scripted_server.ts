@@ -104,7 +104,8 @@ export class ScriptedServer {
     };
     this.requests.push(recorded);
     const script = recorded.cmd === null ? undefined : this._nextScript(recorded.cmd);
-    const reply: Reply = script === undefined ? rawReply('', { status: 404 }) : typeof script === 'function' ? script(recorded) : script;
+    const reply: Reply =
+      script === undefined ? rawReply('', { status: 404 }) : typeof script === 'function' ? script(recorded) : script;
     const raw = isRawReply(reply) ? reply : rawReply(JSON.stringify(reply));
     const headers: Record<string, string> = { Connection: 'close' };
     if (raw.contentType !== null) headers['Content-Type'] = raw.contentType;

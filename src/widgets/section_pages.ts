@@ -7,6 +7,6 @@ import { SideMenuSection } from './side_menu_section';
 export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | null>> = {
   [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
   [SideMenuSection.reward]: () => ({ name: 'RewardReceivingPage' }),
-  [SideMenuSection.member]: null,
-  [SideMenuSection.notice]: null,
+  [SideMenuSection.member]: () => ({ name: 'MemberCenterPage' }),
+  [SideMenuSection.notice]: () => ({ name: 'NoticePage' }),
 };

@@ -106,16 +106,30 @@ test.each<[Session, SideMenuSection | null, string]>([
   },
 );
 
+test.each<[SideMenuSection | null, { name: string }[][]]>([
+  [SideMenuSection.phoneVerify, [[{ name: 'NoticePage' }]]],
+  [null, [[{ name: 'NoticePage' }]]],
+  [SideMenuSection.notice, []],
+])('from section %p "最新消息" closes the menu and opens %p above the home page', async (section, opened) => {
+  await renderMenu('none', section);
+  fireEvent.press(screen.getByText('最新消息'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pushAboveFirst.mock.calls).toEqual(opened);
+});
+
 test.each<[SideMenuSection | null, boolean]>([
   [SideMenuSection.reward, false],
   [SideMenuSection.member, true],
   [null, true],
-])('from section %p "領取獎勵" closes the menu and opens the rewards above the home page: %p', async (section, opens) => {
-  await renderMenu('verified', section);
-  fireEvent.press(screen.getByText('領取獎勵'));
-  expect(onClose).toHaveBeenCalledTimes(1);
-  expect(pushAboveFirst.mock.calls).toEqual(opens ? [[{ name: 'RewardReceivingPage' }]] : []);
-});
+])(
+  'from section %p "領取獎勵" closes the menu and opens the rewards above the home page: %p',
+  async (section, opens) => {
+    await renderMenu('verified', section);
+    fireEvent.press(screen.getByText('領取獎勵'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(pushAboveFirst.mock.calls).toEqual(opens ? [[{ name: 'RewardReceivingPage' }]] : []);
+  },
+);
 
 test('logout ends the session, closes the menu and returns to the home page', async () => {
   fakes.preferences.setString('userInfo', JSON.stringify(sessions.unverified.toJson()));

@@ -1,0 +1,63 @@
+import { ApiFailure } from '../protocol/api_failure';
+import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
+import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
+import { requireSessionAccount } from '../protocol/session';
+import { findAddress, grantAddressChange, saveAddress, takeAddressChangeGrant } from '../store/addresses';
+import { readAreaData } from '../store/area_data';
+import { requireAccountsPhone, requireCredentials } from './credentials';
+import { consumeSmsCode, sendSmsCode } from './sms_verification';
+
+/** How long a verified phone lets the session store a new address. */
+const grantMinutes = 30;
+const maxAddressLength = 200;
+/** The address query's answer for an account that has no address to change. */
+const noAddress = '-1';
+
+function queryAddress(context: CommandContext): CommandReply {
+  const { account } = requireSessionAccount(context);
+  return { address: findAddress(context.db, account.user_id) ?? noAddress };
+}
+
+function requestAddressCode(context: CommandContext): CommandReply {
+  const account = requireCredentials(context);
+  const phoneNo = context.fields.text('phone_no');
+  const internationalCode = context.fields.text('international_code');
+  requireAccountsPhone(account, internationalCode, phoneNo);
+  sendSmsCode(context, { purpose: 'address', internationalCode, phoneNo, userId: account.user_id });
+  return {};
+}
+
+function verifyAddressPhone(context: CommandContext): CommandReply {
+  const { sessionId, account } = requireSessionAccount(context);
+  const phoneNo = context.fields.text('phone_no');
+  const authCode = context.fields.text('auth_code');
+  const internationalCode = context.fields.text('international_code');
+  requireAccountsPhone(account, internationalCode, phoneNo);
+  context.db.transaction(() => {
+    consumeSmsCode(context, { purpose: 'address', internationalCode, phoneNo, userId: account.user_id }, authCode);
+    grantAddressChange(context.db, sessionId, context.clock.now() + grantMinutes * 60_000);
+  })();
+  return { ...readAreaData(context.db) };
+}
+
+function changeAddress(context: CommandContext): CommandReply {
+  const { sessionId, account } = requireSessionAccount(context);
+  const address = context.fields.text('address').trim();
+  if (address === '' || address === noAddress || address.length > maxAddressLength) {
+    throw new ApiFailure(ErrorCode.badAddress, ErrorMessage.badAddress);
+  }
+  context.db.transaction(() => {
+    if (!takeAddressChangeGrant(context.db, sessionId, context.clock.now())) {
+      throw new ApiFailure(ErrorCode.addressNotVerified, ErrorMessage.addressNotVerified);
+    }
+    saveAddress(context.db, account.user_id, address);
+  })();
+  return {};
+}
+
+export const addressCommands: CommandTable = {
+  2025: requestAddressCode,
+  2027: verifyAddressPhone,
+  2029: changeAddress,
+  2031: queryAddress,
+};

@@ -1,0 +1,114 @@
+import { ApiFailure } from '../protocol/api_failure';
+import { requireChecksum } from '../protocol/checksum_guard';
+import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
+import { ErrorCode, ErrorMessage, badFieldMessage } from '../protocol/error_codes';
+import { findAccount, findAccountByPhone, insertAccount } from '../store/accounts';
+import { hashPassword } from '../store/passwords';
+import { markPhoneAuthUsed, phoneAuthsOfNumber, type PhoneAuthRow } from '../store/phone_auth';
+import { insertProfile } from '../store/profiles';
+
+/** How long a verified number may be used to register. */
+export const phoneAuthValidMinutes = 30;
+
+const accountNamePattern = /^[A-Za-z][A-Za-z0-9]{0,11}$/;
+const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
+const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+const birthdayPattern = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+
+function fail(code: keyof typeof ErrorCode & keyof typeof ErrorMessage): never {
+  throw new ApiFailure(ErrorCode[code], ErrorMessage[code]);
+}
+
+function badField(name: string): never {
+  throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+}
+
+function requireFreeAccountName(context: CommandContext, loginId: string): void {
+  if (!accountNamePattern.test(loginId)) fail('accountNameMalformed');
+  if (findAccount(context.db, loginId)) fail('accountNameTaken');
+}
+
+/** "" or a real date from 1900-01-01 up to today on the server's clock. */
+function isAcceptableBirthday(text: string, now: number): boolean {
+  if (text === '') return true;
+  const match = birthdayPattern.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return false;
+  return year >= 1900 && text <= new Date(now).toISOString().slice(0, 10);
+}
+
+/** The unused, unexpired verification of the number whose identifier the request's checksum proves. */
+function provenPhoneAuth(context: CommandContext, internationalCode: string, phoneNo: string): PhoneAuthRow {
+  const checksum = context.fields.text('checksum');
+  const proven = phoneAuthsOfNumber(context.db, internationalCode, phoneNo).find(
+    (row) => context.checksum(row.phone_auth_sid) === checksum,
+  );
+  if (!proven) fail('phoneAuthMissing');
+  if (proven.used !== 0) fail('phoneAuthUsed');
+  if (context.clock.now() >= proven.at + phoneAuthValidMinutes * 60_000) fail('phoneAuthExpired');
+  return proven;
+}
+
+function checkAccountName(context: CommandContext): CommandReply {
+  const loginId = context.fields.text('login_id');
+  requireChecksum(context, loginId);
+  requireFreeAccountName(context, loginId);
+  return {};
+}
+
+function registerAccount(context: CommandContext): CommandReply {
+  const { fields } = context;
+  const loginId = fields.text('login_id');
+  const password = fields.text('login_pass');
+  const repeat = fields.text('login_pass2');
+  const internationalCode = fields.text('international_code');
+  const phoneNo = fields.text('phone_no');
+  const cname = fields.text('cname');
+  const sex = fields.integer('sex');
+  const birthday = fields.text('birthday');
+  const email = fields.text('email');
+  const idNo = fields.text('id_no');
+  const twpMail = fields.boolean('twp_mail');
+
+  requireFreeAccountName(context, loginId);
+  if (!passwordPattern.test(password)) fail('passwordMalformed');
+  if (repeat !== password) fail('passwordMismatch');
+  if (cname === '') badField('cname');
+  if (sex !== 0 && sex !== 1) badField('sex');
+  if (!isAcceptableBirthday(birthday, context.clock.now())) badField('birthday');
+  if (!emailPattern.test(email)) badField('email');
+  if (idNo === '') badField('id_no');
+  const phoneAuth = provenPhoneAuth(context, internationalCode, phoneNo);
+  if (findAccountByPhone(context.db, internationalCode, phoneNo)) fail('phoneBoundElsewhere');
+
+  context.db.transaction(() => {
+    insertAccount(context.db, {
+      user_id: loginId,
+      password_hash: hashPassword(password),
+      nickname: cname,
+      binding_status: 1,
+      testing_account_flag: 0,
+      international_code: internationalCode,
+      phone_no: phoneNo,
+    });
+    insertProfile(context.db, {
+      user_id: loginId,
+      cname,
+      sex,
+      birthday,
+      email,
+      id_no: idNo,
+      twp_mail: twpMail ? 1 : 0,
+      created: context.clock.now(),
+    });
+    markPhoneAuthUsed(context.db, phoneAuth.phone_auth_sid);
+  })();
+  return {};
+}
+
+export const registrationCommands: CommandTable = {
+  2037: checkAccountName,
+  2039: registerAccount,
+};

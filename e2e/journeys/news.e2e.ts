@@ -1,0 +1,101 @@
+// The news: banners as pictures, a banner's page inside the app, and the failures of command 2011.
+import type { Page } from 'playwright-core';
+
+import { journey, type JourneyContext } from '../harness/journey';
+import {
+  check,
+  openSideMenu,
+  shownButton,
+  shownTestId,
+  shownText,
+  tapButton,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+} from '../harness/screen';
+
+const newsPictures = ['news_season.png', 'news_carnival.png', 'news_update.png'];
+
+async function openNews(t: JourneyContext): Promise<void> {
+  await shownTestId(t.page, 'home-news').click();
+  await waitForText(t.page, '最新消息');
+}
+
+/** The addresses of the banner pictures drawn on the page, top to bottom. */
+async function shownPictures(page: Page): Promise<string[]> {
+  const pictures = page.locator('img[src*="/pages/banners/"]').filter({ visible: true });
+  const boxes = await pictures.evaluateAll((images) =>
+    images.map((image) => ({ src: (image as HTMLImageElement).src, top: image.getBoundingClientRect().top })),
+  );
+  return boxes.sort((a, b) => a.top - b.top).map((box) => box.src.replace(/^.*\/pages\/banners\//, ''));
+}
+
+export const journeys = [
+  journey('news: banners in reply order, one opened in the in-app web page', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    await openNews(t);
+    await shownTestId(page, 'notice-banner-2').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('img[src*="/pages/banners/news_"]').length === 3);
+    await page.waitForTimeout(500);
+    const order = await shownPictures(page);
+    check(JSON.stringify(order) === JSON.stringify(newsPictures), `the news pictures read ${order.join(', ')}`);
+
+    // A picture without a page opens nothing.
+    await shownTestId(page, 'notice-banner-2').click();
+    await page.waitForTimeout(300);
+    check(
+      (await page.locator('iframe').filter({ visible: true }).count()) === 0,
+      'a picture-only banner opened a page',
+    );
+
+    await shownTestId(page, 'notice-banner-0').click();
+    const frame = 'iframe[src*="/pages/news/season.html"]';
+    await page.locator(frame).filter({ visible: true }).waitFor();
+    await page.frameLocator(frame).getByText('新賽季「星光跑道」開跑').first().waitFor();
+    await waitForText(page, '最新消息');
+    // The page belongs to the news section: the menu's "最新消息" only closes the menu.
+    const menu = await openSideMenu(page);
+    await menu.getByText('最新消息', { exact: true }).click();
+    await menu.waitFor({ state: 'hidden' });
+    check((await page.locator(frame).filter({ visible: true }).count()) === 1, 'the news page was left');
+
+    await shownButton(page, '返回').click();
+    await shownTestId(page, 'notice-banner-0').waitFor();
+    await shownButton(page, '返回').click();
+    await waitForHome(page);
+    check(t.refusedUrls.length === 0, `the news reached off this machine: ${t.refusedUrls.join(', ')}`);
+  }),
+
+  journey('news: a failed load offers "取消" and "重試"; maintenance has no buttons', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    await t.dev.setSwitches({ failingCommands: [2011] });
+    const failure = '伺服器發生錯誤，請稍後再試。';
+
+    await openNews(t);
+    await waitForText(page, failure, false);
+    await waitForText(page, '(-2001009)', false);
+    await tapButton(page, '取消');
+    await waitForHome(page);
+
+    await openNews(t);
+    await waitForText(page, failure, false);
+    await waitForText(page, '目前沒有公告');
+    await t.dev.setSwitches({ failingCommands: [] });
+    await tapButton(page, '重試');
+    await waitForTextGone(page, failure, false);
+    await shownTestId(page, 'notice-banner-0').waitFor();
+    check((await t.dev.requestsOf(2011)).length === 3, 'command 2011 was not sent once per load');
+
+    await shownButton(page, '返回').click();
+    await waitForHome(page);
+    await t.dev.setSwitches({ maintenance: true, maintenanceMessage: '伺服器維護中，預計 12:00 完成。' });
+    await openNews(t);
+    await waitForText(page, '伺服器維護中，預計 12:00 完成。');
+    check((await shownButton(page, '重試').count()) === 0, 'the maintenance notice offers a retry');
+    check((await shownText(page, '目前沒有公告').count()) === 1, 'the news page is not behind the notice');
+  }),
+];

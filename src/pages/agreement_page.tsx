@@ -1,0 +1,68 @@
+// The user agreement, shown before a new account is registered; confirming it starts phone verification.
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import type { WebViewHandle } from '../platform/ports';
+import { platform } from '../platform/registry';
+import { GlobalConfig } from '../services/global_config';
+import { ActionButton } from '../widgets/action_button';
+import { AppColors } from '../widgets/colors';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { useSafeInsets } from '../widgets/safe_insets';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import * as viewport from '../widgets/webview_viewport';
+
+function onCancelTap(): void {
+  pageStack.pop();
+}
+
+/** Phone verification takes the agreement's place, so back from it does not return here. */
+function onConfirmTap(): void {
+  pageStack.replace({ name: 'PhoneVerifyPage' });
+}
+
+export function AgreementPage() {
+  const insets = useSafeInsets();
+  const controller = useRef<WebViewHandle>(null);
+  // Without an agreement address the web view stays empty.
+  const [url] = useState(() => GlobalConfig.instance.agreementUrl || null);
+
+  const onPageFinished = useCallback(() => {
+    if (!controller.current) return;
+    viewport
+      .useDeviceWidthViewport(controller.current)
+      .catch((error: unknown) => console.warn(`Fitting the agreement failed: ${String(error)}`));
+  }, []);
+
+  const WebView = platform().WebView;
+  return (
+    <PageScaffold title="確認合約" menuSection={SideMenuSection.phoneVerify}>
+      <View style={styles.body}>
+        <WebView
+          ref={controller}
+          url={url}
+          backgroundColor={AppColors.white}
+          useWideViewPort={false}
+          onPageFinished={onPageFinished}
+          testID="agreement-webview"
+        />
+      </View>
+      <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]}>
+        <ActionButton
+          text="取消"
+          onTap={onCancelTap}
+          backgroundColor={AppColors.neutralFill}
+          textColor={AppColors.nearBlack}
+          style={styles.button}
+        />
+        <ActionButton text="確認" onTap={onConfirmTap} style={styles.button} />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: AppColors.white },
+  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,157 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteParams } from '../navigation/routes';
+import { ApiClient, type FieldEntries } from '../network/api_client';
+import type { JsonObject } from '../network/json_value';
+import { AccountManager } from '../services/account_manager';
+import type { AreaCode } from '../widgets/area_code_box';
+import { AssetTextButton } from '../widgets/asset_text_button';
+import { ChangeAddressEditor } from '../widgets/change_address_editor';
+import { AppColors } from '../widgets/colors';
+import { inlineMessageColor } from '../widgets/inline_message';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { PhoneNumberRow } from '../widgets/phone_number_row';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import { useSmsStep } from '../widgets/sms_step';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
+import {
+  firstFailure,
+  validateAccountMatch,
+  validateCredentials,
+  validatePhone,
+  validateSmsCode,
+  type PhoneEntry,
+} from './member_form_rules';
+
+export interface ChangeAddressForm {
+  account: string;
+  password: string;
+  phone: PhoneEntry;
+  code: string;
+}
+
+export function checkAddressCodeRequest(form: ChangeAddressForm, signedInUserId: string): string | null {
+  return firstFailure(
+    () => validateCredentials(form.account, form.password),
+    () => validatePhone(form.phone, ''),
+    () => validateAccountMatch(form.account, signedInUserId),
+  );
+}
+
+export function checkAddressSubmit(form: ChangeAddressForm): string | null {
+  return firstFailure(
+    () => validatePhone(form.phone, ''),
+    () => validateSmsCode(form.code),
+  );
+}
+
+function phoneField({ phone }: ChangeAddressForm): FieldEntries {
+  return [['phone_no', phone.number]];
+}
+
+function areaCodeField({ phone }: ChangeAddressForm): FieldEntries {
+  return [['international_code', phone.areaCode?.code ?? '']];
+}
+
+export function ChangeAddressPage() {
+  const { params } = useRoute<RouteProp<RouteParams, 'ChangeAddressPage'>>();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
+  const [number, setNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [areaData, setAreaData] = useState<JsonObject | null>(null);
+  const sms = useSmsStep();
+
+  const form: ChangeAddressForm = { account, password, phone: { areaCode, number }, code };
+  const user = () => AccountManager.instance.currentUser;
+
+  const onGetAuthCodeTap = () =>
+    sms.requestCode(
+      () => checkAddressCodeRequest(form, user()?.userId ?? ''),
+      () =>
+        ApiClient.instance.post(2025, [
+          ['user_id', form.account],
+          ['user_pw', form.password],
+          ...phoneField(form),
+          ...areaCodeField(form),
+        ]),
+    );
+
+  const onSubmitTap = () =>
+    sms.submit(
+      () => checkAddressSubmit(form),
+      () =>
+        ApiClient.instance.post(2027, [
+          ['session_id', user()?.sessionId ?? ''],
+          ...phoneField(form),
+          ['auth_code', form.code],
+          ...areaCodeField(form),
+        ]),
+      (result) => setAreaData({ ...result.data }),
+    );
+
+  return (
+    <PageScaffold title="修改地址" menuSection={SideMenuSection.member}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {areaData !== null ? (
+          <ChangeAddressEditor areaData={areaData} />
+        ) : (
+          <View style={styles.form}>
+            <Text style={styles.caption}>現時通訊地址</Text>
+            <View style={styles.currentAddress} testID="current-address">
+              <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
+            </View>
+            <Text style={styles.note} numberOfLines={1} adjustsFontSizeToFit>
+              *如需修改，請輸入以下資訊以便進行修改通訊地址
+            </Text>
+            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+            <PhoneNumberRow
+              areaCode={areaCode}
+              number={number}
+              onAreaCode={setAreaCode}
+              onNumber={setNumber}
+              hint="請輸入手機號碼*"
+              testID="area-code-box"
+            />
+            <SmsCodeFields
+              sms={sms}
+              code={code}
+              onCode={setCode}
+              onGetAuthCode={() => void onGetAuthCodeTap()}
+              messageTestID="change-address-message"
+            />
+            <View style={styles.submit}>
+              <AssetTextButton
+                text="送出"
+                loading={sms.submitting}
+                onTap={sms.busy ? undefined : () => void onSubmitTap()}
+              />
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
+  form: { width: 300 },
+  caption: { fontSize: 14, color: AppColors.grey, marginBottom: 6 },
+  currentAddress: {
+    minHeight: 40,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  currentAddressText: { fontSize: 15, color: AppColors.grey },
+  note: { fontSize: 12, color: inlineMessageColor, marginBottom: 16 },
+  submit: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { pageStack } from '../navigation/page_stack';
+import { useStillShown } from '../navigation/still_shown';
+import { ApiClient } from '../network/api_client';
+import { AccountManager } from '../services/account_manager';
+import { handleCommonApiError } from '../services/api_error_handler';
+import { BoxedTextField } from '../widgets/boxed_text_field';
+import { showConfirmDialog } from '../widgets/common_dialog';
+import { InlineMessage } from '../widgets/inline_message';
+import { useLatestState } from '../widgets/latest_state';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { RedActionButton } from '../widgets/red_action_button';
+import { SecretField } from '../widgets/secret_field';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import { accountMismatchMessage, passwordMessage } from './member_form_rules';
+
+const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
+const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
+const idCardPattern = /^[A-Za-z0-9()]{8,11}$/;
+const notIdCardCharacters = /[^A-Za-z0-9()（）]/g;
+
+export interface LockPasswordForm {
+  account: string;
+  password: string;
+  /** As typed: full-width brackets are still full width here. */
+  idCard: string;
+  newPassword: string;
+  confirm: string;
+}
+
+/** The ID as checked and sent: full-width brackets become ASCII ones. */
+export function idCardNoOf(idCard: string): string {
+  return idCard.replaceAll('（', '(').replaceAll('）', ')');
+}
+
+/** What the ID field keeps of a typed or pasted text. */
+export function filterIdCard(text: string): string {
+  return text.replace(notIdCardCharacters, '');
+}
+
+export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: string): string | null {
+  if (form.newPassword !== form.confirm) return '兩次輸入的新密碼不相同。';
+  if (!accountPattern.test(form.account)) return '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
+  if (!passwordPattern.test(form.password)) return passwordMessage;
+  if (form.account !== signedInUserId) return accountMismatchMessage;
+  if (!idCardPattern.test(idCardNoOf(form.idCard))) return '身分證號碼為8-11個字元，且只能輸入英文、數字及括號。';
+  if (form.newPassword === '') return '請輸入新帳號鎖密碼。';
+  return null;
+}
+
+export function ChangeLockPasswordPage() {
+  const context = useStillShown();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [idCard, setIdCard] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [message, setMessage] = useState('');
+  const [submitting, isSubmitting, setSubmitting] = useLatestState(false);
+
+  const onSubmitTap = async () => {
+    if (isSubmitting()) return;
+    const form = { account, password, idCard, newPassword, confirm };
+    const invalid = checkLockPasswordForm(form, AccountManager.instance.currentUser?.userId ?? '');
+    if (invalid !== null) {
+      setMessage(invalid);
+      return;
+    }
+    setMessage('');
+    setSubmitting(true);
+    const result = await ApiClient.instance.post(2021, [
+      ['user_id', form.account],
+      ['user_pw', form.password],
+      ['id_card_no', idCardNoOf(form.idCard)],
+      ['new_user_pw', form.newPassword],
+    ]);
+    if (!context.isShown()) return;
+    setSubmitting(false);
+    if (result.success) {
+      showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());
+      return;
+    }
+    const failure = await handleCommonApiError(context, result);
+    if (failure !== null && context.isShown()) setMessage(failure);
+  };
+
+  return (
+    <PageScaffold title="修改帳號鎖密碼" menuSection={SideMenuSection.member}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
+          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
+          <SecretField
+            value={idCard}
+            onChangeText={(text) => setIdCard(filterIdCard(text))}
+            hint="請輸入身分證號碼*"
+            maxLength={11}
+            secretName="身分證號碼"
+          />
+          <SecretField
+            value={newPassword}
+            onChangeText={setNewPassword}
+            hint="請輸入新帳號鎖密碼*"
+            secretName="新帳號鎖密碼"
+          />
+          <SecretField
+            value={confirm}
+            onChangeText={setConfirm}
+            hint="請再次輸入新帳號鎖密碼*"
+            secretName="再次輸入的新帳號鎖密碼"
+          />
+          <InlineMessage text={message} testID="lock-password-message" style={styles.message} />
+          <RedActionButton label="送出" onPress={() => void onSubmitTap()} loading={submitting} />
+        </View>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
+  form: { width: 300, gap: 12 },
+  message: { height: 36 },
+});

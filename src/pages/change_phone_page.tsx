@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pageStack } from '../navigation/page_stack';
+import { ApiClient, type FieldEntries } from '../network/api_client';
+import { AccountManager } from '../services/account_manager';
+import type { AreaCode } from '../widgets/area_code_box';
+import { AssetTextButton } from '../widgets/asset_text_button';
+import { AppColors } from '../widgets/colors';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { PhoneNumberRow } from '../widgets/phone_number_row';
+import { RedActionButton } from '../widgets/red_action_button';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import { useSmsStep } from '../widgets/sms_step';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
+import {
+  firstFailure,
+  validateAccountMatch,
+  validateCredentials,
+  validatePhone,
+  validateSmsCode,
+  type PhoneEntry,
+} from './member_form_rules';
+
+export interface ChangePhoneForm {
+  account: string;
+  password: string;
+  oldPhone: PhoneEntry;
+  newPhone: PhoneEntry;
+  code: string;
+}
+
+function validatePhones(oldPhone: PhoneEntry, newPhone: PhoneEntry): string | null {
+  const invalid = validatePhone(oldPhone, '舊') ?? validatePhone(newPhone, '新');
+  if (invalid !== null) return invalid;
+  const same = oldPhone.areaCode?.code === newPhone.areaCode?.code && oldPhone.number === newPhone.number;
+  return same ? '新舊手機號碼請輸入不同號碼。' : null;
+}
+
+export function checkChangePhoneCodeRequest(form: ChangePhoneForm, signedInUserId: string): string | null {
+  return firstFailure(
+    () => validateCredentials(form.account, form.password),
+    () => validatePhones(form.oldPhone, form.newPhone),
+    () => validateAccountMatch(form.account, signedInUserId),
+  );
+}
+
+export function checkChangePhoneSubmit(form: ChangePhoneForm): string | null {
+  return firstFailure(
+    () => validatePhones(form.oldPhone, form.newPhone),
+    () => validateSmsCode(form.code),
+  );
+}
+
+/** The number fields as both commands send them, after the checks have passed. */
+function numberFields({ oldPhone, newPhone }: ChangePhoneForm): FieldEntries {
+  return [
+    ['old_phone_no', oldPhone.number],
+    ['new_phone_no', newPhone.number],
+  ];
+}
+
+function areaCodeFields({ oldPhone, newPhone }: ChangePhoneForm): FieldEntries {
+  return [
+    ['old_international_code', oldPhone.areaCode?.code ?? ''],
+    ['new_international_code', newPhone.areaCode?.code ?? ''],
+  ];
+}
+
+export function ChangePhonePage() {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [oldAreaCode, setOldAreaCode] = useState<AreaCode | null>(null);
+  const [oldNumber, setOldNumber] = useState('');
+  const [newAreaCode, setNewAreaCode] = useState<AreaCode | null>(null);
+  const [newNumber, setNewNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [resultPhone, setResultPhone] = useState<string | null>(null);
+  const sms = useSmsStep();
+
+  const form: ChangePhoneForm = {
+    account,
+    password,
+    oldPhone: { areaCode: oldAreaCode, number: oldNumber },
+    newPhone: { areaCode: newAreaCode, number: newNumber },
+    code,
+  };
+  const user = () => AccountManager.instance.currentUser;
+
+  const onGetAuthCodeTap = () =>
+    sms.requestCode(
+      () => checkChangePhoneCodeRequest(form, user()?.userId ?? ''),
+      () =>
+        ApiClient.instance.post(2007, [
+          ['user_id', form.account],
+          ['user_pw', form.password],
+          ...numberFields(form),
+          ...areaCodeFields(form),
+        ]),
+    );
+
+  const onSubmitTap = () =>
+    sms.submit(
+      () => checkChangePhoneSubmit(form),
+      () =>
+        ApiClient.instance.post(2009, [
+          ['session_id', user()?.sessionId ?? ''],
+          ...numberFields(form),
+          ['auth_code', form.code],
+          ...areaCodeFields(form),
+        ]),
+      () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
+    );
+
+  return (
+    <PageScaffold title="更換手機號碼" menuSection={SideMenuSection.member}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {resultPhone !== null ? (
+          <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
+        ) : (
+          <View style={styles.form}>
+            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+            <PhoneNumberRow
+              areaCode={oldAreaCode}
+              number={oldNumber}
+              onAreaCode={setOldAreaCode}
+              onNumber={setOldNumber}
+              hint="請輸入舊手機號碼*"
+              testID="old-area-code-box"
+            />
+            <PhoneNumberRow
+              areaCode={newAreaCode}
+              number={newNumber}
+              onAreaCode={setNewAreaCode}
+              onNumber={setNewNumber}
+              hint="請輸入新手機號碼*"
+              testID="new-area-code-box"
+            />
+            <SmsCodeFields
+              sms={sms}
+              code={code}
+              onCode={setCode}
+              onGetAuthCode={() => void onGetAuthCodeTap()}
+              messageTestID="change-phone-message"
+            />
+            <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
+            <RedActionButton
+              label="送出"
+              onPress={() => void onSubmitTap()}
+              disabled={sms.busy}
+              loading={sms.submitting}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+function ResultView({ userId, phone }: { userId: string; phone: string }) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.resultTitle}>已成功更換</Text>
+      <Text style={styles.resultLine}>{`帳號：${userId}`}</Text>
+      <Text style={styles.resultLine}>{`新電話號碼：${phone}`}</Text>
+      <View style={styles.resultButton}>
+        <AssetTextButton text="返回主頁" loading={false} onTap={() => pageStack.popToFirst()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
+  form: { width: 300 },
+  note: { marginTop: 0, marginBottom: 28, fontSize: 12, lineHeight: 18, color: AppColors.grey },
+  resultTitle: { fontSize: 22, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
+  resultLine: { fontSize: 16, color: AppColors.grey, marginBottom: 12 },
+  resultButton: { alignItems: 'center', marginTop: 40 },
+});

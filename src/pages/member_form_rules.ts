@@ -1,0 +1,52 @@
+// The checks that the pages changing phone, address and account-lock password share.
+import type { AreaCode } from '../widgets/area_code_box';
+
+const digitsPattern = /^[0-9]*$/;
+const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,11}$/;
+const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
+
+export const passwordMessage = '密碼限6-8個字元的英/數字。';
+export const accountMismatchMessage = '輸入的帳號與登入帳號不符。';
+export const codeLengthMessage = '驗證碼為六位數。';
+
+/** "舊" or "新" where a page asks for two numbers, "" where it asks for one. */
+export type PhoneWhich = '舊' | '新' | '';
+
+/** A number and its area code as one form row holds them. */
+export interface PhoneEntry {
+  areaCode: AreaCode | null;
+  number: string;
+}
+
+/** The first failing rule for one number; the area code is checked first. */
+export function validatePhone({ areaCode, number }: PhoneEntry, which: PhoneWhich): string | null {
+  if (areaCode === null) return `請選擇${which}區號。`;
+  if (!digitsPattern.test(number)) return `${which}手機號碼含有非數字字元。`;
+  if (areaCode.code === '886') return number.length === 10 ? null : `${which}手機號碼需要輸入十碼。`;
+  return number.length === 8 ? null : `${which}手機號碼需要輸入八碼。`;
+}
+
+/** Account and sign-in password of the SMS pages. */
+export function validateCredentials(account: string, password: string): string | null {
+  if (!accountPattern.test(account)) return '帳號限12個字元以內英/數字。\n且以英文字母開頭。';
+  if (!passwordPattern.test(password)) return passwordMessage;
+  return null;
+}
+
+/** The typed account must be the signed-in one exactly, letter case included. */
+export function validateAccountMatch(account: string, signedInUserId: string): string | null {
+  return account === signedInUserId ? null : accountMismatchMessage;
+}
+
+export function validateSmsCode(code: string): string | null {
+  return code.length === 6 ? null : codeLengthMessage;
+}
+
+/** The first message of the checks in order, or null when all pass. */
+export function firstFailure(...checks: readonly (() => string | null)[]): string | null {
+  for (const check of checks) {
+    const message = check();
+    if (message !== null) return message;
+  }
+  return null;
+}

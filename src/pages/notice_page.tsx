@@ -1,0 +1,55 @@
+// The news: the banners of the news kind as a column of pictures, each opening its page in the app.
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import type { BannerInfo } from '../models/banner_info';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
+import { BannerType, useBanners } from '../widgets/banner_loader';
+import { AppColors } from '../widgets/colors';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { SideMenuSection } from '../widgets/side_menu_section';
+
+const BANNER_WIDTH = 340;
+
+function closeNoticePage(): void {
+  pageStack.pop();
+}
+
+function openBanner(banner: BannerInfo): void {
+  openBannerLink(banner, SideMenuSection.notice);
+}
+
+export function NoticePage() {
+  const { loading, banners } = useBanners(BannerType.news, closeNoticePage);
+  return (
+    <PageScaffold title="最新消息" menuSection={SideMenuSection.notice}>
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.accent} testID="notice-loading" />
+        </View>
+      ) : banners.length === 0 ? (
+        <View style={styles.centred}>
+          <Text style={styles.empty}>目前沒有公告</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {banners.map((banner, index) => (
+            <BannerImage
+              key={index}
+              banner={banner}
+              width={BANNER_WIDTH}
+              loadingHeight={BANNER_WIDTH}
+              onTap={openBanner}
+              testID={`notice-banner-${index}`}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: AppColors.grey, fontSize: 16 },
+  list: { paddingVertical: 16, gap: 16, alignItems: 'center' },
+});

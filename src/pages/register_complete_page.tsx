@@ -1,0 +1,88 @@
+// The last step of registration: on to the rewards, to the game's download page, and the
+// banners published for new players.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pageStack } from '../navigation/page_stack';
+import type { BannerInfo } from '../models/banner_info';
+import { openExternalUri } from '../services/external_uri';
+import { GlobalConfig } from '../services/global_config';
+import { ActionButton } from '../widgets/action_button';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
+import { BannerType, useBanners } from '../widgets/banner_loader';
+import { AppColors } from '../widgets/colors';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { sectionFirstPages } from '../widgets/section_pages';
+import { SideMenuSection } from '../widgets/side_menu_section';
+
+/** Opened on top of this page; a section whose page is not in the app yet opens nothing. */
+function onReceiveRewardTap(): void {
+  const builder = sectionFirstPages[SideMenuSection.reward];
+  if (builder) pageStack.push(builder());
+}
+
+function onDownloadGameTap(): void {
+  const url = GlobalConfig.instance.downloadGameUrl;
+  if (url) void openExternalUri(url);
+}
+
+function openBanner(banner: BannerInfo): void {
+  openBannerLink(banner, SideMenuSection.phoneVerify);
+}
+
+export function RegisterCompletePage() {
+  // A failed load leaves the page open without banners.
+  const { loading, banners } = useBanners(BannerType.registerComplete);
+  return (
+    <PageScaffold title="進入遊戲" menuSection={SideMenuSection.phoneVerify}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Group heading="～～恭喜完成手機認證～～" subheading="立即領取50點數吧！">
+          <CompleteButton text="領取獎勵" onTap={onReceiveRewardTap} />
+        </Group>
+        <Group heading="立即至電腦下載遊戲" subheading="進入雲端樂園一起跑步！">
+          <CompleteButton text="下載遊戲" onTap={onDownloadGameTap} />
+        </Group>
+        <Group heading="跑者支援活動" subheading="登入遊戲 領取好禮">
+          {loading ? (
+            <ActivityIndicator color={AppColors.accent} style={styles.spinner} testID="complete-banners-loading" />
+          ) : (
+            banners.map((banner, index) => (
+              <BannerImage
+                key={index}
+                banner={banner}
+                width="100%"
+                loadingHeight={120}
+                gapBelow={16}
+                onTap={openBanner}
+                testID={`complete-banner-${index}`}
+              />
+            ))
+          )}
+        </Group>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+function Group({ heading, subheading, children }: { heading: string; subheading: string; children: ReactNode }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.subheading}>{subheading}</Text>
+      {children}
+    </View>
+  );
+}
+
+function CompleteButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return <ActionButton text={text} onTap={onTap} height={40} style={styles.button} labelStyle={styles.buttonLabel} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24, gap: 40 },
+  group: { alignItems: 'center' },
+  heading: { color: AppColors.grey, fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  subheading: { color: AppColors.lightGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  button: { width: 150 },
+  buttonLabel: { fontWeight: 'bold' },
+  spinner: { marginVertical: 24 },
+});

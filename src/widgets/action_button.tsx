@@ -1,0 +1,64 @@
+// The pages' rounded action button: a filled pill with a centred label, or a spinner while it works.
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors } from './colors';
+
+export interface ActionButtonProps {
+  text: string;
+  onTap: () => void;
+  backgroundColor?: string;
+  textColor?: string;
+  /** 46 unless a page says otherwise; the ends are fully rounded. */
+  height?: number;
+  /** A small spinner replaces the label, and taps are ignored. */
+  loading?: boolean;
+  /** Taps are ignored (a request of the page is outstanding); the look stays. */
+  ignoresTaps?: boolean;
+  /** Width and placement. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+export function ActionButton({
+  text,
+  onTap,
+  backgroundColor = AppColors.accent,
+  textColor = AppColors.white,
+  height = 46,
+  loading = false,
+  ignoresTaps = false,
+  style,
+  labelStyle,
+}: ActionButtonProps) {
+  const reacts = !loading && !ignoresTaps;
+  return (
+    <Pressable
+      onPress={reacts ? onTap : undefined}
+      disabled={!reacts}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !reacts, busy: loading }}
+      style={[styles.button, { height, borderRadius: height / 2, backgroundColor }, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={textColor} />
+      ) : (
+        <Text style={[styles.label, { color: textColor }, labelStyle]} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  label: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,336 @@
+// The second step of an address change: the area data of the verified reply becomes a choice of
+// area, city and district plus one detail line, and the composed address is stored with 2029.
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pageStack } from '../navigation/page_stack';
+import { useStillShown } from '../navigation/still_shown';
+import { ApiClient } from '../network/api_client';
+import { isJsonObject, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
+import { AccountManager } from '../services/account_manager';
+import { handleCommonApiError } from '../services/api_error_handler';
+import { AssetTextButton } from './asset_text_button';
+import { BoxedTextField } from './boxed_text_field';
+import { AppColors } from './colors';
+import { showConfirmDialog } from './common_dialog';
+import { InlineMessage, inlineMessageColor } from './inline_message';
+import { useLatestState } from './latest_state';
+import { showListPicker } from './list_picker';
+
+/** In sort order: an area's rank is its region's position here. */
+export enum _Region {
+  hongKong = 0,
+  macau = 1,
+  taiwan = 2,
+  other = 3,
+}
+
+export interface _City {
+  readonly name: string;
+  /** In row order; may hold empty names. */
+  readonly districts: readonly string[];
+}
+
+export interface _Area {
+  readonly name: string;
+  readonly region: _Region;
+  readonly cities: readonly _City[];
+}
+
+interface RegionTexts {
+  cityLabel: string;
+  districtLabel: string;
+  detailHint: string;
+}
+
+const regionTexts: Readonly<Record<_Region, RegionTexts>> = {
+  [_Region.hongKong]: { cityLabel: '分區*', districtLabel: '地點*', detailHint: '街道及門牌、大廈、座樓室*' },
+  [_Region.macau]: { cityLabel: '區域*', districtLabel: '堂區*', detailHint: '街道及門牌、大廈、樓座*' },
+  [_Region.taiwan]: { cityLabel: '縣市*', districtLabel: '地區*', detailHint: '路街名、巷弄號、樓*' },
+  [_Region.other]: { cityLabel: '城市*', districtLabel: '區域*', detailHint: '街道及門牌、大廈、座樓室*' },
+};
+
+export function regionOf(name: string): _Region {
+  if (name.includes('香港')) return _Region.hongKong;
+  if (name.includes('澳')) return _Region.macau;
+  if (name.includes('臺') || name.includes('台')) return _Region.taiwan;
+  return _Region.other;
+}
+
+/** The picker labels of the region: city, then district. */
+export function levelLabels(region: _Region): [city: string, district: string] {
+  return [regionTexts[region].cityLabel, regionTexts[region].districtLabel];
+}
+
+function withoutStar(label: string): string {
+  return label.replace('*', '');
+}
+
+/** The rows of one key; a missing key, or one that holds no list, has none. Non-objects are skipped. */
+function rowsOf(areaData: JsonObject, key: string): JsonObject[] {
+  const rows: JsonValue | undefined = areaData[key];
+  return Array.isArray(rows) ? rows.filter(isJsonObject) : [];
+}
+
+function textOf(value: JsonValue | undefined): string {
+  return jsonToText(value) ?? '';
+}
+
+/** Areas in region order (Hong Kong, Macau, Taiwan, other), each region's in row order. */
+export function parseAreas(areaData: JsonObject): _Area[] {
+  const districtsByCity = new Map<string, string[]>();
+  for (const row of rowsOf(areaData, 'district_rows')) {
+    const cityId = textOf(row['city_id']);
+    const districts = districtsByCity.get(cityId) ?? [];
+    districts.push(textOf(row['name']));
+    districtsByCity.set(cityId, districts);
+  }
+  const areasById = new Map<string, { name: string; region: _Region; cities: _City[] }>();
+  for (const row of rowsOf(areaData, 'area_rows')) {
+    const areaId = textOf(row['area_id']);
+    if (areasById.has(areaId)) continue;
+    const name = textOf(row['name']);
+    areasById.set(areaId, { name, region: regionOf(name), cities: [] });
+  }
+  for (const row of rowsOf(areaData, 'city_rows')) {
+    const area = areasById.get(textOf(row['area_id']));
+    if (!area) continue;
+    area.cities.push({ name: textOf(row['name']), districts: districtsByCity.get(textOf(row['city_id'])) ?? [] });
+  }
+  // Array sort is stable: areas of one region keep their order of appearance.
+  return [...areasById.values()].sort((a, b) => a.region - b.region);
+}
+
+/** The choices as they stand: indexes into the sorted areas, the area's cities and the real districts. */
+export interface AddressChoice {
+  areaIndex: number;
+  cityIndex: number | null;
+  districtIndex: number | null;
+  detail: string;
+}
+
+function realDistricts(city: _City | undefined): string[] {
+  return city ? city.districts.filter((name) => name !== '') : [];
+}
+
+export type DistrictBox = 'absent' | 'disabled' | 'enabled';
+
+/** Macau shows the box only for a chosen city with districts; the others also before a city is chosen. */
+export function districtBoxOf(region: _Region, city: _City | undefined): DistrictBox {
+  const hasDistricts = realDistricts(city).length > 0;
+  const present = region === _Region.macau ? city !== undefined && hasDistricts : city === undefined || hasDistricts;
+  if (!present) return 'absent';
+  return city === undefined ? 'disabled' : 'enabled';
+}
+
+// Unicode's White_Space, which the ideographic blank belongs to and which String.trim does not match exactly.
+const outerWhiteSpace = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
+export function trimWhiteSpace(text: string): string {
+  return text.replace(outerWhiteSpace, '');
+}
+
+/** The address to send, or the first rule's message. */
+export function composeAddress(
+  areas: readonly _Area[],
+  choice: AddressChoice,
+): { address: string } | { message: string } {
+  const area = areas[choice.areaIndex];
+  if (area === undefined) return { message: '無法取得地區資料。' };
+  const [cityLabel, districtLabel] = levelLabels(area.region);
+  const city = choice.cityIndex === null ? undefined : area.cities[choice.cityIndex];
+  if (city === undefined) return { message: `請選擇${withoutStar(cityLabel)}。` };
+  const districts = realDistricts(city);
+  const district = choice.districtIndex === null ? undefined : districts[choice.districtIndex];
+  if (districts.length > 0 && district === undefined) return { message: `請選擇${withoutStar(districtLabel)}。` };
+  const detail = trimWhiteSpace(choice.detail);
+  if (detail === '') return { message: '請輸入詳細地址。' };
+  return { address: area.name + city.name + (district ?? '') + detail };
+}
+
+export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
+  const context = useStillShown();
+  const areas = useMemo(() => parseAreas(areaData), [areaData]);
+  const [areaIndex, setAreaIndex] = useState(0);
+  const [cityIndex, setCityIndex] = useState<number | null>(null);
+  const [districtIndex, setDistrictIndex] = useState<number | null>(null);
+  const [detail, setDetail] = useState('');
+  const [message, setMessage] = useState('');
+  const [submitting, isSubmitting, setSubmitting] = useLatestState(false);
+
+  if (areas.length === 0) {
+    return <Text style={styles.noData}>無法取得地區資料，請稍後再試。</Text>;
+  }
+
+  const area = areas[areaIndex];
+  const [cityLabel, districtLabel] = levelLabels(area.region);
+  const city = cityIndex === null ? undefined : area.cities[cityIndex];
+  const districts = realDistricts(city);
+  const districtBox = districtBoxOf(area.region, city);
+
+  const selectArea = (index: number) => {
+    if (index === areaIndex) return;
+    setAreaIndex(index);
+    setCityIndex(null);
+    setDistrictIndex(null);
+    setMessage('');
+  };
+
+  const pickCity = async () => {
+    const index = await showListPicker(
+      withoutStar(cityLabel),
+      area.cities.map((row) => row.name),
+      cityIndex,
+    );
+    if (index === undefined || !context.isShown()) return;
+    setCityIndex(index);
+    setDistrictIndex(null);
+  };
+
+  const pickDistrict = async () => {
+    const index = await showListPicker(withoutStar(districtLabel), districts, districtIndex);
+    if (index === undefined || !context.isShown()) return;
+    setDistrictIndex(index);
+  };
+
+  const onSubmitTap = async () => {
+    if (isSubmitting()) return;
+    const composed = composeAddress(areas, { areaIndex, cityIndex, districtIndex, detail });
+    if ('message' in composed) {
+      setMessage(composed.message);
+      return;
+    }
+    setMessage('');
+    setSubmitting(true);
+    const result = await ApiClient.instance.post(2029, [
+      ['session_id', AccountManager.instance.currentUser?.sessionId ?? ''],
+      ['address', composed.address],
+    ]);
+    if (!context.isShown()) return;
+    setSubmitting(false);
+    if (result.success) {
+      showConfirmDialog('更換地址成功！', () => pageStack.pop());
+      return;
+    }
+    const failure = await handleCommonApiError(context, result);
+    if (failure !== null && context.isShown()) setMessage(failure);
+  };
+
+  return (
+    <View style={styles.editor}>
+      <View style={styles.chips}>
+        {areas.map((row, index) => (
+          <AreaChip key={index} name={row.name} chosen={index === areaIndex} onTap={() => selectArea(index)} />
+        ))}
+      </View>
+      <PickerBox
+        text={city?.name ?? null}
+        placeholder={cityLabel}
+        enabled
+        onTap={() => void pickCity()}
+        testID="city-box"
+      />
+      {districtBox === 'absent' ? null : (
+        <PickerBox
+          text={districtIndex === null ? null : (districts[districtIndex] ?? null)}
+          placeholder={districtLabel}
+          enabled={districtBox === 'enabled'}
+          onTap={() => void pickDistrict()}
+          testID="district-box"
+        />
+      )}
+      <BoxedTextField value={detail} onChangeText={setDetail} hint={regionTexts[area.region].detailHint} />
+      <InlineMessage text={message} testID="address-message" style={styles.message} />
+      <View style={styles.submit}>
+        <AssetTextButton text="送出" loading={submitting} onTap={() => void onSubmitTap()} />
+      </View>
+    </View>
+  );
+}
+
+function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      style={[styles.chip, chosen ? styles.chipChosen : null]}
+    >
+      <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PickerBoxProps {
+  text: string | null;
+  placeholder: string;
+  enabled: boolean;
+  onTap: () => void;
+  testID: string;
+}
+
+function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps) {
+  return (
+    <Pressable
+      onPress={enabled ? onTap : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+      style={[styles.pickerBox, enabled ? null : styles.pickerBoxDisabled]}
+    >
+      <Text style={text === null ? styles.placeholder : styles.pickerText} numberOfLines={1}>
+        {text ?? placeholder}
+      </Text>
+      <View style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { width: 300, gap: 12 },
+  noData: { fontSize: 14, color: inlineMessageColor, textAlign: 'center', marginTop: 24 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  chipChosen: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
+  chipLabel: { fontSize: 14, color: AppColors.grey },
+  chipLabelChosen: { color: AppColors.white },
+  pickerBox: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 4,
+    paddingLeft: 10,
+    paddingRight: 6,
+  },
+  pickerBoxDisabled: { backgroundColor: '#F2F2F2' },
+  pickerText: { flex: 1, fontSize: 15, color: AppColors.grey },
+  placeholder: { flex: 1, fontSize: 15, color: AppColors.lightGrey },
+  // A small downward triangle drawn with borders.
+  arrow: {
+    width: 0,
+    height: 0,
+    marginHorizontal: 6,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: AppColors.grey,
+  },
+  message: { height: 34 },
+  submit: { alignItems: 'center', marginTop: 8 },
+});

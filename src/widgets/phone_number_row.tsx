@@ -1,0 +1,40 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from './area_code_box';
+import { BoxedTextField } from './boxed_text_field';
+
+export interface PhoneNumberRowProps {
+  areaCode: AreaCode | null;
+  number: string;
+  onAreaCode: (areaCode: AreaCode) => void;
+  onNumber: Dispatch<SetStateAction<string>>;
+  hint: string;
+  testID?: string;
+}
+
+/** The area-code box beside its number field; a newly picked code cuts a number that is too long for it. */
+export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, testID }: PhoneNumberRowProps) {
+  const onPick = (picked: AreaCode) => {
+    onAreaCode(picked);
+    onNumber((typed) => cutPhoneNumber(typed, picked));
+  };
+  return (
+    <View style={styles.row}>
+      <AreaCodeBox areaCode={areaCode} onPick={onPick} testID={testID} />
+      <BoxedTextField
+        value={number}
+        onChangeText={onNumber}
+        hint={hint}
+        keyboardType="phone-pad"
+        maxLength={phoneNumberMaxLength(areaCode)}
+        style={styles.number}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  number: { width: 182 },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { ActionButton } from './action_button';
+
+export interface RedActionButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Ignores taps, for instance while any request of the page runs. */
+  disabled?: boolean;
+  /** A small white spinner replaces the label. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A form's wide rounded accent-red submit button. */
+export function RedActionButton({ label, onPress, disabled = false, loading = false, style }: RedActionButtonProps) {
+  return (
+    <ActionButton
+      text={label}
+      onTap={onPress}
+      ignoresTaps={disabled}
+      loading={loading}
+      style={[styles.button, style]}
+      labelStyle={styles.label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 300 },
+  label: { fontSize: 18 },
+});

@@ -1,0 +1,60 @@
+// The fields that the pages proving a number before a change share: who is asking, and the code.
+import { StyleSheet, View } from 'react-native';
+
+import { BoxedTextField } from './boxed_text_field';
+import { InlineMessage } from './inline_message';
+import { SecretField } from './secret_field';
+import { SmsCodeButton } from './sms_code_button';
+import type { SmsStep } from './sms_step';
+
+export interface CredentialFieldsProps {
+  account: string;
+  onAccount: (text: string) => void;
+  password: string;
+  onPassword: (text: string) => void;
+}
+
+/** Account and sign-in password, the password with its eye. */
+export function CredentialFields({ account, onAccount, password, onPassword }: CredentialFieldsProps) {
+  return (
+    <>
+      <BoxedTextField value={account} onChangeText={onAccount} hint="請輸入帳號*" style={styles.field} />
+      <SecretField value={password} onChangeText={onPassword} hint="請輸入密碼*" style={styles.field} />
+    </>
+  );
+}
+
+export interface SmsCodeFieldsProps {
+  sms: SmsStep;
+  code: string;
+  onCode: (text: string) => void;
+  onGetAuthCode: () => void;
+  messageTestID: string;
+}
+
+/** The message line beside the code-request button, and the six-digit code field below them. */
+export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID }: SmsCodeFieldsProps) {
+  return (
+    <>
+      <View style={styles.codeRow}>
+        <InlineMessage text={sms.message} testID={messageTestID} style={styles.message} />
+        <SmsCodeButton countdown={sms.countdown} busy={sms.busy} onPress={onGetAuthCode} />
+      </View>
+      <BoxedTextField
+        value={code}
+        onChangeText={onCode}
+        hint="請輸入6位數驗證碼*"
+        keyboardType="number-pad"
+        maxLength={6}
+        style={styles.field}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  // Three lines: a server message, its code, and room for a long message's wrap.
+  message: { flex: 1, height: 48, paddingRight: 8 },
+});

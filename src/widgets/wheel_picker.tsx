@@ -1,0 +1,50 @@
+// A wheel of values that snaps to one row, over @quidone/react-native-wheel-picker (plain React
+// Native lists, so the same wheel turns on Android and in the browser).
+import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { AppColors } from './colors';
+
+export const WHEEL_ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+
+// The list form starts at its row by scrolling there once laid out, which the browser's scroll view
+// needs (it ignores a starting offset); it also draws only the rows near the one shown.
+const ListWheelPicker = withVirtualized(QuidoneWheelPicker);
+
+export interface WheelPickerProps {
+  values: readonly number[];
+  /** The row's text for a value. */
+  label: (value: number) => string;
+  value: number;
+  onChange: (value: number) => void;
+  testID?: string;
+}
+
+export function WheelPicker({ values, label, value, onChange, testID }: WheelPickerProps) {
+  const items = useMemo<PickerItem<number>[]>(
+    () => values.map((entry) => ({ value: entry, label: label(entry) })),
+    [values, label],
+  );
+  return (
+    <ListWheelPicker
+      // A wheel whose range changes starts afresh at its value: the list keeps its first row otherwise.
+      key={items.length}
+      data={items}
+      value={value}
+      onValueChanged={({ item }) => onChange(item.value)}
+      itemHeight={WHEEL_ROW_HEIGHT}
+      visibleItemCount={VISIBLE_ROWS}
+      enableScrollByTapOnItem
+      width="100%"
+      itemTextStyle={styles.rowText}
+      overlayItemStyle={styles.selectedRow}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rowText: { fontSize: 18, color: AppColors.nearBlack, textAlign: 'center' },
+  selectedRow: { backgroundColor: AppColors.neutralFill, opacity: 0.35 },
+});
