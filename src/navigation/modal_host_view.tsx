@@ -16,6 +16,8 @@ export function ModalHostView() {
   useAndroidBackAction();
   useBrowserBackAction();
   useEscapeClosesModal();
+  // Nothing over the page while nothing is shown, not even an empty layer that tools take for a cover.
+  if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (

@@ -81,7 +81,7 @@ function AreaCodeSheet({
     <View style={styles.sheet}>
       {areaCodes.map((row) => (
         <Pressable key={row.code} onPress={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
-          <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accent : AppColors.grey }]}>
+          <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accentText : AppColors.grey }]}>
             {row.label}
           </Text>
         </Pressable>
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   label: { fontSize: 15, color: AppColors.grey },
-  placeholder: { fontSize: 15, color: AppColors.lightGrey },
+  placeholder: { fontSize: 15, color: AppColors.hintText },
   sheet: { paddingVertical: 8 },
   sheetRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   sheetLabel: { fontSize: 17, fontWeight: 'bold' },

@@ -43,7 +43,7 @@ export function BoxedTextField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={AppColors.lightGrey}
+        placeholderTextColor={AppColors.hintText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         maxLength={maxLength}
