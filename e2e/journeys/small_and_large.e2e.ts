@@ -102,4 +102,59 @@ export const journeys = [
     await waitForText(page, '任務條件');
     await atEverySize(page, 'reward-history');
   }),
+
+  journey('small and large: registration and the news at 320 wide and 1.3x text', async (t) => {
+    const { page } = t;
+    await openSmall(t);
+    await shownTestId(page, 'home-news').click();
+    await shownTestId(page, 'notice-banner-0').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('img[src*="/pages/banners/news_"]').length === 3);
+    await atEverySize(page, 'news');
+    await shownButton(page, '返回').click();
+    await waitForHome(page);
+
+    await tapText(page, '會員註冊');
+    await waitForText(page, '確認合約');
+    await atEverySize(page, 'agreement');
+    await tapButton(page, '確認');
+    await waitForText(page, '完成認證，即領點數並進入遊戲');
+    await shownTestId(page, 'area-code-box').click();
+    await tapText(page, '香港 +852');
+    await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('61113333');
+    await tapButton(page, '取得驗證碼');
+    await shownButton(page, /^重新發送/).waitFor();
+    await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(await t.dev.smsCode('852', '61113333'));
+    await tapButton(page, '送出');
+    await waitForText(page, '驗證成功。', false);
+    await tapButton(page, '確認');
+    await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+    await atEverySize(page, 'register-form');
+    await shownTestId(page, 'birthday-year-box').click();
+    await waitForText(page, '請選擇生日');
+    await page.waitForTimeout(500);
+    await atEverySize(page, 'birthday-sheet');
+  }),
+
+  journey('small and large: the member center and its changes at 320 wide and 1.3x text', async (t) => {
+    const { page } = t;
+    await openSmall(t);
+    await tapText(page, '手機認證');
+    await fillLogin(page, 'player01', 'abc123');
+    await waitForHome(page);
+    await tapText(page, '會員中心');
+    await waitForText(page, '修改手機號碼');
+    await shownTestId(page, 'member-center-busy').waitFor({ state: 'hidden' });
+    await atEverySize(page, 'member-center');
+    await tapText(page, '修改手機號碼');
+    await waitForText(page, '更換手機號碼');
+    await atEverySize(page, 'change-phone');
+    await shownButton(page, '返回').click();
+    await tapText(page, '修改帳號鎖密碼');
+    await page.getByPlaceholder('請再次輸入新帳號鎖密碼*', { exact: true }).waitFor();
+    await atEverySize(page, 'change-lock-password');
+    await shownButton(page, '返回').click();
+    await tapText(page, '修改地址');
+    await waitForText(page, '現時通訊地址');
+    await atEverySize(page, 'change-address');
+  }),
 ];
