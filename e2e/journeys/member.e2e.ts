@@ -115,7 +115,8 @@ export const journeys = [
     await tapButton(page, '送出');
     await waitForText(page, '身分證號碼錯誤。', false);
 
-    await fill(page, '請輸入身分證號碼*', 'A123456（7）');
+    // Pasted with blanks, longer than the field's 11 characters until they are dropped.
+    await fill(page, '請輸入身分證號碼*', 'A 123 456 （7）');
     await tapButton(page, '送出');
     await closeDialog(page, '變更帳號鎖密碼成功。');
     await waitForText(page, greeting);

@@ -95,10 +95,16 @@ test('the fields hold their limits, and the ID field drops characters it does no
   renderWithModalHost(<ChangeLockPasswordPage />);
   expect(field('account').props.maxLength).toBe(16);
   expect(field('password').props.maxLength).toBe(8);
-  expect(field('idCard').props.maxLength).toBe(11);
   expect(field('newPassword').props.maxLength).toBeUndefined();
   fireEvent.changeText(field('idCard'), 'A1 2-3（4）@5(6)');
   expect(field('idCard').props.value).toBe('A123（4）5(6)');
+  fireEvent.changeText(field('idCard'), 'A123456(7)89');
+  expect(field('idCard').props.value).toBe('A123456(7)8');
+  // A pasted ID longer than the limit only because of its blanks is kept whole: the field itself
+  // has no limit that would cut it first.
+  expect(field('idCard').props.maxLength).toBeUndefined();
+  fireEvent.changeText(field('idCard'), 'A 123 456 (7)');
+  expect(field('idCard').props.value).toBe('A123456(7)');
 });
 
 test('every secret field is masked until its own eye is tapped', () => {

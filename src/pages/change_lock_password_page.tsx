@@ -20,6 +20,7 @@ const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 const idCardPattern = /^[A-Za-z0-9()]{8,11}$/;
 const notIdCardCharacters = /[^A-Za-z0-9()（）]/g;
+const idCardMaxLength = 11;
 
 export interface LockPasswordForm {
   account: string;
@@ -35,9 +36,12 @@ export function idCardNoOf(idCard: string): string {
   return idCard.replaceAll('（', '(').replaceAll('）', ')');
 }
 
-/** What the ID field keeps of a typed or pasted text. */
+/**
+ * What the ID field keeps of a typed or pasted text. The limit is applied after the filter, here
+ * rather than as the field's own limit, which would cut a pasted ID before its blanks are dropped.
+ */
 export function filterIdCard(text: string): string {
-  return text.replace(notIdCardCharacters, '');
+  return text.replace(notIdCardCharacters, '').slice(0, idCardMaxLength);
 }
 
 export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: string): string | null {
@@ -96,7 +100,6 @@ export function ChangeLockPasswordPage() {
             value={idCard}
             onChangeText={(text) => setIdCard(filterIdCard(text))}
             hint="請輸入身分證號碼*"
-            maxLength={11}
             secretName="身分證號碼"
           />
           <SecretField

@@ -215,3 +215,36 @@ test('a reply after the page was closed changes nothing', async () => {
   expect(modalHost.entries()).toHaveLength(0);
   expect(errors).not.toHaveBeenCalled();
 });
+
+test('with a resend interval of 0 the button reads "重新發送" and is enabled at once', async () => {
+  GlobalConfig.instance.authSmsRegetInterval = 0;
+  renderWithModalHost(<ChangePhonePage />);
+  await fillForm(filled);
+  await tap('取得驗證碼');
+  expect(button('重新發送')).toBeEnabled();
+  await tap('重新發送');
+  expect(post).toHaveBeenCalledTimes(2);
+});
+
+test('a failed submit keeps a running countdown', async () => {
+  renderWithModalHost(<ChangePhonePage />);
+  await fillForm(filled);
+  await tap('取得驗證碼');
+  act(() => jest.advanceTimersByTime(10_000));
+  post.mockResolvedValue(failedResult(-2001075, 'x'));
+  await tap('送出');
+  expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exactText);
+  act(() => jest.advanceTimersByTime(1_000));
+  expect(button('重新發送(49s)')).toBeDisabled();
+});
+
+test('an invalid session leaves the message line empty and ends the session', async () => {
+  post.mockResolvedValue(failedResult(-2000051, '請重新登入'));
+  renderWithModalHost(<ChangePhonePage />);
+  await fillForm(filled);
+  await tap('取得驗證碼');
+  expect(message()).toHaveTextContent('', exactText);
+  expect(screen.getByText('請重新登入')).toBeOnTheScreen();
+  expect(AccountManager.instance.currentUser).toBeNull();
+  expect(button('取得驗證碼')).toBeEnabled();
+});

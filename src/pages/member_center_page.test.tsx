@@ -188,3 +188,12 @@ test('only the return from the address page reloads; a failed reload keeps the e
   expect(buttons()).toEqual(['修改手機號碼', '修改地址']);
   expect(screen.getByText(/地址查詢失敗/)).toBeOnTheScreen();
 });
+
+test('an invalid session is ended by the common handling, without a message of the page’s own', async () => {
+  answer(failedResult(-2000051, '請重新登入'), ok({ address: 'x' }));
+  await renderPage();
+  expect(AccountManager.instance.currentUser).toBeNull();
+  expect(modalHost.entries()).toHaveLength(1);
+  expect(screen.getByText('請重新登入')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '確認' })).toBeOnTheScreen();
+});

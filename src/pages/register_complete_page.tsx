@@ -14,7 +14,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-/** Opened on top of this page; a section whose page is not in the app yet opens nothing. */
+/** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {
   const builder = sectionFirstPages[SideMenuSection.reward];
   if (builder) pageStack.push(builder());

@@ -109,6 +109,14 @@ async function tapDialogButton(label: string): Promise<void> {
   await flushPromises();
 }
 
+/** The system back action, which closes the top dialog. */
+async function pressBack(): Promise<void> {
+  act(() => {
+    modalHost.handleBack();
+  });
+  await flushPromises();
+}
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -299,6 +307,17 @@ describe('claiming at once', () => {
     expect(AdService.instance.cooldownRemaining).toBe(0);
   });
 
+  test('the success dialog closed by back reloads the list all the same', async () => {
+    replyTo(2015, tasksReply(dailyRow), tasksReply());
+    replyTo(2019, ok());
+    await renderPage();
+    await tapReceive(1002);
+    await pressBack();
+    expect(screen.queryByText('領取獎勵成功。')).toBeNull();
+    expect(sent(2015)).toHaveLength(2);
+    expect(screen.getByText('目前沒有可領取的獎勵')).toBeOnTheScreen();
+  });
+
   test('a failed claim shows the error and keeps the list', async () => {
     replyTo(2015, tasksReply(dailyRow));
     replyTo(2019, failedResult(-2001100, 'server text'));
@@ -359,7 +378,10 @@ describe('the extra-reward question', () => {
     expect(sent(2019)).toEqual([receiveFields(1003n, 1n, 'tok-3')]);
   });
 
-  test('an ad closed early still pays the base reward once its notice is closed', async () => {
+  test.each<[string, () => Promise<void>]>([
+    ['"確認"', () => tapDialogButton('確認')],
+    ['back', pressBack],
+  ])('an ad closed early still pays the base reward once its notice is closed by %s', async (_how, closeNotice) => {
     const ad = await loadedAd();
     replyTo(2015, tasksReply(extraRow));
     replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
@@ -371,8 +393,9 @@ describe('the extra-reward question', () => {
     await flushPromises();
     expect(screen.getByText('廣告未觀看完成，\n將未能取得額外獎勵。', exactText)).toBeOnTheScreen();
     expect(sent(2019)).toEqual([]);
-    await tapDialogButton('確認');
+    await closeNotice();
     expect(sent(2019)).toEqual([receiveFields(1003n, 1n)]);
+    expect(screen.getByText('領取獎勵成功。')).toBeOnTheScreen();
   });
 });
 
@@ -513,6 +536,48 @@ describe('the watch-ad flow', () => {
     await advance(1);
     expect(sent(2057)).toHaveLength(2);
     expect(fakes.ads.lastAd?.showCount).toBe(1);
+  });
+});
+
+describe('a page closed during the ad flow', () => {
+  test('while the token is asked for, shows no ad and tells nothing', async () => {
+    const ad = await loadedAd();
+    const watch = deferred<ApiResult>();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, () => watch.promise);
+    await renderPage();
+    await tapReceive(BIG_ID);
+    screen.unmount();
+    watch.resolve(ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await flushPromises();
+    expect(ad.showCount).toBe(0);
+    expect(modalHost.entries()).toEqual([]);
+  });
+
+  test('while the ad plays, claims nothing for the watched ad', async () => {
+    const ad = await loadedAd();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await renderPage();
+    await tapReceive(BIG_ID);
+    expect(ad.showCount).toBe(1);
+    screen.unmount();
+    ad.earn();
+    ad.dismiss();
+    await flushPromises();
+    expect(sent(2019)).toEqual([]);
+    expect(modalHost.entries()).toEqual([]);
+  });
+
+  test('while the cooldown is waited out, asks for no token', async () => {
+    await claimAfterWatchedAd(ok());
+    await tapDialogButton('確認');
+    await tapReceive(BIG_ID);
+    expect(overlayShown()).toBe(true);
+    screen.unmount();
+    await advance(5000);
+    expect(sent(2057)).toHaveLength(1);
+    expect(modalHost.entries()).toEqual([]);
   });
 });
 

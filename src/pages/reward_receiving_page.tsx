@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Achievement, AchievementType } from '../models/achievement';
+import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
@@ -107,8 +108,8 @@ async function withLoadingOverlay<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-function showMessage(text: string, afterClose?: () => void): void {
-  showConfirmDialog(text, afterClose);
+function showMessage(text: string, afterClose?: () => void): ModalHandle {
+  return showConfirmDialog(text, afterClose);
 }
 
 async function showError(context: PageContext, result: ApiResult): Promise<void> {
@@ -186,7 +187,8 @@ export function RewardReceivingPage() {
       return;
     }
     if (watchToken !== undefined) AdService.instance.startCooldown();
-    showMessage('領取獎勵成功。', () => {
+    // However the dialog is closed, back included, the list is read again.
+    void showMessage('領取獎勵成功。').closed.then(() => {
       if (context.isShown()) reload();
     });
   };
@@ -220,7 +222,7 @@ export function RewardReceivingPage() {
       case AdShowStatus.notCompleted:
         if (achievement.type === AchievementType.additionalReward) {
           // The base reward is still paid, once the player has read why the extra one is not.
-          showMessage('廣告未觀看完成，\n將未能取得額外獎勵。', () => {
+          void showMessage('廣告未觀看完成，\n將未能取得額外獎勵。').closed.then(() => {
             if (context.isShown()) void exclusively(() => receive(achievement));
           });
         } else {

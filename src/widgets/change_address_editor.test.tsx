@@ -276,6 +276,19 @@ describe('the editor', () => {
     expect(detailField('路街名、巷弄號、樓*').props.value).toBe('彌敦道1號');
   });
 
+  test('tapping the chosen chip, or picking a city or a district, keeps the choices and the message', async () => {
+    renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+    await pick('city-box', '九龍');
+    await submit();
+    expect(message()).toHaveTextContent('請選擇地點。');
+    fireEvent.press(chip('香港'));
+    expect(screen.getByTestId('city-box')).toHaveTextContent('九龍');
+    await pick('district-box', '觀塘區');
+    await pick('city-box', '九龍');
+    expect(message()).toHaveTextContent('請選擇地點。');
+    expect(post).not.toHaveBeenCalled();
+  });
+
   test('submit sends 2029 with the composed address; "確認" closes the dialog and the page', async () => {
     renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
     await pick('city-box', '九龍');
@@ -307,6 +320,22 @@ describe('the editor', () => {
     await flushPromises();
     expect(message()).toHaveTextContent('請先完成手機驗證。\n(-2001030)', { normalizer: (text: string) => text });
     expect(screen.getByTestId('district-box')).toHaveTextContent('中正區');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('a reply after the editor was closed shows nothing', async () => {
+    const reply = deferred<ApiResult>();
+    post.mockReturnValue(reply.promise);
+    const editor = renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+    fireEvent.press(chip('臺灣'));
+    await pick('city-box', '臺北市');
+    await pick('district-box', '中正區');
+    fireEvent.changeText(detailField('路街名、巷弄號、樓*'), '忠孝東路1號');
+    await submit();
+    editor.unmount();
+    await act(async () => reply.resolve(ok));
+    await flushPromises();
+    expect(modalHost.entries()).toHaveLength(0);
     expect(pop).not.toHaveBeenCalled();
   });
 });
