@@ -496,7 +496,12 @@ describe('binding code 2003 and 2005', () => {
 describe('a quiet server', () => {
   test('writes the SMS codes it sends and no line per command', async () => {
     const lines: string[] = [];
-    const quiet = await startDevServer({ port: 0, dbPath: ':memory:', logRequests: false, log: (line) => lines.push(line) });
+    const quiet = await startDevServer({
+      port: 0,
+      dbPath: ':memory:',
+      logRequests: false,
+      log: (line) => lines.push(line),
+    });
     try {
       const number = { international_code: '853', phone_no: '66123457' };
       expect(await command(1001, launchFields, { base: quiet.url })).toMatchObject({ error_code: 1 });

@@ -35,7 +35,12 @@ export const sourceSets: readonly SourceSet[] = [
     scales: (png) => (png.startsWith('icon/') ? [1] : [1, 2, 3]),
     densitySuffix: true,
   },
-  { sources: 'devserver/pages/banners/src', output: 'devserver/pages/banners', scales: () => [2], densitySuffix: false },
+  {
+    sources: 'devserver/pages/banners/src',
+    output: 'devserver/pages/banners',
+    scales: () => [2],
+    densitySuffix: false,
+  },
 ];
 
 function svgFilesUnder(dir: string): string[] {

@@ -166,7 +166,9 @@ export const journeys = [
     await content.waitFor();
     const fits = async (): Promise<boolean> => {
       const [outer, inner] = await Promise.all([frame.boundingBox(), content.boundingBox()]);
-      return outer !== null && inner !== null && inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+      return (
+        outer !== null && inner !== null && inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1
+      );
     };
     await waitUntil(fits, 'the agreement fits the width of the screen');
     const sideways = await page

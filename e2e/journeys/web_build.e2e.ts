@@ -131,7 +131,9 @@ export const journeys = [
     check(look.outline, 'the focused field draws the browser outline');
     check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
     await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
-    const left = await field.evaluate((input) => input.parentElement && getComputedStyle(input.parentElement).borderTopColor);
+    const left = await field.evaluate(
+      (input) => input.parentElement && getComputedStyle(input.parentElement).borderTopColor,
+    );
     check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
   }),
 

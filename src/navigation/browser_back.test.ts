@@ -15,7 +15,10 @@ class FakeTab implements BrowserWindow {
   private readonly _listeners = new Map<Event, Set<() => void>>();
 
   constructor(pageBefore: boolean) {
-    this.entries = [...(pageBefore ? [{ state: null, document: 'before' as const }] : []), { state: null, document: 'app' }];
+    this.entries = [
+      ...(pageBefore ? [{ state: null, document: 'before' as const }] : []),
+      { state: null, document: 'app' },
+    ];
     this.index = this.entries.length - 1;
   }
 

@@ -22,7 +22,9 @@ function textOutsideScreen() {
       right = Math.min(right, bounds.right);
     }
     if (right > left && (left < -1 || right > width + 1)) {
-      found.push('"' + element.textContent.trim().slice(0, 30) + '" spans ' + Math.round(left) + '..' + Math.round(right));
+      found.push(
+        '"' + element.textContent.trim().slice(0, 30) + '" spans ' + Math.round(left) + '..' + Math.round(right),
+      );
     }
   });
   return found;
