@@ -14,12 +14,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.feixing.membercenter',
     googleServicesFile: settings.APP_GOOGLE_SERVICES_FILE,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and the libraries ask for these by default; the app never draws over other apps
+    // or touches shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon_foreground.png', backgroundColor: '#ED3341' },
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    ['react-native-google-mobile-ads', { androidAppId: settings.APP_ADMOB_APP_ID }],
+    // There is no iOS app: null says so, and keeps the plugin from warning of a missing iOS id.
+    ['react-native-google-mobile-ads', { androidAppId: settings.APP_ADMOB_APP_ID, iosAppId: null }],
     'expo-secure-store',
     'expo-sqlite',
   ],

@@ -3,13 +3,30 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { resolveSettings } = require('./config/resolve_settings');
+const { createPageProxy } = require('./devserver/page_proxy');
 
+const settings = resolveSettings();
 const config = getDefaultConfig(__dirname);
 // Modules run when first used rather than all before the first screen: the splash screen and the
 // handshake no longer wait for every page's code (React Native's start-up advice).
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(resolveSettings())).digest('hex');
+config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+
+// The web build's web views load the dev server's pages from this server's origin (npm start).
+const pageProxy = createPageProxy(settings.APP_BASE_URL_PROD);
+if (pageProxy) {
+  const enhanceMiddleware = config.server.enhanceMiddleware;
+  config.server = {
+    ...config.server,
+    enhanceMiddleware: (middleware, server) => {
+      const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+      return (req, res, done) => {
+        if (!pageProxy(req, res)) next(req, res, done);
+      };
+    },
+  };
+}
 
 module.exports = config;

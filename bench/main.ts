@@ -77,8 +77,8 @@ async function main(): Promise<void> {
   if (missing.length > 0) console.log(`  note: the bare app lacks ${missing.join(', ')}; add them to bench/bare_app`);
 
   const server = await startDevServer({ port, secondPort: port + 1, dbPath: ':memory:', log: () => undefined });
-  const app = await serveStatic(join(builds, 'app-web'), 0);
-  const bare = await serveStatic(join(builds, 'bare-web'), 0);
+  const app = await serveStatic(join(builds, 'app-web'), { port: 0, pageServerUrl: server.url });
+  const bare = await serveStatic(join(builds, 'bare-web'), { port: 0 });
   const browser = await launchChromium();
   try {
     const dev = new DevApi(server.url);

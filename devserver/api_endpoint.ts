@@ -6,7 +6,7 @@ import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
 import type { FaultKind } from './faults';
-import { readBody, originOf, sendApiReply, withPort } from './http_util';
+import { readBody, originOf, pagesOriginOf, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
 import type { CommandContext, Listener } from './protocol/command_context';
@@ -89,7 +89,7 @@ function cutMidReply(res: ServerResponse): void {
 
 /** Answers a planned fault that replaces the command; false when the command is to run first. */
 function answerFault(state: DevServerState, fault: FaultKind, cmd: number, res: ServerResponse): boolean {
-  state.log(`cmd ${cmd}: planned fault ${fault}`);
+  if (state.logRequests) state.log(`cmd ${cmd}: planned fault ${fault}`);
   switch (fault) {
     case 'sessionInvalid':
       sendApiReply(res, failureReply(new ApiFailure(ErrorCode.sessionInvalid, ErrorMessage.sessionInvalid)));
@@ -134,21 +134,23 @@ export async function handleApiRequest(
   const fault = state.faults.take(envelope.cmd);
   if (fault !== null && answerFault(state, fault, envelope.cmd, res)) return;
   const origin = originOf(req, `${state.host}:${port}`);
+  const pagesOrigin = pagesOriginOf(req, origin);
   const context: CommandContext = {
     fields: new RequestFields(envelope.fields),
     environment,
     listener,
     origin,
     secondOrigin: withPort(origin, state.ports.second),
+    pagesOrigin,
     db: state.db,
     switches: state.switches,
     clock: state.clock,
-    launchConfig: () => launchConfigFor(origin, state.switches.smsResendInterval),
+    launchConfig: () => launchConfigFor(pagesOrigin, state.switches.smsResendInterval),
     checksum: (text) => checksumOf(text, secretFor(state.secrets, environment)),
     sendSms: (internationalCode, phoneNo, code) => state.log(`[SMS] +${internationalCode} ${phoneNo} code ${code}`),
   };
   const reply = runCommand(state, context, envelope.cmd);
-  state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
+  if (state.logRequests) state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
   if (fault === 'lostReply') {
     cutMidReply(res);
     return;

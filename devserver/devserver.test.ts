@@ -173,6 +173,26 @@ describe('1001 launch', () => {
     expect(reply).not.toHaveProperty('api_url');
   });
 
+  // null: this server's own address.
+  test.each([
+    ['the browser build on this machine', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['the browser build named by host name', 'http://localhost:8081', 'http://localhost:8081'],
+    ['a page of another site', 'https://pages.example', null],
+    ['a page on another machine', 'http://192.0.2.1:8081', null],
+    ['an origin with a path', 'http://127.0.0.1:8081/x', null],
+  ])('names the rule pages on the origin of %s', async (_, requestOrigin, expected) => {
+    const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
+      Origin: requestOrigin,
+    });
+    const reply = JSON.parse(result.body) as Reply;
+    const pagesOrigin = expected ?? server.url;
+    expect([reply.agreement_url, reply.gm_rule_rule, reply.front_page_youtube_url]).toEqual([
+      `${pagesOrigin}/pages/agreement.html`,
+      `${pagesOrigin}/pages/gm_rule.html`,
+      `${pagesOrigin}/pages/trailer.html`,
+    ]);
+  });
+
   test.each([
     ['/pages/agreement.html', '飛星會員服務條款', false],
     ['/pages/gm_rule.html', 'GM守則', true],
@@ -470,6 +490,31 @@ describe('binding code 2003 and 2005', () => {
   test('the clock endpoint needs a number', async () => {
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: '60' })).status).toBe(400);
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: 60 })).json).toMatchObject({ offsetSeconds: 60 });
+  });
+});
+
+describe('a quiet server', () => {
+  test('writes the SMS codes it sends and no line per command', async () => {
+    const lines: string[] = [];
+    const quiet = await startDevServer({
+      port: 0,
+      dbPath: ':memory:',
+      logRequests: false,
+      log: (line) => lines.push(line),
+    });
+    try {
+      const number = { international_code: '853', phone_no: '66123457' };
+      expect(await command(1001, launchFields, { base: quiet.url })).toMatchObject({ error_code: 1 });
+      expect(await command(2033, number, { base: quiet.url })).toEqual({ error_code: 1 });
+      expect(lines).toEqual([expect.stringMatching(/^\[SMS\] \+853 66123457 code [0-9]{6}$/)]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
+  test('a server by default also writes a line per command', async () => {
+    await command(1001, launchFields);
+    expect(logLines).toEqual([expect.stringContaining('cmd 1001 -> 1')]);
   });
 });
 

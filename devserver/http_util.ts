@@ -53,6 +53,18 @@ export function originOf(req: IncomingMessage, fallbackHost: string): string {
   return `http://${host !== undefined && hostPattern.test(host) ? host : fallbackHost}`;
 }
 
+const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):[0-9]{1,5}$/;
+
+/**
+ * Where the requester loads this server's pages from. The browser build names its own origin, and a
+ * proxy there forwards the pages, so that its web views may script them; any other requester (the
+ * Android app names no origin) loads them from this server.
+ */
+export function pagesOriginOf(req: IncomingMessage, serverOrigin: string): string {
+  const origin = req.headers.origin;
+  return origin !== undefined && loopbackOrigin.test(origin) ? origin : serverOrigin;
+}
+
 /** The same host name with another port. */
 export function withPort(origin: string, port: number): string {
   const url = new URL(origin);

@@ -1,5 +1,5 @@
 // The configuration that the launch handshake delivers. The rule pages and the stand-in trailer are served
-// by this server, so their addresses follow the address a request came in on.
+// by this server; their addresses start with the origin the requester loads them from.
 
 export interface LaunchConfig {
   gm_rule_rule: string;
@@ -24,11 +24,11 @@ const seedLaunchConfig: Readonly<Omit<LaunchConfig, PageAddresses>> = {
   auth_code_expire_minute: 5,
 };
 
-export function launchConfigFor(origin: string, smsResendInterval: number | null): LaunchConfig {
+export function launchConfigFor(pagesOrigin: string, smsResendInterval: number | null): LaunchConfig {
   return {
-    gm_rule_rule: `${origin}/pages/gm_rule.html`,
-    agreement_url: `${origin}/pages/agreement.html`,
-    front_page_youtube_url: `${origin}/pages/trailer.html`,
+    gm_rule_rule: `${pagesOrigin}/pages/gm_rule.html`,
+    agreement_url: `${pagesOrigin}/pages/agreement.html`,
+    front_page_youtube_url: `${pagesOrigin}/pages/trailer.html`,
     ...seedLaunchConfig,
     // Overriding a spread member keeps its place in the reply.
     auth_sms_reget_interval: smsResendInterval ?? seedLaunchConfig.auth_sms_reget_interval,

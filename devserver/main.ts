@@ -18,14 +18,17 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       'second-port': { type: 'string' },
       db: { type: 'string' },
+      // Only the SMS codes it sends (and failures): npm start prints the addresses itself.
+      quiet: { type: 'boolean', default: false },
     },
   });
   const server = await startDevServer({
     port: portOf(values.port ?? process.env.DEVSERVER_PORT, '--port'),
     secondPort: portOf(values['second-port'] ?? process.env.DEVSERVER_SECOND_PORT, '--second-port'),
     dbPath: values.db ?? process.env.DEVSERVER_DB ?? defaultDbPath,
+    logRequests: !values.quiet,
   });
-  console.log(`dev server listening on ${server.url} (second ${server.secondUrl})`);
+  if (!values.quiet) console.log(`dev server listening on ${server.url} (second ${server.secondUrl})`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

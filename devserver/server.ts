@@ -27,6 +27,8 @@ export interface DevServerOptions {
   secrets?: ChecksumSecrets;
   /** SMS and request lines. Default console.log. */
   log?: (line: string) => void;
+  /** A line for every command besides the SMS lines. Default true. */
+  logRequests?: boolean;
   logError?: (message: string, error: unknown) => void;
 }
 
@@ -109,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ports: { first: firstPort, second: secondPort },
       host,
       log: options.log ?? ((line) => console.log(line)),
+      logRequests: options.logRequests ?? true,
       logError: options.logError ?? ((message, error) => console.error(message, error)),
     };
     first.on('request', createHandler(state, 'first'));

@@ -17,5 +17,6 @@ export interface DevServerState {
   readonly ports: { first: number; second: number };
   readonly host: string;
   log(line: string): void;
+  readonly logRequests: boolean;
   logError(message: string, error: unknown): void;
 }

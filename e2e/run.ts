@@ -128,11 +128,11 @@ async function main(): Promise<number> {
         }
       }
     };
-    const release = await serveStatic(webBuildDir, webPort);
+    const release = await serveStatic(webBuildDir, { port: webPort, pageServerUrl: server.url });
     apps.push(release);
     await runAll(journeys, release, releaseConsole, '');
     if (runDebug) {
-      const debug = await serveStatic(debugBuildDir, 0);
+      const debug = await serveStatic(debugBuildDir, { port: 0, pageServerUrl: server.url });
       apps.push(debug);
       await runAll(debugJourneys, debug, debugConsole, '[debug build] ');
     } else if (debugJourneys.length > 0) {

@@ -1,17 +1,22 @@
 #!/usr/bin/env bash
 # Starts the dev app server and the web build of the app; Ctrl-C stops both.
-# START_WEB=export serves an exported bundle instead of Expo's dev server.
+# START_WEB=export serves an exported bundle instead of Expo's dev server. START_APP_PORT and
+# START_SERVER_PORT move them off 8081 and 8787, DEVSERVER_DB names another database file.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 # No DevTools download and no network discovery: nothing here reaches beyond this machine.
 export EXPO_UNSTABLE_HEADLESS=1
+# Headless would skip the check that the web packages are there, and say so on every start.
+export EXPO_NO_WEB_SETUP=0
 
-APP_PORT=8081
-SERVER_PORT=8787
+APP_PORT=${START_APP_PORT:-8081}
+SERVER_PORT=${START_SERVER_PORT:-8787}
 APP_URL="http://127.0.0.1:${APP_PORT}"
 SERVER_URL="http://127.0.0.1:${SERVER_PORT}"
+# The web build talks to the dev server started here.
+export APP_BASE_URL_PROD="$SERVER_URL"
 
 # Every background job gets its own process group, so stopping one stops all that it started.
 set -m
@@ -45,8 +50,9 @@ for url in "$SERVER_URL" "$APP_URL"; do
   fi
 done
 
-mkdir -p devserver/data
-npx tsx devserver/main.ts --port "$SERVER_PORT" --db devserver/data/dev.sqlite &
+db=${DEVSERVER_DB:-devserver/data/dev.sqlite}
+mkdir -p "$(dirname "$db")"
+npx tsx devserver/main.ts --port "$SERVER_PORT" --db "$db" --quiet &
 server_pid=$!
 pids+=("$server_pid")
 await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev server did not start." >&2; exit 1; }
@@ -54,7 +60,7 @@ await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev ser
 serve_export() {
   echo "Exporting the web build..."
   bash scripts/export_bundle.sh web dist /tmp/feixing-start-export.log
-  npx tsx e2e/serve.ts dist "$APP_PORT" &
+  npx tsx e2e/serve.ts dist "$APP_PORT" "$SERVER_URL" &
   web_pid=$!
   pids+=("$web_pid")
   await_url "$APP_URL" "$web_pid" 30 || { echo "The web build could not be served." >&2; exit 1; }
@@ -63,8 +69,10 @@ serve_export() {
 if [ "${START_WEB:-}" = export ]; then
   serve_export
 else
-  # Not interactive: it reads no keys and asks no questions.
-  npx expo start --web --port "$APP_PORT" </dev/null &
+  # Not interactive: it reads no keys and asks no questions. Expo binds to every interface unless it is
+  # given a host name; "localhost" must then mean 127.0.0.1, whatever order the resolver prefers.
+  NODE_OPTIONS="--dns-result-order=ipv4first ${NODE_OPTIONS:-}" \
+    npx expo start --web --host localhost --port "$APP_PORT" </dev/null &
   web_pid=$!
   pids+=("$web_pid")
   if ! await_url "$APP_URL" "$web_pid" 120; then

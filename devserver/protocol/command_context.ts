@@ -17,6 +17,8 @@ export interface CommandContext {
   readonly origin: string;
   /** The second port under the same host name: the target of a server switch. */
   readonly secondOrigin: string;
+  /** Where the requester loads this server's pages (/pages/...) from. */
+  readonly pagesOrigin: string;
   readonly db: Database;
   readonly switches: Readonly<Switches>;
   readonly clock: DevClock;

@@ -2,6 +2,8 @@
 // document, so every lookup is limited to what is visible.
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
+
 const textTimeoutMs = 15_000;
 
 export function shownText(page: Page, text: string | RegExp, exact = true): Locator {
@@ -66,9 +68,10 @@ export async function waitUntil(
   }
 }
 
-/** Waits for a dialog's message (line breaks count as blanks) and closes it with "確認". */
+/** Waits for a dialog's message (line breaks count as blanks), checks it and closes it with "確認". */
 export async function closeDialog(page: Page, message: string): Promise<void> {
   await waitForText(page, message, false);
+  await checkAccessibility(page, `the dialog "${message}"`);
   await tapButton(page, '確認');
   await waitForTextGone(page, message, false);
 }
@@ -112,5 +115,6 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   await shownButton(page, '選單').click();
   const menu = shownTestId(page, 'side-menu');
   await menu.waitFor({ state: 'visible' });
+  await checkAccessibility(page, 'the side menu');
   return menu;
 }

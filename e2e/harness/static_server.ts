@@ -1,9 +1,12 @@
 // Serves the exported web build; paths that name no file get index.html, as a single-page app needs.
+// With the app server's address it also forwards that server's pages, as the app's own origin.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+
+import { createPageProxy } from '../../devserver/page_proxy';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,11 +48,23 @@ function fileInRoot(root: string, pathname: string): string | null {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export interface StaticServerOptions {
+  readonly port: number;
+  /** The app server whose pages (/pages/...) this origin forwards. */
+  readonly pageServerUrl?: string;
+}
+
+export function serveStatic(root: string, { port, pageServerUrl }: StaticServerOptions): Promise<StaticServer> {
+  const host = '127.0.0.1';
   const rootDir = normalize(root);
   const indexFile = join(rootDir, 'index.html');
+  const pageProxy = pageServerUrl === undefined ? null : createPageProxy(pageServerUrl);
+  if (pageServerUrl !== undefined && pageProxy === null) {
+    throw new Error(`${pageServerUrl} is not an http address on this machine`);
+  }
   const server: Server = createServer((req, res) => {
     void (async () => {
+      if (pageProxy?.(req, res)) return;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;

@@ -2,6 +2,7 @@
 // the stored session, a network failure.
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
 import type { JourneyContext } from './journey';
 import {
   closeDialog,
@@ -44,6 +45,8 @@ export async function signInUnverified(t: JourneyContext): Promise<void> {
 
 export async function chooseTaiwanNumber(page: Page, number: string): Promise<void> {
   await shownTestId(page, 'area-code-box').click();
+  await waitForText(page, '澳門 +853');
+  await checkAccessibility(page, 'the area-code sheet');
   await tapText(page, '台灣 +886');
   await waitForText(page, '台灣 +886');
   await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);

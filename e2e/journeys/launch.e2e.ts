@@ -1,5 +1,6 @@
 // The splash screen's launch handshake: the way to the home page and the dialogs that stop it.
 import { apiPathOf } from '../../devserver/environments';
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import { check, shownButton, shownText, tapButton, waitForHome, waitForText, waitUntil } from '../harness/screen';
 
@@ -14,6 +15,7 @@ export const journeys = [
   journey('launch: a clean start reaches the home page', async (t) => {
     await t.openApp();
     await waitForHome(t.page);
+    await checkAccessibility(t.page, 'the home page');
     const launches = await t.dev.requestsOf(1001);
     check(launches.length === 1, `expected one handshake, got ${launches.length}`);
     check(launches[0].path === prodPath, `the handshake went to ${launches[0].path}`);
@@ -24,6 +26,7 @@ export const journeys = [
     await t.openApp();
     await waitForText(t.page, '伺服器維護中');
     const shownAt = Date.now();
+    await checkAccessibility(t.page, 'the maintenance dialog');
     const confirm = shownButton(t.page, '確定');
     // Still counting down: the tap must not start a handshake.
     await confirm.click({ force: true });
@@ -43,6 +46,7 @@ export const journeys = [
     await t.openApp();
     await waitForText(t.page, '無法連接伺服器，請檢查網路連線', false);
     await waitForText(t.page, '(-18000)', false);
+    await checkAccessibility(t.page, 'the unreachable-server dialog');
     await t.page.unroute('**/api.php');
     await tapButton(t.page, '重試');
     await waitForHome(t.page);
@@ -64,6 +68,7 @@ export const journeys = [
     const switches = await t.dev.setSwitches({ forceUpgrade: true });
     await t.openApp();
     await waitForText(t.page, '應用軟體版本錯誤，已有新版本。', false);
+    await checkAccessibility(t.page, 'the upgrade dialog');
     const popup = t.browserContext.waitForEvent('page', { timeout: 5_000 });
     await tapButton(t.page, '前往商店');
     await (await popup).close();

@@ -1,9 +1,11 @@
 // The member center and its three changes: phone number, account-lock password and postal address.
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
+  closeDialog,
   shownButton,
   shownTestId,
   shownText,
@@ -21,12 +23,6 @@ async function fill(page: Page, hint: string, text: string): Promise<void> {
   await page.getByPlaceholder(hint, { exact: true }).fill(text);
 }
 
-async function closeDialog(page: Page, message: string): Promise<void> {
-  await waitForText(page, message, false);
-  await tapButton(page, '確認');
-  await waitForTextGone(page, message, false);
-}
-
 /** Signs in from a fresh start and opens the member center from the home page. */
 async function openMemberCenter(t: JourneyContext, account = 'player01'): Promise<void> {
   const { page } = t;
@@ -40,6 +36,7 @@ async function openMemberCenter(t: JourneyContext, account = 'player01'): Promis
   await tapText(page, '會員中心');
   await waitForText(page, '修改手機號碼');
   await shownTestId(page, 'member-center-busy').waitFor({ state: 'hidden' });
+  await checkAccessibility(page, 'the member center');
 }
 
 async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
@@ -55,6 +52,8 @@ async function requestCode(page: Page): Promise<void> {
 
 async function pick(page: Page, boxTestId: string, row: string): Promise<void> {
   await shownTestId(page, boxTestId).click();
+  await shownTestId(page, 'list-picker').getByText(row, { exact: true }).waitFor();
+  await checkAccessibility(page, `the list of ${boxTestId}`);
   await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
   await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
 }
@@ -76,6 +75,7 @@ export const journeys = [
     await waitForText(page, greeting);
     await tapText(page, '修改手機號碼');
     await waitForText(page, '更換手機號碼');
+    await checkAccessibility(page, 'the phone change page');
 
     await fill(page, '請輸入帳號*', 'Player01');
     await fill(page, '請輸入密碼*', 'abc123');
@@ -93,6 +93,7 @@ export const journeys = [
     await waitForText(page, '已成功更換');
     await waitForText(page, '帳號：player01');
     await waitForText(page, '新電話號碼：+852 98765432');
+    await checkAccessibility(page, 'the phone change result');
     await tapButton(page, '返回主頁');
     await waitForHome(page);
   }),
@@ -102,6 +103,7 @@ export const journeys = [
     await openMemberCenter(t);
     await tapText(page, '修改帳號鎖密碼');
     await page.getByPlaceholder('請再次輸入新帳號鎖密碼*', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the lock password page');
 
     await tapButton(page, '送出');
     await waitForText(page, '帳號限16個字元以內英/數字。', false);
@@ -127,6 +129,7 @@ export const journeys = [
     await tapText(page, '修改地址');
     await waitForText(page, '現時通訊地址');
     await waitForText(page, seededAddress);
+    await checkAccessibility(page, 'the address page');
 
     await fill(page, '請輸入帳號*', 'player01');
     await fill(page, '請輸入密碼*', 'abc123');
@@ -137,13 +140,14 @@ export const journeys = [
     await tapButton(page, '送出');
 
     // The chips come sorted Hong Kong, Macau, Taiwan, other, whatever the server's order.
-    const chips = shownButton(page, /^(香港|澳門|臺灣|中國大陸)$/);
+    const chips = page.getByRole('radio', { name: /^(香港|澳門|臺灣|中國大陸)$/ }).filter({ visible: true });
     await chips.first().waitFor();
     const names = await chips.allInnerTexts();
     check(names.join(',') === '香港,澳門,臺灣,中國大陸', `the area chips read ${names.join(',')}`);
     await waitForTextGone(page, '現時通訊地址');
+    await checkAccessibility(page, 'the address editor');
 
-    await tapButton(page, '澳門');
+    await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
     await tapButton(page, '送出');
     await waitForText(page, '請選擇區域。');
     await pick(page, 'city-box', '澳門半島');

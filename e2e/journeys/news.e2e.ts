@@ -1,6 +1,7 @@
 // The news: banners as pictures, a banner's page inside the app, and the failures of command 2011.
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
@@ -41,6 +42,7 @@ export const journeys = [
     await page.waitForTimeout(500);
     const order = await shownPictures(page);
     check(JSON.stringify(order) === JSON.stringify(newsPictures), `the news pictures read ${order.join(', ')}`);
+    await checkAccessibility(page, 'the news page');
 
     // A picture without a page opens nothing.
     await shownTestId(page, 'notice-banner-2').click();
@@ -55,6 +57,7 @@ export const journeys = [
     await page.locator(frame).filter({ visible: true }).waitFor();
     await page.frameLocator(frame).getByText('新賽季「星光跑道」開跑').first().waitFor();
     await waitForText(page, '最新消息');
+    await checkAccessibility(page, 'a news page inside the app');
     // The page belongs to the news section: the menu's "最新消息" only closes the menu.
     const menu = await openSideMenu(page);
     await menu.getByText('最新消息', { exact: true }).click();
@@ -78,6 +81,7 @@ export const journeys = [
     await openNews(t);
     await waitForText(page, failure, false);
     await waitForText(page, '(-2001009)', false);
+    await checkAccessibility(page, 'the news failure dialog');
     await tapButton(page, '取消');
     await waitForHome(page);
 

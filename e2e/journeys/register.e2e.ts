@@ -1,6 +1,7 @@
 // Registering a new account: the agreement, the number, the form, the completion page.
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
@@ -24,6 +25,7 @@ async function openAgreement(page: Page): Promise<void> {
   await tapText(page, '會員註冊');
   await waitForText(page, '確認合約');
   await page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('h1').waitFor();
+  await checkAccessibility(page, 'the agreement page');
 }
 
 /** From a signed-out home through the agreement and the SMS code to the registration form. */
@@ -32,6 +34,7 @@ async function verifyNumberForRegistration(t: JourneyContext): Promise<void> {
   await openAgreement(page);
   await tapButton(page, '確認');
   await waitForText(page, phoneVerifyLead);
+  await checkAccessibility(page, 'the phone verification page, registering');
   await shownTestId(page, 'area-code-box').click();
   await tapText(page, '香港 +852');
   await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
@@ -41,6 +44,7 @@ async function verifyNumberForRegistration(t: JourneyContext): Promise<void> {
   await tapButton(page, '送出');
   await closeDialog(page, '驗證成功。');
   await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+  await checkAccessibility(page, 'the registration form');
 }
 
 async function fillField(page: Page, hint: string, value: string): Promise<void> {
@@ -64,6 +68,7 @@ async function chooseBirthday(page: Page): Promise<void> {
     .getByText(`${new Date().getFullYear() - 20}年`, { exact: true })
     .waitFor();
   await page.waitForTimeout(500);
+  await checkAccessibility(page, 'the birthday sheet');
   await turnWheel(page, 'year', -2);
   await turnWheel(page, 'month', 2);
   await turnWheel(page, 'day', 2);
@@ -118,6 +123,7 @@ export const journeys = [
 
     await waitForText(page, '～～恭喜完成手機認證～～');
     await waitForText(page, '進入遊戲');
+    await checkAccessibility(page, 'the registration complete page');
     const banners = page.locator('img[src*="/pages/banners/support_"]');
     await banners.first().waitFor({ state: 'attached' });
     check((await banners.count()) === 2, 'the completion page does not show its two banners');

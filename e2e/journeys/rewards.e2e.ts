@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { seedAdTaskId } from '../../devserver/store/reward_seed';
+import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
@@ -33,6 +34,7 @@ async function openRewards(t: JourneyContext): Promise<void> {
   await waitForHome(page);
   await tapText(page, '領取獎勵');
   await taskCard(page, dailyTask).waitFor({ state: 'visible' });
+  await checkAccessibility(page, 'the reward page');
 }
 
 function taskCard(page: Page, id: number | bigint): Locator {
@@ -64,6 +66,7 @@ async function watchAdToTheEnd(page: Page): Promise<void> {
   await waitForText(page, '模擬廣告');
   await waitForText(page, /^剩餘 \d 秒$/);
   await waitForText(page, '已獲得獎勵');
+  await checkAccessibility(page, 'the simulated ad, paid');
   await tapButton(page, '關閉廣告');
   await waitForTextGone(page, '模擬廣告');
 }
@@ -115,6 +118,7 @@ export const journeys = [
     await openRewards(t);
     await tapReceive(page, extraTask);
     await waitForText(page, '只要觀看廣告，即可額外領取獎勵。\n\n鑽石x50、轉蛋券x1', false);
+    await checkAccessibility(page, 'the extra-reward question');
     await tapButton(page, '取消');
     await confirmClaim(t);
     await expectTaskGone(page, extraTask);
@@ -147,6 +151,7 @@ export const journeys = [
     await openRewards(t);
     await tapText(page, '領取紀錄');
     await waitForText(page, '目前沒有領取紀錄');
+    await checkAccessibility(page, 'the reward history, empty');
     await shownButton(page, '返回').click();
 
     await tapReceive(page, dailyTask);
@@ -164,6 +169,7 @@ export const journeys = [
     await waitForText(page, '任務條件');
     const rows = shownTestId(page, 'reward-record-row');
     await rows.nth(2).waitFor();
+    await checkAccessibility(page, 'the reward history');
     const texts = await rows.allInnerTexts();
     const tasks = texts.map((text) => text.split('\n')[0].trim());
     check(

@@ -1,4 +1,5 @@
 // Signing in, binding a phone number, and the ways a session ends.
+import { checkAccessibility } from '../harness/accessibility';
 import { journey } from '../harness/journey';
 import {
   check,
@@ -12,6 +13,7 @@ import {
   tapText,
   waitForHome,
   waitForText,
+  waitUntil,
 } from '../harness/screen';
 import {
   chooseTaiwanNumber,
@@ -32,7 +34,9 @@ export const journeys = [
     await t.openApp();
     await waitForHome(page);
     await expectHomeEntries(page, signedOut);
+    await checkAccessibility(page, 'the home page, signed out');
     await openLoginFromHome(page);
+    await checkAccessibility(page, 'the login page');
 
     await fillLogin(page, '1abc', '');
     await closeDialog(page, '帳號限16個字元以內英/數字。');
@@ -41,6 +45,7 @@ export const journeys = [
     await fillLogin(page, 'newbie01', 'abc123');
     await waitForText(page, phoneVerifyLead);
     check((await storedSession(page)) !== null, 'the session was not stored after the login');
+    await checkAccessibility(page, 'the phone verification page');
 
     await chooseTaiwanNumber(page, newNumber);
     await tapButton(page, '取得驗證碼');
@@ -48,12 +53,14 @@ export const journeys = [
     await countdown.waitFor({ state: 'visible' });
     const seconds = Number(/\((\d+)s\)/.exec(await countdown.innerText())?.[1]);
     check(seconds > 0 && seconds <= 60, `the resend countdown reads ${seconds}`);
+    await checkAccessibility(page, 'the phone verification page, counting down');
 
     const code = await t.dev.smsCode('886', newNumber);
     await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
     await tapButton(page, '送出');
     await waitForHome(page);
     await expectHomeEntries(page, { register: false, phone_verify: false, reward: true, member: true });
+    await checkAccessibility(page, 'the home page, verified');
     const stored = await storedSession(page);
     check(
       stored !== null && (JSON.parse(stored) as { bindingStatus?: unknown }).bindingStatus === true,
@@ -94,6 +101,7 @@ export const journeys = [
     const agreement = page.locator('iframe[src*="/pages/agreement.html"]');
     await agreement.waitFor({ state: 'visible' });
     await page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('body').waitFor();
+    await checkAccessibility(page, 'the in-app web page');
     await shownButton(page, '返回').click();
     await waitForText(page, loginTitle);
 
@@ -108,12 +116,38 @@ export const journeys = [
     await waitForHome(page);
   }),
 
+  journey('sign-in: the wide agreement page comes from the app origin and fits the screen width', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await tapText(page, '「使用者合約」');
+    const frame = page.locator('iframe[src*="/pages/agreement.html"]');
+    await frame.waitFor({ state: 'visible' });
+    const src = (await frame.getAttribute('src')) ?? '';
+    check(new URL(src).origin === new URL(page.url()).origin, `the agreement comes from ${src}, not the app's origin`);
+
+    const content = page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('main');
+    await content.waitFor();
+    const fits = async (): Promise<boolean> => {
+      const [outer, inner] = await Promise.all([frame.boundingBox(), content.boundingBox()]);
+      return (
+        outer !== null && inner !== null && inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1
+      );
+    };
+    await waitUntil(fits, 'the agreement fits the width of the screen');
+    const sideways = await page
+      .frameLocator('iframe[src*="/pages/agreement.html"]')
+      .locator('html')
+      .evaluate((root) => root.scrollWidth - root.clientWidth);
+    check(sideways <= 1, `the agreement still scrolls ${sideways} px sideways`);
+  }),
+
   journey('sign-in: the contact dialog copies the e-mail address', async (t) => {
     const { page } = t;
     await signInUnverified(t);
     await tapText(page, '聯絡我們');
     await waitForText(page, '香港客戶服務中心');
     check((await shownText(page, '聯絡我們').count()) === 2, 'the dialog title "聯絡我們" is not shown');
+    await checkAccessibility(page, 'the contact dialog');
     const address = await page.getByRole('link').filter({ hasText: '@', visible: true }).innerText();
     await shownButton(page, '複製電郵地址').click();
     await waitForText(page, '已複製電郵地址');

@@ -2,6 +2,7 @@
 // say), then the page stack, then the system.
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
+import { bindBrowserBack } from './browser_back';
 import { modalHost } from './modal_host';
 import { pageStack } from './page_stack';
 
@@ -50,7 +51,15 @@ export function useAndroidBackAction(): void {
   }, []);
 }
 
-/** The browser has no back button for modal entries: Escape closes the top one that allows it. */
+/** In the browser build, the browser's back button is the same back action. */
+export function useBrowserBackAction(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    return bindBrowserBack(window, handleBackAction);
+  }, []);
+}
+
+/** On a computer, Escape also closes the top modal entry that allows it. */
 export function useEscapeClosesModal(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

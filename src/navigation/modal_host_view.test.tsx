@@ -112,6 +112,28 @@ test('entries are drawn in the order they were shown, the last on top', () => {
   expect(messages).toEqual(['第一', '第二']);
 });
 
+test('dialogs and sheets are announced as dialogs; the loading overlay is not', () => {
+  render(<ModalHostView />);
+  act(() => {
+    showLoadingOverlay();
+  });
+  // The layer itself is no focus stop (its contents are), so it is found by its role prop.
+  const dialogs = () =>
+    screen.root.findAll((node: { type: unknown; props: { role?: string } }) => {
+      return typeof node.type === 'string' && node.props.role === 'dialog';
+    });
+  expect(dialogs()).toHaveLength(0);
+
+  act(() => {
+    showCommonDialog('訊息');
+    modalHost.show({ kind: 'sheet', back: 'close', dismissOnTapOutside: true, render: () => <Text>選項</Text> });
+  });
+
+  expect(dialogs()).toHaveLength(2);
+  expect(dialogs()[0]).toHaveTextContent('訊息');
+  expect(dialogs()[1]).toHaveTextContent('選項');
+});
+
 test('the back listener goes away with the host', () => {
   const { unmount } = render(<ModalHostView />);
   expect(backButton.listenerCount()).toBe(1);

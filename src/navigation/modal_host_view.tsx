@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../widgets/colors';
 import { easeOutTiming } from '../widgets/ease_out_timing';
 import { useSafeInsets } from '../widgets/safe_insets';
-import { useAndroidBackAction, useEscapeClosesModal } from './back_action';
+import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from './back_action';
 import { modalHost, type ModalEntry } from './modal_host';
 
 /**
@@ -14,7 +14,10 @@ import { modalHost, type ModalEntry } from './modal_host';
 export function ModalHostView() {
   const entries = useSyncExternalStore(modalHost.subscribe, modalHost.entries, modalHost.entries);
   useAndroidBackAction();
+  useBrowserBackAction();
   useEscapeClosesModal();
+  // Nothing over the page while nothing is shown, not even an empty layer that tools take for a cover.
+  if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
@@ -24,11 +27,14 @@ export function ModalHostView() {
   );
 }
 
+/** Dialogs and sheets are announced as dialogs. */
+const modalLayer = { role: 'dialog' } as const;
+
 function EntryView({ entry }: { entry: ModalEntry }) {
   switch (entry.kind) {
     case 'dialog':
       return (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} {...modalLayer}>
           <DimLayer entry={entry} />
           <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
             {entry.render()}
@@ -37,7 +43,7 @@ function EntryView({ entry }: { entry: ModalEntry }) {
       );
     case 'sheet':
       return (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} {...modalLayer}>
           <DimLayer entry={entry} />
           <SlideUp>{entry.render()}</SlideUp>
         </View>

@@ -122,11 +122,15 @@ test.each<[string, () => void, string]>([
   expect(modalHost.entries()).toHaveLength(0);
 });
 
-test('a verified account opens the rewards on top of the home page', async () => {
+test.each([
+  ['領取獎勵', 'RewardReceivingPage'],
+  ['會員中心', 'MemberCenterPage'],
+])('a verified account\'s "%s" opens %s on top of the home page', async (label, page) => {
   const push = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
   await renderHome('verified');
-  fireEvent.press(screen.getByText('領取獎勵'));
-  expect(push).toHaveBeenCalledWith({ name: 'RewardReceivingPage' });
+  fireEvent.press(screen.getByText(label));
+  expect(push).toHaveBeenCalledWith({ name: page });
+  expect(modalHost.entries()).toHaveLength(0);
 });
 
 test('the menu follows the session when the home page is on top again', async () => {

@@ -142,5 +142,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
   },
-  link: { color: AppColors.link },
+  // Underlined: within the sentence a link must not be told apart by colour alone.
+  link: { color: AppColors.link, textDecorationLine: 'underline' },
 });

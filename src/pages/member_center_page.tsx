@@ -114,7 +114,7 @@ function MemberButton({ label, onTap }: { label: string; onTap: () => void }) {
 function BusyLayer() {
   return (
     <View style={styles.busy} onStartShouldSetResponder={() => true} testID="member-center-busy">
-      <ActivityIndicator size="large" color={AppColors.white} />
+      <ActivityIndicator accessibilityLabel="載入中" size="large" color={AppColors.white} />
     </View>
   );
 }

@@ -77,6 +77,17 @@ test('a picture is 340 wide at its own aspect ratio once loaded; one that fails 
   expect(screen.getByTestId('notice-banner-2')).toBeOnTheScreen();
 });
 
+test('a banner without "image_url" shows no picture and takes no space', async () => {
+  await renderPage(
+    succeededResult({
+      banners: [{ link_url: 'https://news.example/0.html' }, { image_url: 'https://news.example/1.png', link_url: '' }],
+    }),
+  );
+  expect(screen.queryByTestId('notice-banner-0')).toBeNull();
+  expect(screen.getByTestId('notice-banner-1-image').props.source).toEqual({ uri: 'https://news.example/1.png' });
+  expect(screen.queryByText('目前沒有公告')).toBeNull();
+});
+
 test('a banner with a page opens it inside the app in the news section; one without is a picture only', async () => {
   await renderPage(news);
   fireEvent.press(screen.getByTestId('notice-banner-1'));

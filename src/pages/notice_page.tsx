@@ -24,7 +24,7 @@ export function NoticePage() {
     <PageScaffold title="最新消息" menuSection={SideMenuSection.notice}>
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.accent} testID="notice-loading" />
+          <ActivityIndicator accessibilityLabel="載入中" color={AppColors.accent} testID="notice-loading" />
         </View>
       ) : banners.length === 0 ? (
         <View style={styles.centred}>
@@ -39,6 +39,7 @@ export function NoticePage() {
               width={BANNER_WIDTH}
               loadingHeight={BANNER_WIDTH}
               onTap={openBanner}
+              label={`最新消息 ${index + 1}`}
               testID={`notice-banner-${index}`}
             />
           ))}

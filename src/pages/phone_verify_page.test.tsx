@@ -123,7 +123,7 @@ test('choosing an area code cuts the number to its length and marks the chosen r
     const matches = screen.getAllByText(label);
     return matches[matches.length - 1];
   };
-  expect(rowColour('台灣 +886')).toHaveStyle({ color: AppColors.accent });
+  expect(rowColour('台灣 +886')).toHaveStyle({ color: AppColors.accentText });
   expect(rowColour('香港 +852')).toHaveStyle({ color: AppColors.grey });
   expect(rowColour('澳門 +853')).toHaveStyle({ color: AppColors.grey });
   // Closing the sheet without a row changes nothing.

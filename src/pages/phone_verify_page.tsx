@@ -17,6 +17,8 @@ import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { inlineMessageColor } from '../widgets/inline_message';
+import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton, useSmsCountdown } from '../widgets/sms_code_button';
 
 const digitsPattern = /^[0-9]*$/;
@@ -159,14 +161,7 @@ export function PhoneVerifyPage() {
             </Text>
             <SmsCodeButton countdown={countdown} busy={busy} onPress={() => void onGetAuthCodeTap()} />
           </View>
-          <BoxedTextField
-            value={code}
-            onChangeText={setCode}
-            hint="請輸入6位數驗證碼*"
-            keyboardType="number-pad"
-            maxLength={6}
-            style={styles.codeField}
-          />
+          <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
           <Pressable
             onPress={() => void onSubmitTap()}
@@ -177,7 +172,7 @@ export function PhoneVerifyPage() {
             style={styles.submit}
           >
             {submitting ? (
-              <ActivityIndicator size="small" color={AppColors.white} />
+              <ActivityIndicator accessibilityLabel="載入中" size="small" color={AppColors.white} />
             ) : (
               <Text style={styles.submitLabel}>送出</Text>
             )}
@@ -200,20 +195,27 @@ function InfoText() {
   );
 }
 
-const lightRed = '#FF6B6B';
-const lightBlue = '#5AA9F0';
-
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
   form: { width: 300 },
-  lead: { color: AppColors.lightGrey, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  lead: { color: AppColors.hintText, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  numberField: { width: 190 },
+  // The rest of the row beside the area-code box and the code button (190 at the normal font size).
+  numberField: { flex: 1 },
   // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: { width: 190, height: 50, paddingTop: 2, paddingRight: 8, fontSize: 12, lineHeight: 16, color: lightRed },
+  message: {
+    flex: 1,
+    height: 50,
+    paddingTop: 2,
+    paddingRight: 8,
+    fontSize: 12,
+    lineHeight: 16,
+    color: inlineMessageColor,
+  },
   codeField: { width: 300 },
   info: { marginTop: 12, marginBottom: 32, fontSize: 12, lineHeight: 18, color: AppColors.grey },
-  infoLink: { color: lightBlue },
+  // The link blue, underlined: within a sentence a link must not be told apart by colour alone.
+  infoLink: { color: AppColors.link, textDecorationLine: 'underline' },
   submit: {
     width: 300,
     height: 46,

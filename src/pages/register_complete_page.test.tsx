@@ -11,7 +11,6 @@ import {
   renderWithModalHost,
   succeededResult,
 } from '../test_support/page_testing';
-import { sectionFirstPages } from '../widgets/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { RegisterCompletePage } from './register_complete_page';
 
@@ -85,11 +84,10 @@ test('a banner with a page opens it in the app within the phone verification sec
   });
 });
 
-test('"領取獎勵" opens the reward section\'s first page on top, as the home page does', async () => {
+test('"領取獎勵" opens the reward page on top of this page', async () => {
   await renderPage(supportBanners);
   fireEvent.press(screen.getByRole('button', { name: '領取獎勵' }));
-  const builder = sectionFirstPages[SideMenuSection.reward];
-  expect(push.mock.calls).toEqual(builder ? [[builder()]] : []);
+  expect(push.mock.calls).toEqual([[{ name: 'RewardReceivingPage' }]]);
 });
 
 test.each([

@@ -14,7 +14,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-/** Opened on top of this page; a section whose page is not in the app yet opens nothing. */
+/** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {
   const builder = sectionFirstPages[SideMenuSection.reward];
   if (builder) pageStack.push(builder());
@@ -43,7 +43,12 @@ export function RegisterCompletePage() {
         </Group>
         <Group heading="跑者支援活動" subheading="登入遊戲 領取好禮">
           {loading ? (
-            <ActivityIndicator color={AppColors.accent} style={styles.spinner} testID="complete-banners-loading" />
+            <ActivityIndicator
+              accessibilityLabel="載入中"
+              color={AppColors.accent}
+              style={styles.spinner}
+              testID="complete-banners-loading"
+            />
           ) : (
             banners.map((banner, index) => (
               <BannerImage
@@ -53,6 +58,7 @@ export function RegisterCompletePage() {
                 loadingHeight={120}
                 gapBelow={16}
                 onTap={openBanner}
+                label={`活動消息 ${index + 1}`}
                 testID={`complete-banner-${index}`}
               />
             ))
@@ -81,7 +87,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24, gap: 40 },
   group: { alignItems: 'center' },
   heading: { color: AppColors.grey, fontSize: 22, fontWeight: '600', textAlign: 'center' },
-  subheading: { color: AppColors.lightGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  subheading: { color: AppColors.hintText, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 16 },
   button: { width: 150 },
   buttonLabel: { fontWeight: 'bold' },
   spinner: { marginVertical: 24 },

@@ -320,7 +320,7 @@ function TwoPartSegment<T>({
             key={part.label}
             onPress={() => onChoose(part.value)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             accessibilityLabel={part.label}
             style={[
               styles.segmentPart,
@@ -339,9 +339,9 @@ function TwoPartSegment<T>({
 
 function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: () => void }) {
   const boxes = [
-    { key: 'year', text: birthday ? String(birthday.year) : '請選擇出生年份', style: styles.yearBox },
-    { key: 'month', text: birthday ? `${birthday.month}月` : '月', style: styles.monthBox },
-    { key: 'day', text: birthday ? `${birthday.day}日` : '日', style: styles.monthBox },
+    { key: 'year', name: '出生年份', text: birthday ? String(birthday.year) : '請選擇出生年份', style: styles.yearBox },
+    { key: 'month', name: '出生月份', text: birthday ? `${birthday.month}月` : '月', style: styles.monthBox },
+    { key: 'day', name: '出生日', text: birthday ? `${birthday.day}日` : '日', style: styles.monthBox },
   ];
   return (
     <View style={styles.birthdayRow}>
@@ -350,6 +350,7 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
           key={box.key}
           onPress={onOpen}
           accessibilityRole="button"
+          accessibilityLabel={birthday ? `${box.name} ${box.text}` : box.text.includes(box.name) ? undefined : box.name}
           testID={`birthday-${box.key}-box`}
           style={[styles.birthdayBox, box.style]}
         >
@@ -367,7 +368,7 @@ function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked:
     <Pressable
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel="接收晨峰資訊或其他推廣訊息"
       hitSlop={12}
       style={[styles.checkbox, checked ? styles.checkboxTicked : null]}
@@ -377,8 +378,9 @@ function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked:
   );
 }
 
-const lightBlue = '#6FB6F2';
-const darkBlue = '#2F7FC7';
+// The light blue of the design darkened, so that the white label reads at 5:1.
+const chosenBlueFill = '#2A72B5';
+const darkBlue = '#1F5F99';
 const darkRed = '#B8202C';
 const idleFill = '#F0F0F2';
 
@@ -389,7 +391,7 @@ const styles = StyleSheet.create({
   labelled: { marginTop: 12 },
   label: { color: AppColors.grey, fontSize: 15, marginBottom: 6 },
   field: { width: 300 },
-  note: { color: AppColors.lightGrey, fontSize: 12, lineHeight: 17, marginTop: 6 },
+  note: { color: AppColors.hintText, fontSize: 12, lineHeight: 17, marginTop: 6 },
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
   checkLabel: { fontSize: 14 },
   genderRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -398,7 +400,7 @@ const styles = StyleSheet.create({
   segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   segmentIdle: { backgroundColor: idleFill, borderColor: idleFill },
-  chosenBlue: { backgroundColor: lightBlue, borderColor: darkBlue },
+  chosenBlue: { backgroundColor: chosenBlueFill, borderColor: darkBlue },
   chosenRed: { backgroundColor: AppColors.accent, borderColor: darkRed },
   segmentChosenText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   segmentIdleText: { color: AppColors.grey, fontSize: 15 },
@@ -414,7 +416,7 @@ const styles = StyleSheet.create({
   yearBox: { width: 150 },
   monthBox: { width: 65 },
   birthdayText: { fontSize: 15, color: AppColors.grey },
-  birthdayPlaceholder: { fontSize: 15, color: AppColors.lightGrey },
+  birthdayPlaceholder: { fontSize: 15, color: AppColors.hintText },
   sectionStart: { marginTop: 20 },
   centred: { alignItems: 'center' },
   idField: { marginTop: 12 },

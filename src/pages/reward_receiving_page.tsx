@@ -269,7 +269,12 @@ export function RewardReceivingPage() {
       <View style={styles.listArea}>
         {loading ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={AppColors.accent} testID="reward-list-loading" />
+            <ActivityIndicator
+              accessibilityLabel="載入中"
+              size="large"
+              color={AppColors.accent}
+              testID="reward-list-loading"
+            />
           </View>
         ) : achievements.length === 0 ? (
           <View style={styles.centred}>
@@ -430,7 +435,7 @@ const styles = StyleSheet.create({
   taskIcon: { width: 45, height: 45 },
   info: { flex: 1, marginLeft: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  infoLabel: { fontSize: 15, lineHeight: 21, color: AppColors.accent },
+  infoLabel: { fontSize: 15, lineHeight: 21, color: AppColors.accentText },
   infoValue: { flex: 1, fontSize: 15, lineHeight: 21, color: AppColors.black },
   progressBar: {
     width: PROGRESS_BAR_WIDTH,

@@ -89,7 +89,7 @@ test('lists the rows newest first under the header, the undated ones last', asyn
     }),
   );
   const header = within(screen.getByTestId('reward-record-header'));
-  expect(header.getByText('任務條件')).toHaveStyle({ color: AppColors.accent, fontSize: 16, textAlign: 'center' });
+  expect(header.getByText('任務條件')).toHaveStyle({ color: AppColors.accentText, fontSize: 16, textAlign: 'center' });
   expect(header.getByText('領取日期')).toBeOnTheScreen();
   expect(shownRows()).toEqual([
     ['別的格式', '2024/02/01'],

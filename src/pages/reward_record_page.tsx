@@ -69,7 +69,12 @@ export function RewardRecordPage() {
     <PageScaffold title="領取獎勵紀錄" menuSection={SideMenuSection.reward}>
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={AppColors.accent} testID="reward-record-loading" />
+          <ActivityIndicator
+            accessibilityLabel="載入中"
+            size="large"
+            color={AppColors.accent}
+            testID="reward-record-loading"
+          />
         </View>
       ) : (
         <View style={styles.fill}>
@@ -120,7 +125,7 @@ const styles = StyleSheet.create({
   leftCell: { flex: 1, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rightCell: { width: 110, paddingHorizontal: 8, paddingVertical: 12, justifyContent: 'center' },
   columnLine: { width: 1, backgroundColor: LINE_GREY },
-  headerText: { fontSize: 16, fontWeight: '600', color: AppColors.accent },
+  headerText: { fontSize: 16, fontWeight: '600', color: AppColors.accentText },
   recordText: { fontSize: 16, fontWeight: '400', color: AppColors.black },
   centredText: { textAlign: 'center' },
   line: { height: 1, backgroundColor: LINE_GREY },

@@ -1,7 +1,9 @@
-// The browser build's web view: an iframe. Scripts run only in pages of the app's own origin; a
-// browser lets nobody script another site's page, so for those the scripts have no effect.
+// The browser build's web view: an iframe. Scripts run only in pages of the app's own origin (the dev
+// server's pages are forwarded there); a browser lets nobody script another site's page, so for
+// those the scripts have no effect.
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+import { applyViewportMeta } from './iframe_viewport';
 import type { WebViewHandle, WebViewProps } from './ports';
 
 type ScriptableWindow = Window & { eval(script: string): unknown };
@@ -21,11 +23,15 @@ export function IframeWebView(props: WebViewProps) {
     ref,
     (): WebViewHandle => ({
       async runJavaScript(script: string) {
+        const shown = frame.current;
+        if (!shown) return;
         try {
-          (frame.current?.contentWindow as ScriptableWindow | null | undefined)?.eval(script);
+          (shown.contentWindow as ScriptableWindow | null)?.eval(script);
         } catch {
           // Another origin's page (or a script error inside the page): nothing to run it in.
+          return;
         }
+        applyViewportMeta(shown);
       },
     }),
     [],

@@ -48,7 +48,7 @@ export function ActionButton({
       style={[styles.button, { height, borderRadius: height / 2, backgroundColor }, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <ActivityIndicator accessibilityLabel="載入中" size="small" color={textColor} />
       ) : (
         <Text style={[styles.label, { color: textColor }, labelStyle]} numberOfLines={1}>
           {text}

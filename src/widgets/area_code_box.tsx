@@ -54,7 +54,13 @@ export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, tes
   };
 
   return (
-    <Pressable onPress={() => void openPicker()} accessibilityRole="button" testID={testID} style={[styles.box, style]}>
+    <Pressable
+      onPress={() => void openPicker()}
+      accessibilityRole="button"
+      accessibilityLabel={areaCode ? `區碼 ${areaCode.label}` : '區碼'}
+      testID={testID}
+      style={[styles.box, style]}
+    >
       <Text style={areaCode ? styles.label : styles.placeholder} numberOfLines={1}>
         {areaCode ? areaCode.label : '區碼*'}
       </Text>
@@ -75,7 +81,7 @@ function AreaCodeSheet({
     <View style={styles.sheet}>
       {areaCodes.map((row) => (
         <Pressable key={row.code} onPress={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
-          <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accent : AppColors.grey }]}>
+          <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accentText : AppColors.grey }]}>
             {row.label}
           </Text>
         </Pressable>
@@ -85,8 +91,9 @@ function AreaCodeSheet({
 }
 
 const styles = StyleSheet.create({
+  // At least 110 wide: a larger font scale widens it rather than cutting the code.
   box: {
-    width: 110,
+    minWidth: 110,
     height: 40,
     justifyContent: 'center',
     borderWidth: 1,
@@ -95,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   label: { fontSize: 15, color: AppColors.grey },
-  placeholder: { fontSize: 15, color: AppColors.lightGrey },
+  placeholder: { fontSize: 15, color: AppColors.hintText },
   sheet: { paddingVertical: 8 },
   sheetRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   sheetLabel: { fontSize: 17, fontWeight: 'bold' },

@@ -35,6 +35,7 @@ export function AssetTextButton({ text, onTap, loading }: AssetTextButtonProps) 
       )}
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="載入中"
           size={24}
           color={AppColors.white}
           style={styles.spinner}

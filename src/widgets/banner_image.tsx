@@ -23,6 +23,8 @@ export interface BannerImageProps {
   /** Space under the banner, taken only while it has a picture to show. */
   gapBelow?: number;
   onTap: (banner: BannerInfo) => void;
+  /** What assistive tools call the banner: its pictures carry no words. */
+  label: string;
   testID?: string;
 }
 
@@ -50,14 +52,19 @@ function aspectRatioOf(event: NativeSyntheticEvent<ImageLoadEventData>): number 
   return width > 0 && height > 0 ? width / height : null;
 }
 
-export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap, testID }: BannerImageProps) {
+export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap, label, testID }: BannerImageProps) {
   const [picture, setPicture] = useState<Picture>(() =>
     banner.imageUrl === '' ? { state: 'failed' } : { state: 'loading' },
   );
   if (picture.state === 'failed') return null;
   const loading = picture.state === 'loading';
   return (
-    <TapTarget onTap={() => onTap(banner)} style={[styles.target, { width, marginBottom: gapBelow }]} testID={testID}>
+    <TapTarget
+      onTap={() => onTap(banner)}
+      accessibilityLabel={label}
+      style={[styles.target, { width, marginBottom: gapBelow }]}
+      testID={testID}
+    >
       <Image
         source={{ uri: banner.imageUrl }}
         resizeMode="contain"
@@ -71,7 +78,7 @@ export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap,
       />
       {loading ? (
         <View style={[styles.loadingBox, { height: loadingHeight }]}>
-          <ActivityIndicator color={AppColors.accent} />
+          <ActivityIndicator accessibilityLabel="載入中" color={AppColors.accent} />
         </View>
       ) : null}
     </TapTarget>

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   topButton: { minWidth: 72, height: 48, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontSize: 16, color: AppColors.grey },
   title: { fontSize: 17, fontWeight: '600', color: AppColors.nearBlack },
-  done: { fontSize: 16, fontWeight: 'bold', color: AppColors.accent },
+  done: { fontSize: 16, fontWeight: 'bold', color: AppColors.accentText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   wheel: { flex: 1 },

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 
@@ -17,6 +17,8 @@ export interface BoxedTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** A name for assistive tools when the hint alone does not say what the field is. */
   accessibilityLabel?: string;
+  /** What the system may fill in (an SMS code); nothing by default. */
+  autoComplete?: TextInputProps['autoComplete'];
   /** The box: its width, and its inner padding where a page needs its own. */
   style?: StyleProp<ViewStyle>;
 }
@@ -31,21 +33,25 @@ export function BoxedTextField({
   maxLength,
   keyboardType = 'default',
   accessibilityLabel,
+  autoComplete = 'off',
   style,
 }: BoxedTextFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, focused && styles.focusedBox, style]}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={AppColors.lightGrey}
+        placeholderTextColor={AppColors.hintText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         maxLength={maxLength}
         accessibilityLabel={accessibilityLabel}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
-        autoComplete="off"
+        autoComplete={autoComplete}
         spellCheck={false}
         autoCapitalize="none"
         multiline={false}
@@ -69,5 +75,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 10,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.grey, padding: 0 },
+  focusedBox: { borderColor: AppColors.accent },
+  // The box shows the focus; the browser's own outline would cover the first character.
+  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.grey, padding: 0, outlineWidth: 0 },
 });

@@ -189,7 +189,7 @@ describe('the editor', () => {
     AccountManager.instance.currentUser = null;
   });
 
-  const chip = (name: string) => screen.getByRole('button', { name });
+  const chip = (name: string) => screen.getByRole('radio', { name });
   const detailField = (hint: string) => screen.getByPlaceholderText(hint);
   const message = () => screen.getByTestId('address-message');
 
@@ -256,7 +256,7 @@ describe('the editor', () => {
     fireEvent.press(screen.getByTestId('district-box'));
     expect(screen.getByText('地點')).toBeOnTheScreen();
     const rows = screen.getAllByText('觀塘區');
-    expect(rows[rows.length - 1]).toHaveStyle({ color: AppColors.accent });
+    expect(rows[rows.length - 1]).toHaveStyle({ color: AppColors.accentText });
     expect(screen.getByText('油尖旺區')).toHaveStyle({ color: AppColors.grey });
     act(() => modalHost.handleBack());
     await flushPromises();

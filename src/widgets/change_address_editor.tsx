@@ -218,7 +218,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
 
   return (
     <View style={styles.editor}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" accessibilityLabel="地區">
         {areas.map((row, index) => (
           <AreaChip key={index} name={row.name} chosen={index === areaIndex} onTap={() => selectArea(index)} />
         ))}
@@ -252,8 +252,8 @@ function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTa
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
       <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   },
   pickerBoxDisabled: { backgroundColor: '#F2F2F2' },
   pickerText: { flex: 1, fontSize: 15, color: AppColors.grey },
-  placeholder: { flex: 1, fontSize: 15, color: AppColors.lightGrey },
+  placeholder: { flex: 1, fontSize: 15, color: AppColors.hintText },
   // A small downward triangle drawn with borders.
   arrow: {
     width: 0,

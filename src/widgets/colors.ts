@@ -4,7 +4,15 @@ export const AppColors = {
   neutralFill: '#D6D6DB',
   nearBlack: '#1C1C1E',
   grey: '#666666',
+  /** Dividers and lines of a disabled control; too light for text a player must read. */
   lightGrey: '#B9B9B9',
+  /**
+   * Hints and secondary text: the light grey darkened to 4.5:1 on white (WCAG AA), so that placeholders
+   * and notes stay readable.
+   */
+  hintText: '#767676',
+  /** Red text on white: the accent darkened to 4.6:1; the accent itself stays for fills behind white. */
+  accentText: '#E0283A',
   link: '#2886E4',
   border: '#E4E4E4',
   white: '#FFFFFF',

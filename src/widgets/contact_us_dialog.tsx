@@ -46,7 +46,7 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
       <Text style={styles.line}>香港客戶服務中心</Text>
       <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
       <View style={styles.emailRow}>
-        <Text style={styles.lineText}>電郵: </Text>
+        <Text style={[styles.lineText, styles.emailLabel]}>電郵: </Text>
         <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void openEmail()}>
           {address}
         </Text>
@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   lineText: { color: AppColors.nearBlack, fontSize: 14, lineHeight: 21 },
   // A long address wraps inside its own text; the copy icon stays beside it.
   emailRow: { flexDirection: 'row', alignItems: 'center' },
+  emailLabel: { flexShrink: 0 },
   link: { color: AppColors.link, textDecorationLine: 'underline', flexShrink: 1 },
   copyIcon: { width: 20, height: 20 },
   closeButton: { marginTop: 20 },

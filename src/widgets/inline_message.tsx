@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-/** The light-red line where a form shows its check and server messages. */
+import { AppColors } from './colors';
+
+/** The red line where a form shows its check and server messages. */
 export function InlineMessage({
   text,
   testID,
@@ -18,7 +20,8 @@ export function InlineMessage({
   );
 }
 
-export const inlineMessageColor = '#FF6B6B';
+// The light red of the design darkened to the accent text red: 4.6:1 on white, readable at 12.
+export const inlineMessageColor = AppColors.accentText;
 
 const styles = StyleSheet.create({
   message: { fontSize: 12, lineHeight: 16, color: inlineMessageColor },

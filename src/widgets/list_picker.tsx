@@ -33,7 +33,7 @@ function ListPickerSheet({ title, items, chosenIndex, onChoose }: ListPickerShee
       <ScrollView>
         {items.map((item, index) => (
           <Pressable key={index} onPress={() => onChoose(index)} accessibilityRole="button" style={styles.row}>
-            <Text style={[styles.label, { color: index === chosenIndex ? AppColors.accent : AppColors.grey }]}>
+            <Text style={[styles.label, { color: index === chosenIndex ? AppColors.accentText : AppColors.grey }]}>
               {item}
             </Text>
           </Pressable>

@@ -11,7 +11,9 @@ export function showLoadingOverlay(): () => void {
     kind: 'overlay',
     back: 'hold',
     dismissOnTapOutside: false,
-    render: () => <ActivityIndicator size="large" color={AppColors.white} testID="loading-overlay" />,
+    render: () => (
+      <ActivityIndicator accessibilityLabel="載入中" size="large" color={AppColors.white} testID="loading-overlay" />
+    ),
   });
   return () => overlay.close();
 }

@@ -35,6 +35,7 @@ export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, t
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  number: { width: 182 },
+  row: { flexDirection: 'row', marginBottom: 12 },
+  // The rest of the row (182 beside the 110-wide box at the normal font size, which a larger one widens).
+  number: { flex: 1, marginLeft: 8 },
 });

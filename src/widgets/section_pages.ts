@@ -3,7 +3,7 @@ import type { PageBuilder } from '../navigation/routes';
 import { phoneVerifyEntryBuilder } from './phone_verify_prompt';
 import { SideMenuSection } from './side_menu_section';
 
-/** A section whose page is not in the app yet has none, and its entries open nothing. */
+/** The first page of each section; an entry without one would open nothing. */
 export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | null>> = {
   [SideMenuSection.phoneVerify]: phoneVerifyEntryBuilder,
   [SideMenuSection.reward]: () => ({ name: 'RewardReceivingPage' }),

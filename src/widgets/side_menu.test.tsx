@@ -45,9 +45,11 @@ afterEach(() => {
 describe('lines follow the session', () => {
   const grey = AppColors.grey;
   const light = AppColors.lightGrey;
+  // Closed, but answering a tap with the prompt: still readable.
+  const closed = AppColors.hintText;
   test.each<[Session, Record<string, string>]>([
-    ['none', { 手機認證: grey, 領取獎勵: light, 會員中心: light, 最新消息: grey, 登出: light }],
-    ['unverified', { 手機認證: grey, 領取獎勵: light, 會員中心: light, 最新消息: grey, 登出: grey }],
+    ['none', { 手機認證: grey, 領取獎勵: closed, 會員中心: closed, 最新消息: grey, 登出: light }],
+    ['unverified', { 手機認證: grey, 領取獎勵: closed, 會員中心: closed, 最新消息: grey, 登出: grey }],
     ['verified', { 手機認證: light, 領取獎勵: grey, 會員中心: grey, 最新消息: grey, 登出: grey }],
   ])('session %s', async (session, colours) => {
     await renderMenu(session);

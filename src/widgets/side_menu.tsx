@@ -133,7 +133,9 @@ function MenuTopBar({ onClose }: { onClose: () => void }) {
 
 function MenuLine({ line }: { line: MenuLineData }) {
   const { text, enabled, onTap, colorOverride } = line;
-  const color = colorOverride ?? (enabled ? AppColors.grey : AppColors.lightGrey);
+  // A closed section that still answers a tap (with the phone-verification prompt) must stay
+  // readable; only a line that takes no tap at all may fade to the light grey.
+  const color = colorOverride ?? (enabled ? AppColors.grey : onTap ? AppColors.hintText : AppColors.lightGrey);
   // An enabled line always answers a tap with the ripple, even when it has nothing to do.
   const action = onTap ?? (enabled ? () => undefined : undefined);
   return (

@@ -78,7 +78,9 @@ export function SmsCodeButton({ countdown, busy, onPress, style }: SmsCodeButton
       accessibilityState={{ disabled: !enabled }}
       style={[styles.button, enabled ? styles.enabled : styles.disabled, style]}
     >
-      <Text style={styles.label}>{smsCodeButtonLabel(codeRequested, secondsLeft)}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {smsCodeButtonLabel(codeRequested, secondsLeft)}
+      </Text>
     </Pressable>
   );
 }
@@ -86,7 +88,15 @@ export function SmsCodeButton({ countdown, busy, onPress, style }: SmsCodeButton
 const darkGrey = '#555555';
 
 const styles = StyleSheet.create({
-  button: { width: 110, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // At least 110 by 36; a larger font scale widens it rather than breaking its label.
+  button: {
+    minWidth: 110,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   enabled: { backgroundColor: AppColors.accent },
   disabled: { backgroundColor: darkGrey, opacity: 0.5 },
   label: { color: AppColors.white, fontSize: 14, fontWeight: '600' },

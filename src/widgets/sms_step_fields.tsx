@@ -5,6 +5,7 @@ import { BoxedTextField } from './boxed_text_field';
 import { InlineMessage } from './inline_message';
 import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
+import { SmsCodeField } from './sms_code_field';
 import type { SmsStep } from './sms_step';
 
 export interface CredentialFieldsProps {
@@ -40,14 +41,7 @@ export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID 
         <InlineMessage text={sms.message} testID={messageTestID} style={styles.message} />
         <SmsCodeButton countdown={sms.countdown} busy={sms.busy} onPress={onGetAuthCode} />
       </View>
-      <BoxedTextField
-        value={code}
-        onChangeText={onCode}
-        hint="請輸入6位數驗證碼*"
-        keyboardType="number-pad"
-        maxLength={6}
-        style={styles.field}
-      />
+      <SmsCodeField value={code} onChangeText={onCode} style={styles.field} />
     </>
   );
 }

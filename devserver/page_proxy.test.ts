@@ -1,0 +1,85 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createPageProxy } from './page_proxy';
+import { startDevServer, type DevServer } from './server';
+
+let devServer: DevServer;
+let appOrigin: Server;
+let appUrl: string;
+
+/** Stands for the app's origin: the proxy first, then a reply of its own. */
+function serveWithProxy(serverUrl: string): Promise<Server> {
+  const proxy = createPageProxy(serverUrl);
+  if (!proxy) throw new Error('no proxy');
+  const server = createServer((req, res) => {
+    if (!proxy(req, res)) res.writeHead(200, { 'content-type': 'text/plain' }).end('the app');
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The path is sent as written; fetch would resolve "..". */
+function rawRequest(method: string, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${appUrl}/`, { method, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  devServer = await startDevServer({ port: 0, dbPath: ':memory:', log: () => undefined });
+  appOrigin = await serveWithProxy(devServer.url);
+  appUrl = `http://127.0.0.1:${(appOrigin.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => appOrigin.close(resolve));
+  await devServer.close();
+});
+
+test('a page of the server comes from the app origin as the server sends it', async () => {
+  const [direct, proxied] = await Promise.all([
+    fetch(`${devServer.url}/pages/agreement.html`),
+    fetch(`${appUrl}/pages/agreement.html`),
+  ]);
+  expect(proxied.status).toBe(200);
+  expect(proxied.headers.get('content-type')).toBe(direct.headers.get('content-type'));
+  expect(await proxied.text()).toBe(await direct.text());
+});
+
+test('an unknown page answers as the server answers it', async () => {
+  expect((await fetch(`${appUrl}/pages/none.html`)).status).toBe(404);
+});
+
+test.each([
+  ['the app itself', 'GET', '/index.html'],
+  ['a path that climbs out of the pages', 'GET', '/pages/../__dev/switches'],
+  ['an escaped climb out of the pages', 'GET', '/pages/%2e%2e/__dev/switches'],
+  ['a POST', 'POST', '/pages/agreement.html'],
+])('%s stays with the app', async (_, method, path) => {
+  expect(await rawRequest(method, path)).toBe('the app');
+});
+
+test('a server that does not answer gives 502', async () => {
+  const stopped = await startDevServer({ port: 0, dbPath: ':memory:', log: () => undefined });
+  await stopped.close();
+  const orphan = await serveWithProxy(stopped.url);
+  try {
+    const reply = await fetch(`http://127.0.0.1:${(orphan.address() as AddressInfo).port}/pages/agreement.html`);
+    expect(reply.status).toBe(502);
+  } finally {
+    await new Promise((resolve) => orphan.close(resolve));
+  }
+});
+
+test.each(['https://127.0.0.1:8787', 'http://192.0.2.1:8787', 'http://pages.example', 'not an address'])(
+  'never forwards to %s',
+  (serverUrl) => {
+    expect(createPageProxy(serverUrl)).toBeNull();
+  },
+);

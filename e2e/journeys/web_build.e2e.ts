@@ -1,0 +1,206 @@
+// The browser build as a phone: the browser's back button is Android's back action, and the servers
+// of a run stay on this machine.
+import type { Page, Route } from 'playwright-core';
+
+import { listeningSockets, processTree } from '../../scripts/listening_sockets';
+import { checkAccessibility } from '../harness/accessibility';
+import { journey, type JourneyContext } from '../harness/journey';
+import {
+  check,
+  shownButton,
+  shownTestId,
+  shownText,
+  tapButton,
+  tapText,
+  waitForHome,
+  waitForText,
+  waitForTextGone,
+  waitUntil,
+} from '../harness/screen';
+
+const loginTitle = '請使用晨峰會員登入';
+const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
+
+/** The browser's back button; the app's history entries are of its own document. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+async function openLogin(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+  await tapText(t.page, '手機認證');
+  await waitForText(t.page, loginTitle);
+}
+
+async function fillLogin(page: Page, account: string): Promise<void> {
+  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
+  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill('abc123');
+}
+
+export const journeys = [
+  journey('web build: back closes the buttonless maintenance dialog, then the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await t.dev.setSwitches({ maintenance: true });
+    await fillLogin(page, 'player01');
+    await tapButton(page, '登入');
+    await waitForText(page, '伺服器維護中');
+    await browserBack(page);
+    await waitForTextGone(page, '伺服器維護中');
+    check(await shownText(page, loginTitle).isVisible(), 'the back closed the login page with the dialog');
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
+  journey('web build: back closes the area-code sheet before the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    await waitForText(page, phoneVerifyLead);
+    await shownTestId(page, 'area-code-box').click();
+    await waitForText(page, '澳門 +853');
+    await browserBack(page);
+    await waitForTextGone(page, '澳門 +853');
+    check(await shownText(page, phoneVerifyLead).isVisible(), 'the back closed the page with the sheet');
+  }),
+
+  journey('web build: back closes the side menu, then the page', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await shownButton(page, '選單').click();
+    const menu = shownTestId(page, 'side-menu');
+    await menu.waitFor({ state: 'visible' });
+    await browserBack(page);
+    await menu.waitFor({ state: 'hidden' });
+    check(await shownText(page, loginTitle).isVisible(), 'the back closed the login page with the menu');
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
+  journey('web build: back leaves the loading overlay in place', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api.php', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    const overlay = shownTestId(page, 'loading-overlay');
+    await overlay.waitFor({ state: 'visible' });
+    await browserBack(page);
+    await page.waitForTimeout(300);
+    check(await overlay.isVisible(), 'the back closed the loading overlay');
+    release();
+    await waitForText(page, phoneVerifyLead);
+  }),
+
+  journey('web build: back on the home page leaves the app', async (t) => {
+    const { page } = t;
+    const before = `${t.dev.url}/pages/gm_rule.html`;
+    await page.goto(before);
+    await t.openApp();
+    await waitForHome(page);
+    await browserBack(page);
+    await page.waitForURL(before);
+    await page.goForward();
+    await waitForHome(page);
+    await tapText(page, '手機認證');
+    await waitForText(page, loginTitle);
+    await browserBack(page);
+    await waitForHome(page);
+  }),
+
+  journey('web build: a focused field shows its focus through its own frame, not an outline', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    const field = page.getByPlaceholder('請輸入帳號', { exact: true });
+    await field.click();
+    const look = await field.evaluate((input) => {
+      const own = getComputedStyle(input);
+      const frame = input.parentElement ? getComputedStyle(input.parentElement) : null;
+      return {
+        outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
+        frame: frame?.borderTopColor,
+      };
+    });
+    check(look.outline, 'the focused field draws the browser outline');
+    check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
+    await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
+    const left = await field.evaluate(
+      (input) => input.parentElement && getComputedStyle(input.parentElement).borderTopColor,
+    );
+    check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
+  }),
+
+  journey('web build: a pasted SMS code loses its spaces', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    await fillLogin(page, 'newbie01');
+    await tapButton(page, '登入');
+    await waitForText(page, phoneVerifyLead);
+    const code = page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true });
+    check((await code.getAttribute('autocomplete')) === 'one-time-code', 'the code field offers no SMS code');
+    await page.evaluate(() => navigator.clipboard.writeText('482 913 77'));
+    await code.click();
+    await page.keyboard.press('Control+V');
+    await waitUntil(async () => (await code.inputValue()) === '482913', 'the pasted code reads 482913');
+  }),
+
+  journey('web build: the accessibility check lets only the designed colour pairs through', async (t) => {
+    const { page } = t;
+    await t.openApp();
+    await waitForHome(page);
+    const addText = (color: string, background: string) =>
+      page.evaluate(
+        ([fg, bg]) => {
+          const probe = document.createElement('p');
+          probe.id = 'probe';
+          probe.textContent = '對比測試';
+          probe.style.cssText = `position:fixed;top:0;left:0;margin:0;font-size:16px;color:${fg};background:${bg}`;
+          document.getElementById('probe')?.remove();
+          document.body.appendChild(probe);
+        },
+        [color, background],
+      );
+    await addText('#FFFFFF', '#ED3341');
+    await checkAccessibility(page, 'white on the accent red');
+    await addText('#2886E4', '#FFFFFF');
+    await checkAccessibility(page, 'the link blue on white');
+    for (const [fg, bg] of [
+      ['#AAAAAA', '#FFFFFF'],
+      ['#FFFFFF', '#F3535F'],
+    ]) {
+      await addText(fg, bg);
+      const failed = await checkAccessibility(page, `${fg} on ${bg}`).then(
+        () => false,
+        (error: unknown) => error instanceof Error && error.message.includes('color-contrast'),
+      );
+      check(failed, `${fg} on ${bg} passed the contrast check`);
+    }
+    await page.evaluate(() => {
+      document.getElementById('probe')?.remove();
+      document.body.appendChild(Object.assign(document.createElement('button'), { id: 'probe' }));
+    });
+    const unnamed = await checkAccessibility(page, 'a button without a name').then(
+      () => false,
+      (error: unknown) => error instanceof Error && error.message.includes('button-name'),
+    );
+    check(unnamed, 'a button without a name passed the check');
+  }),
+
+  journey('web build: every server of the run listens on 127.0.0.1 only', async (t) => {
+    await t.openApp();
+    await waitForHome(t.page);
+    const sockets = listeningSockets(processTree(process.pid));
+    const ports = sockets.map((socket) => socket.port);
+    const appPort = Number(new URL(t.page.url()).port);
+    for (const port of [t.dev.port, t.secondPort, appPort]) check(ports.includes(port), `nothing listens on ${port}`);
+    const elsewhere = sockets.filter((socket) => socket.address !== '127.0.0.1');
+    check(elsewhere.length === 0, `listening off loopback: ${JSON.stringify(elsewhere)}`);
+  }),
+];

@@ -1,0 +1,131 @@
+// `npm start` in both of its modes, as a newcomer runs it: what it prints, where its servers listen,
+// and the dev server's pages on the app's own origin.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { apiPathOf } from '../devserver/environments';
+import { listeningSockets, processTree } from './listening_sockets';
+import { shellEnv } from './shell_env';
+
+const startTimeoutMs = 240_000;
+const rootDir = join(__dirname, '..');
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Three free ports in a row: the app, the dev server and the dev server's second port. */
+async function freePorts(): Promise<[number, number, number]> {
+  for (;;) {
+    const first = 30_000 + Math.floor(Math.random() * 30_000);
+    const ports: [number, number, number] = [first, first + 1, first + 2];
+    if ((await Promise.all(ports.map(portIsFree))).every(Boolean)) return ports;
+  }
+}
+
+interface StartedRun {
+  readonly appUrl: string;
+  readonly serverUrl: string;
+  readonly secondPort: number;
+  readonly child: ChildProcess;
+  stdout(): string;
+  stderr(): string;
+  waitForOutput(text: string, timeoutMs?: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function startApp(extraEnv: Readonly<Record<string, string>>, dataDir: string): Promise<StartedRun> {
+  const [appPort, serverPort, secondPort] = await freePorts();
+  const env = shellEnv({
+    ...extraEnv,
+    START_APP_PORT: String(appPort),
+    START_SERVER_PORT: String(serverPort),
+    DEVSERVER_DB: join(dataDir, 'dev.sqlite'),
+  });
+  const child = spawn('bash', ['scripts/start.sh'], { cwd: rootDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  let err = '';
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const run: StartedRun = {
+    appUrl: `http://127.0.0.1:${appPort}`,
+    serverUrl: `http://127.0.0.1:${serverPort}`,
+    secondPort,
+    child,
+    stdout: () => out,
+    stderr: () => err,
+    async waitForOutput(text, timeoutMs = 15_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (!out.includes(text)) {
+        if (child.exitCode !== null) throw new Error(`npm start ended early:\n${out}\n${err}`);
+        if (Date.now() > deadline) throw new Error(`"${text}" was not printed:\n${out}\n${err}`);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    },
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+  await run.waitForOutput('Press Ctrl-C to stop.', startTimeoutMs);
+  return run;
+}
+
+describe.each([
+  ['Expo web server', {}],
+  ['exported web build', { START_WEB: 'export' }],
+])('npm start with the %s', (_, extraEnv) => {
+  let dataDir: string;
+  let run: StartedRun;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'start-test-'));
+    run = await startApp(extraEnv, dataDir);
+  }, startTimeoutMs + 10_000);
+
+  afterAll(async () => {
+    await run?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }, 30_000);
+
+  test('prints the two addresses and no warning', () => {
+    expect(run.stdout()).toContain(`App: ${run.appUrl}   Dev server: ${run.serverUrl}`);
+    expect(run.stdout()).not.toMatch(/warn|deprecat|skipping/i);
+    expect(run.stderr()).toBe('');
+  });
+
+  test('every server it started listens on 127.0.0.1 only', () => {
+    const sockets = listeningSockets(processTree(run.child.pid as number));
+    const ports = sockets.map((socket) => socket.port);
+    for (const port of [new URL(run.appUrl).port, new URL(run.serverUrl).port, run.secondPort]) {
+      expect(ports).toContain(Number(port));
+    }
+    expect(sockets.filter((socket) => socket.address !== '127.0.0.1')).toEqual([]);
+  });
+
+  test("offers the dev server's pages on the app's own origin", async () => {
+    const [direct, forwarded] = await Promise.all(
+      [run.serverUrl, run.appUrl].map((origin) => fetch(`${origin}/pages/agreement.html`)),
+    );
+    expect(forwarded.status).toBe(200);
+    expect(await forwarded.text()).toBe(await direct.text());
+  });
+
+  test('prints the SMS codes the dev server sends', async () => {
+    const reply = await fetch(run.serverUrl + apiPathOf(1), {
+      method: 'POST',
+      body: JSON.stringify({ cmd: 2033, international_code: '853', phone_no: '66123456' }),
+    });
+    expect(await reply.json()).toEqual({ error_code: 1 });
+    await run.waitForOutput('[SMS] +853 66123456 code ');
+    expect(run.stdout()).not.toContain('cmd 2033');
+  });
+});

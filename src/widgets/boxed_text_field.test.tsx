@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { BoxedTextField } from './boxed_text_field';
+import { AppColors } from './colors';
+
+function boxBorder(): unknown {
+  const box = screen.getByPlaceholderText('請輸入帳號').parent?.parent;
+  return StyleSheet.flatten((box?.props as { style?: View['props']['style'] } | undefined)?.style)?.borderColor;
+}
+
+test('the box shows the focus in the accent colour, and the field draws no outline of its own', () => {
+  render(<BoxedTextField value="" onChangeText={() => undefined} hint="請輸入帳號" />);
+  const field = screen.getByPlaceholderText('請輸入帳號');
+  expect(boxBorder()).toBe(AppColors.border);
+  expect(field).toHaveStyle({ outlineWidth: 0 });
+
+  fireEvent(field, 'focus');
+  expect(boxBorder()).toBe(AppColors.accent);
+
+  fireEvent(field, 'blur');
+  expect(boxBorder()).toBe(AppColors.border);
+});
+
+test('offers no autofill unless asked', () => {
+  render(<BoxedTextField value="" onChangeText={() => undefined} hint="請輸入帳號" />);
+  expect(screen.getByPlaceholderText('請輸入帳號').props.autoComplete).toBe('off');
+});
