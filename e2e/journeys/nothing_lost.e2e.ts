@@ -86,7 +86,7 @@ const rows: readonly LostReplyRow[] = [
       await shownButton(page, codeCountdown).waitFor({ state: 'visible' });
       await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
       await tapButton(page, '送出');
-      await tapButton(page, '澳門');
+      await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
       await pick(page, 'city-box', '澳門半島');
       await pick(page, 'district-box', '花地瑪堂區');
       for (const [hint, text] of Object.entries(addressTyped)) await fill(page, hint, text);
