@@ -17,6 +17,7 @@ import {
   flushPromises,
   renderWithModalHost,
   succeededResult,
+  tapButton,
 } from '../test_support/page_testing';
 import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 
@@ -92,11 +93,6 @@ function fill(values: Partial<Record<'account' | keyof RegisterFormFields, strin
   fireEvent.changeText(field('請輸入姓名'), form.name);
   fireEvent.changeText(field('請輸入電郵'), form.email);
   fireEvent.changeText(field('請輸入包括括號內的數字，如A1234567'), form.idNumber);
-}
-
-async function tapButton(name: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await flushPromises();
 }
 
 function registrations() {

@@ -1,6 +1,6 @@
 // What page, widget and service tests share: a session to sign in with, the modal host beside
 // what they render, and a way to let pending replies settle.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
@@ -77,4 +77,18 @@ export function showInAct<T>(open: () => T): T {
   });
   if (opened === undefined) throw new Error('the opener did not run');
   return opened.value;
+}
+
+/** Presses the button with that accessible name and lets the replies it started settle. */
+export async function tapButton(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flushPromises();
+}
+
+/** Opens the sheet of an area-code box and picks a row; the sheet's row is the last text that matches. */
+export async function chooseAreaCode(label: string, boxTestId = 'area-code-box'): Promise<void> {
+  fireEvent.press(screen.getByTestId(boxTestId));
+  const rows = screen.getAllByText(label);
+  fireEvent.press(rows[rows.length - 1]);
+  await flushPromises();
 }
