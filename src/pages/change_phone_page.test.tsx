@@ -11,6 +11,7 @@ import {
   exactText,
   failedResult,
   flushPromises,
+  type PostSpy,
   renderWithModalHost,
   signInAs,
   tapButton,
@@ -53,7 +54,7 @@ async function fillForm(form: Form): Promise<void> {
   fireEvent.changeText(field('請輸入6位數驗證碼*'), form.code ?? '');
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let popToFirst: jest.SpyInstance;
 
 beforeEach(() => {

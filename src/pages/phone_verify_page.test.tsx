@@ -17,6 +17,7 @@ import {
   exactText,
   failedResult,
   flushPromises,
+  type PostSpy,
   renderWithModalHost,
   signInAs,
   tapButton,
@@ -45,7 +46,7 @@ async function fillForm(areaCode: string | null, number: string, code = ''): Pro
   fireEvent.changeText(codeField(), code);
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let replace: jest.SpyInstance;
 let popToFirst: jest.SpyInstance;
 

@@ -15,6 +15,7 @@ import {
   exactText,
   failedResult,
   flushPromises,
+  type PostSpy,
   renderWithModalHost,
   succeededResult,
   tapButton,
@@ -55,7 +56,7 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let login: jest.SpyInstance<ReturnType<AccountManager['login']>, Parameters<AccountManager['login']>>;
 let replace: jest.SpyInstance;
 

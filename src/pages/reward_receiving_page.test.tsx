@@ -14,7 +14,14 @@ import { deferred } from '../test_support/deferred';
 import { resetAdService } from '../test_support/ad_service_reset';
 import { fakes } from '../test_support/fakes';
 import type { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+} from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { RewardReceivingPage } from './reward_receiving_page';
 
@@ -51,7 +58,7 @@ const extraRow = taskRow(
 
 type Script = ApiResult | (() => Promise<ApiResult>);
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let scripts: Map<number, Script[]>;
 let push: jest.SpyInstance;
 let popToFirst: jest.SpyInstance;
