@@ -10,7 +10,16 @@ import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  chooseAreaCode,
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+  tapButton,
+} from '../test_support/page_testing';
 import { ChangeAddressPage } from './change_address_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -51,24 +60,14 @@ const message = () => screen.getByTestId('change-address-message');
 const button = (label: string | RegExp) => screen.getByRole('button', { name: label });
 
 async function fillForm(form: Form): Promise<void> {
-  if (form.area) {
-    fireEvent.press(screen.getByTestId('area-code-box'));
-    const rows = screen.getAllByText(form.area);
-    fireEvent.press(rows[rows.length - 1]);
-    await flushPromises();
-  }
+  if (form.area) await chooseAreaCode(form.area);
   fireEvent.changeText(field('請輸入帳號*'), form.account ?? '');
   fireEvent.changeText(field('請輸入密碼*'), form.password ?? '');
   fireEvent.changeText(field('請輸入手機號碼*'), form.number ?? '');
   fireEvent.changeText(field('請輸入6位數驗證碼*'), form.code ?? '');
 }
 
-async function tap(label: string): Promise<void> {
-  fireEvent.press(button(label));
-  await flushPromises();
-}
-
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -113,7 +112,7 @@ test.each<[string, Form, string]>([
 ])('"取得驗證碼" with %s', async (_name, form, expected) => {
   renderPage();
   await fillForm(form);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(message()).toHaveTextContent(expected, exactText);
   expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
 });
@@ -125,7 +124,7 @@ test.each<[string, Form, string]>([
 ])('"送出" with %s', async (_name, form, expected) => {
   renderPage();
   await fillForm(form);
-  await tap('送出');
+  await tapButton('送出');
   expect(message()).toHaveTextContent(expected, exactText);
   expect(post).not.toHaveBeenCalled();
 });
@@ -133,7 +132,7 @@ test.each<[string, Form, string]>([
 test('the code request sends 2025 with its fields in order and counts down', async () => {
   renderPage();
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(post).toHaveBeenCalledWith(2025, [
     ['user_id', 'player1'],
     ['user_pw', 'abc123'],
@@ -147,7 +146,7 @@ test('a failed submit keeps the form and shows the server text', async () => {
   post.mockResolvedValue(failedResult(-2001999, '驗證碼錯誤'));
   renderPage();
   await fillForm({ ...filled, account: '', password: '' });
-  await tap('送出');
+  await tapButton('送出');
   expect(message()).toHaveTextContent('驗證碼錯誤\n(-2001999)', exactText);
   expect(screen.getByText('現時通訊地址')).toBeOnTheScreen();
 });
@@ -157,7 +156,7 @@ test('a verified code replaces the whole form with the editor of the reply’s a
   post.mockReturnValue(reply.promise);
   renderPage();
   await fillForm({ ...filled, account: '', password: '' });
-  await tap('送出');
+  await tapButton('送出');
   expect(post).toHaveBeenCalledWith(2027, [
     ['session_id', 'session-1'],
     ['phone_no', '0912345678'],
@@ -188,6 +187,6 @@ test('a verified code replaces the whole form with the editor of the reply’s a
 test('a verified code without area rows leads to the no-data text', async () => {
   renderPage();
   await fillForm(filled);
-  await tap('送出');
+  await tapButton('送出');
   expect(screen.getByText('無法取得地區資料，請稍後再試。')).toBeOnTheScreen();
 });

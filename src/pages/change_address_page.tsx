@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
-import { ApiClient, type FieldEntries } from '../network/api_client';
+import { ApiClient } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
@@ -14,7 +14,7 @@ import { inlineMessageColor } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { useSmsStep } from '../widgets/sms_step';
+import { codeRequestFields, codeSubmitFields, useSmsStep, type SmsStepPhones } from '../widgets/sms_step';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
@@ -47,12 +47,8 @@ export function checkAddressSubmit(form: ChangeAddressForm): string | null {
   );
 }
 
-function phoneField({ phone }: ChangeAddressForm): FieldEntries {
-  return [['phone_no', phone.number]];
-}
-
-function areaCodeField({ phone }: ChangeAddressForm): FieldEntries {
-  return [['international_code', phone.areaCode?.code ?? '']];
+function phoneFields({ phone }: ChangeAddressForm): SmsStepPhones {
+  return { numbers: [['phone_no', phone.number]], areaCodes: [['international_code', phone.areaCode?.code ?? '']] };
 }
 
 export function ChangeAddressPage() {
@@ -71,25 +67,13 @@ export function ChangeAddressPage() {
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => checkAddressCodeRequest(form, user()?.userId ?? ''),
-      () =>
-        ApiClient.instance.post(2025, [
-          ['user_id', form.account],
-          ['user_pw', form.password],
-          ...phoneField(form),
-          ...areaCodeField(form),
-        ]),
+      () => ApiClient.instance.post(2025, codeRequestFields(form.account, form.password, phoneFields(form))),
     );
 
   const onSubmitTap = () =>
     sms.submit(
       () => checkAddressSubmit(form),
-      () =>
-        ApiClient.instance.post(2027, [
-          ['session_id', user()?.sessionId ?? ''],
-          ...phoneField(form),
-          ['auth_code', form.code],
-          ...areaCodeField(form),
-        ]),
+      () => ApiClient.instance.post(2027, codeSubmitFields(user()?.sessionId ?? '', form.code, phoneFields(form))),
       (result) => setAreaData({ ...result.data }),
     );
 

@@ -5,7 +5,14 @@ import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+} from '../test_support/page_testing';
 import { ChangeLockPasswordPage } from './change_lock_password_page';
 
 const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
@@ -46,7 +53,7 @@ async function submit(): Promise<void> {
   await flushPromises();
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let pop: jest.SpyInstance;
 
 beforeEach(() => {

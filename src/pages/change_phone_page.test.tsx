@@ -6,7 +6,16 @@ import { ApiClient, type ApiResult } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  chooseAreaCode,
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+  tapButton,
+} from '../test_support/page_testing';
 import { ChangePhonePage } from './change_phone_page';
 
 const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
@@ -35,16 +44,9 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const message = () => screen.getByTestId('change-phone-message');
 const button = (label: string | RegExp) => screen.getByRole('button', { name: label });
 
-async function chooseAreaCode(boxTestId: string, label: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(boxTestId));
-  const rows = screen.getAllByText(label);
-  fireEvent.press(rows[rows.length - 1]);
-  await flushPromises();
-}
-
 async function fillForm(form: Form): Promise<void> {
-  if (form.oldArea) await chooseAreaCode('old-area-code-box', form.oldArea);
-  if (form.newArea) await chooseAreaCode('new-area-code-box', form.newArea);
+  if (form.oldArea) await chooseAreaCode(form.oldArea, 'old-area-code-box');
+  if (form.newArea) await chooseAreaCode(form.newArea, 'new-area-code-box');
   fireEvent.changeText(field('請輸入帳號*'), form.account ?? '');
   fireEvent.changeText(field('請輸入密碼*'), form.password ?? '');
   fireEvent.changeText(field('請輸入舊手機號碼*'), form.oldNumber ?? '');
@@ -52,12 +54,7 @@ async function fillForm(form: Form): Promise<void> {
   fireEvent.changeText(field('請輸入6位數驗證碼*'), form.code ?? '');
 }
 
-async function tap(label: string | RegExp): Promise<void> {
-  fireEvent.press(button(label));
-  await flushPromises();
-}
-
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let popToFirst: jest.SpyInstance;
 
 beforeEach(() => {
@@ -101,7 +98,7 @@ describe('check order', () => {
   ])('"取得驗證碼" with %s', async (_name, form, expected) => {
     renderWithModalHost(<ChangePhonePage />);
     await fillForm(form);
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
   });
@@ -114,7 +111,7 @@ describe('check order', () => {
   ])('"送出" with %s', async (_name, form, expected) => {
     renderWithModalHost(<ChangePhonePage />);
     await fillForm(form);
-    await tap('送出');
+    await tapButton('送出');
     if (expected === '') expect(screen.getByText('已成功更換')).toBeOnTheScreen();
     else expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
@@ -125,7 +122,7 @@ test('typing 10 digits under no area code and then choosing 852 keeps the first 
   renderWithModalHost(<ChangePhonePage />);
   fireEvent.changeText(field('請輸入舊手機號碼*'), '0912345678');
   expect(field('請輸入舊手機號碼*').props.maxLength).toBe(10);
-  await chooseAreaCode('old-area-code-box', '香港 +852');
+  await chooseAreaCode('香港 +852', 'old-area-code-box');
   expect(field('請輸入舊手機號碼*').props.value).toBe('09123456');
   expect(field('請輸入舊手機號碼*').props.maxLength).toBe(8);
   expect(field('請輸入新手機號碼*').props.maxLength).toBe(10);
@@ -134,7 +131,7 @@ test('typing 10 digits under no area code and then choosing 852 keeps the first 
 test('the code request sends 2007 with the fields in order and starts the countdown', async () => {
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(post).toHaveBeenCalledWith(2007, [
     ['user_id', 'player1'],
     ['user_pw', 'abc123'],
@@ -152,7 +149,7 @@ test('a failed code request shows the server text and starts no countdown', asyn
   post.mockResolvedValue(failedResult(-2001023, '手機號碼與帳號綁定的號碼不符。'));
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(message()).toHaveTextContent('手機號碼與帳號綁定的號碼不符。\n(-2001023)', exactText);
   expect(button('取得驗證碼')).toBeEnabled();
 });
@@ -162,7 +159,7 @@ test('while a request runs both buttons ignore taps, and the submit shows a spin
   post.mockReturnValue(reply.promise);
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('送出');
+  await tapButton('送出');
   fireEvent.press(button('送出'));
   fireEvent.press(button('取得驗證碼'));
   expect(post).toHaveBeenCalledTimes(1);
@@ -182,7 +179,7 @@ test('success sends 2009 and shows the result view; "返回主頁" goes home', a
     oldArea: '香港 +852',
     oldNumber: '61234567',
   });
-  await tap('送出');
+  await tapButton('送出');
   expect(post).toHaveBeenCalledWith(2009, [
     ['session_id', 'session-1'],
     ['old_phone_no', '61234567'],
@@ -205,7 +202,7 @@ test('a reply after the page was closed changes nothing', async () => {
   post.mockReturnValue(reply.promise);
   const page = renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   page.unmount();
   const setInterval = jest.spyOn(global, 'setInterval');
   await act(async () => reply.resolve(ok));
@@ -220,19 +217,19 @@ test('with a resend interval of 0 the button reads "重新發送" and is enabled
   GlobalConfig.instance.authSmsRegetInterval = 0;
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(button('重新發送')).toBeEnabled();
-  await tap('重新發送');
+  await tapButton('重新發送');
   expect(post).toHaveBeenCalledTimes(2);
 });
 
 test('a failed submit keeps a running countdown', async () => {
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   act(() => jest.advanceTimersByTime(10_000));
   post.mockResolvedValue(failedResult(-2001075, 'x'));
-  await tap('送出');
+  await tapButton('送出');
   expect(message()).toHaveTextContent('驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。\n(-2001075)', exactText);
   act(() => jest.advanceTimersByTime(1_000));
   expect(button('重新發送(49s)')).toBeDisabled();
@@ -242,7 +239,7 @@ test('an invalid session leaves the message line empty and ends the session', as
   post.mockResolvedValue(failedResult(-2000051, '請重新登入'));
   renderWithModalHost(<ChangePhonePage />);
   await fillForm(filled);
-  await tap('取得驗證碼');
+  await tapButton('取得驗證碼');
   expect(message()).toHaveTextContent('', exactText);
   expect(screen.getByText('請重新登入')).toBeOnTheScreen();
   expect(AccountManager.instance.currentUser).toBeNull();

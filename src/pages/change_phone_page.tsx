@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pageStack } from '../navigation/page_stack';
-import { ApiClient, type FieldEntries } from '../network/api_client';
+import { ApiClient } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
@@ -11,7 +11,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { useSmsStep } from '../widgets/sms_step';
+import { codeRequestFields, codeSubmitFields, useSmsStep, type SmsStepPhones } from '../widgets/sms_step';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
@@ -52,19 +52,17 @@ export function checkChangePhoneSubmit(form: ChangePhoneForm): string | null {
   );
 }
 
-/** The number fields as both commands send them, after the checks have passed. */
-function numberFields({ oldPhone, newPhone }: ChangePhoneForm): FieldEntries {
-  return [
-    ['old_phone_no', oldPhone.number],
-    ['new_phone_no', newPhone.number],
-  ];
-}
-
-function areaCodeFields({ oldPhone, newPhone }: ChangePhoneForm): FieldEntries {
-  return [
-    ['old_international_code', oldPhone.areaCode?.code ?? ''],
-    ['new_international_code', newPhone.areaCode?.code ?? ''],
-  ];
+function phoneFields({ oldPhone, newPhone }: ChangePhoneForm): SmsStepPhones {
+  return {
+    numbers: [
+      ['old_phone_no', oldPhone.number],
+      ['new_phone_no', newPhone.number],
+    ],
+    areaCodes: [
+      ['old_international_code', oldPhone.areaCode?.code ?? ''],
+      ['new_international_code', newPhone.areaCode?.code ?? ''],
+    ],
+  };
 }
 
 export function ChangePhonePage() {
@@ -90,25 +88,13 @@ export function ChangePhonePage() {
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => checkChangePhoneCodeRequest(form, user()?.userId ?? ''),
-      () =>
-        ApiClient.instance.post(2007, [
-          ['user_id', form.account],
-          ['user_pw', form.password],
-          ...numberFields(form),
-          ...areaCodeFields(form),
-        ]),
+      () => ApiClient.instance.post(2007, codeRequestFields(form.account, form.password, phoneFields(form))),
     );
 
   const onSubmitTap = () =>
     sms.submit(
       () => checkChangePhoneSubmit(form),
-      () =>
-        ApiClient.instance.post(2009, [
-          ['session_id', user()?.sessionId ?? ''],
-          ...numberFields(form),
-          ['auth_code', form.code],
-          ...areaCodeFields(form),
-        ]),
+      () => ApiClient.instance.post(2009, codeSubmitFields(user()?.sessionId ?? '', form.code, phoneFields(form))),
       () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
     );
 

@@ -11,7 +11,7 @@ import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { routeObserver } from '../services/route_observer';
 import { deferred } from '../test_support/deferred';
-import { failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { failedResult, flushPromises, type PostSpy, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import { MemberCenterPage } from './member_center_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -50,7 +50,7 @@ function ok(data: JsonObject): ApiResult {
   return { success: true, data, errorCode: null, errorMessage: null };
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 
 /** Answers 2023 and 2031 with these results from now on. */
 function answer(lock: ApiResult, address: ApiResult): void {

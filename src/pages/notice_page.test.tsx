@@ -7,7 +7,9 @@ import {
   exactText,
   failedResult,
   flushPromises,
+  type PostSpy,
   renderWithModalHost,
+  renderWithReplies,
   succeededResult,
 } from '../test_support/page_testing';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -22,7 +24,7 @@ const news = succeededResult({
   ],
 });
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 
@@ -37,11 +39,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderPage(...replies: ApiResult[]) {
-  for (const reply of replies) post.mockResolvedValueOnce(reply);
-  renderWithModalHost(<NoticePage />);
-  await flushPromises();
-}
+const renderPage = (...replies: ApiResult[]) => renderWithReplies(post, <NoticePage />, ...replies);
 
 const image = (index: number) => screen.getByTestId(`notice-banner-${index}-image`);
 

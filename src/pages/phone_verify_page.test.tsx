@@ -12,7 +12,16 @@ import { GlobalConfig } from '../services/global_config';
 import { RegisterSession } from '../services/register_session';
 import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  chooseAreaCode,
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+  tapButton,
+} from '../test_support/page_testing';
 import { AppColors } from '../widgets/colors';
 import { PhoneVerifyPage } from './phone_verify_page';
 
@@ -31,25 +40,13 @@ const codeField = () => screen.getByPlaceholderText('請輸入6位數驗證碼*'
 const message = () => screen.getByTestId('verify-message');
 const codeButton = (label: string | RegExp) => screen.getByRole('button', { name: label });
 
-async function chooseAreaCode(label: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('area-code-box'));
-  const rows = screen.getAllByText(label);
-  fireEvent.press(rows[rows.length - 1]);
-  await flushPromises();
-}
-
 async function fillForm(areaCode: string | null, number: string, code = ''): Promise<void> {
   if (areaCode !== null) await chooseAreaCode(areaCode);
   fireEvent.changeText(numberField(), number);
   fireEvent.changeText(codeField(), code);
 }
 
-async function tap(label: string | RegExp): Promise<void> {
-  fireEvent.press(codeButton(label));
-  await flushPromises();
-}
-
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let replace: jest.SpyInstance;
 let popToFirst: jest.SpyInstance;
 
@@ -85,7 +82,7 @@ describe('number check', () => {
   ])('area code %s and number %j on "取得驗證碼" → %j', async (areaCode, number, expected) => {
     renderPage();
     await fillForm(areaCode, number);
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(expected === '' ? 1 : 0);
   });
@@ -98,7 +95,7 @@ describe('number check', () => {
   ])('submit with %s %j and code %j → %j', async (areaCode, number, code, expected, sent) => {
     renderPage();
     await fillForm(areaCode, number, code);
-    await tap('送出');
+    await tapButton('送出');
     expect(message()).toHaveTextContent(expected, exactText);
     expect(post).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
@@ -136,7 +133,7 @@ describe('code request', () => {
   test('counts down from the configured interval and starts afresh after another request', async () => {
     const page = renderPage();
     await fillForm('台灣 +886', '0912345678');
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     expect(codeButton('重新發送(60s)')).toBeOnTheScreen();
     expect(codeButton('重新發送(60s)')).toBeDisabled();
 
@@ -150,7 +147,7 @@ describe('code request', () => {
     expect(codeButton('重新發送')).toBeOnTheScreen();
     expect(codeButton('重新發送')).toBeEnabled();
 
-    await tap('重新發送');
+    await tapButton('重新發送');
     expect(codeButton('重新發送(60s)')).toBeOnTheScreen();
     expect(post).toHaveBeenCalledTimes(2);
 
@@ -164,7 +161,7 @@ describe('code request', () => {
     GlobalConfig.instance.authSmsRegetInterval = 0;
     renderPage();
     await fillForm('台灣 +886', '0912345678');
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     expect(codeButton('重新發送')).toBeEnabled();
   });
 
@@ -172,11 +169,11 @@ describe('code request', () => {
     GlobalConfig.instance.authSmsRegetInterval = 3;
     renderPage();
     await fillForm('台灣 +886', '0912345678');
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     act(() => jest.advanceTimersByTime(3000));
 
     post.mockResolvedValue(failedResult(-2001999, '發送過於頻繁'));
-    await tap('重新發送');
+    await tapButton('重新發送');
     expect(message()).toHaveTextContent('發送過於頻繁\n(-2001999)', exactText);
     expect(codeButton('重新發送')).toBeEnabled();
   });
@@ -205,7 +202,7 @@ describe('code request', () => {
     if (signedIn) signInAs();
     renderPage();
     await fillForm('台灣 +886', '0912345678');
-    await tap('取得驗證碼');
+    await tapButton('取得驗證碼');
     expect(post).toHaveBeenCalledWith(cmd, fields);
   });
 });
@@ -234,7 +231,7 @@ describe('submit', () => {
   test('registration mode sends 2035 with the checksum of area code, number and code', async () => {
     renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap('送出');
+    await tapButton('送出');
     expect(post).toHaveBeenCalledWith(2035, [
       ['international_code', '886'],
       ['phone_no', '0912345678'],
@@ -247,7 +244,7 @@ describe('submit', () => {
     signInAs();
     renderPage();
     await fillForm('澳門 +853', '66123456', '654321');
-    await tap('送出');
+    await tapButton('送出');
     expect(post).toHaveBeenCalledWith(2005, [
       ['session_id', 'session-1'],
       ['international_code', '853'],
@@ -262,7 +259,7 @@ describe('submit', () => {
     post.mockReturnValue(reply.promise);
     renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap('送出');
+    await tapButton('送出');
     expect(screen.queryByText('送出')).toBeNull();
 
     await act(async () => reply.resolve(failedResult(-2001075, 'X')));
@@ -282,7 +279,7 @@ describe('submit', () => {
     post.mockResolvedValue(ok(data));
     renderPage();
     await fillForm('香港 +852', '51234567', '654321');
-    await tap('送出');
+    await tapButton('送出');
 
     const session = RegisterSession.instance;
     expect([session.phoneAuthSid, session.internationalCode, session.phoneNo]).toEqual([sid, '852', '51234567']);
@@ -292,7 +289,7 @@ describe('submit', () => {
     post.mockResolvedValue(ok({ phone_auth_sid: 'sid-1' }));
     renderPage();
     await fillForm('香港 +852', '51234567', '654321');
-    await tap('送出');
+    await tapButton('送出');
 
     expect(screen.getByText('驗證成功。\n請於時效內儘速填寫註冊資訊。', exactText)).toBeOnTheScreen();
     expect(replace).not.toHaveBeenCalled();
@@ -305,7 +302,7 @@ describe('submit', () => {
     signInAs();
     renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap('送出');
+    await tapButton('送出');
 
     expect(AccountManager.instance.currentUser?.bindingStatus).toBe(true);
     const stored = JSON.parse(fakes.preferences.values.get('userInfo') ?? '{}') as { bindingStatus?: boolean };
@@ -328,7 +325,7 @@ describe('a page closed while a reply is outstanding', () => {
     post.mockReturnValue(reply.promise);
     const page = renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap(button);
+    await tapButton(button);
 
     page.unmount();
     await act(async () => reply.resolve(result));
@@ -352,7 +349,7 @@ describe('a page closed while a reply is outstanding', () => {
     post.mockReturnValue(reply.promise);
     const page = renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap('送出');
+    await tapButton('送出');
 
     page.unmount();
     if (otherSignIn) signInAs({ userId: 'player2', sessionId: 'session-2' });
@@ -370,7 +367,7 @@ describe('a page closed while a reply is outstanding', () => {
     post.mockReturnValue(reply.promise);
     const page = renderPage();
     await fillForm('台灣 +886', '0912345678', '654321');
-    await tap('送出');
+    await tapButton('送出');
 
     page.unmount();
     await act(async () => reply.resolve(ok()));

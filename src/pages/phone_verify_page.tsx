@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown } from '../navigation/still_shown';
@@ -15,9 +15,10 @@ import { AppColors } from '../widgets/colors';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { useLatestState } from '../widgets/latest_state';
+import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { inlineMessageColor } from '../widgets/inline_message';
 import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton, useSmsCountdown } from '../widgets/sms_code_button';
 
@@ -156,27 +157,12 @@ export function PhoneVerifyPage() {
             />
           </View>
           <View style={styles.row}>
-            <Text style={styles.message} accessibilityLiveRegion="polite" testID="verify-message">
-              {message}
-            </Text>
+            <InlineMessage text={message} testID="verify-message" style={styles.message} />
             <SmsCodeButton countdown={countdown} busy={busy} onPress={() => void onGetAuthCodeTap()} />
           </View>
           <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
-          <Pressable
-            onPress={() => void onSubmitTap()}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="送出"
-            accessibilityState={{ disabled: busy, busy: submitting }}
-            style={styles.submit}
-          >
-            {submitting ? (
-              <ActivityIndicator accessibilityLabel="載入中" size="small" color={AppColors.white} />
-            ) : (
-              <Text style={styles.submitLabel}>送出</Text>
-            )}
-          </Pressable>
+          <RedActionButton label="送出" onPress={() => void onSubmitTap()} disabled={busy} loading={submitting} />
         </View>
       </ScrollView>
     </PageScaffold>
@@ -203,26 +189,9 @@ const styles = StyleSheet.create({
   // The rest of the row beside the area-code box and the code button (190 at the normal font size).
   numberField: { flex: 1 },
   // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: {
-    flex: 1,
-    height: 50,
-    paddingTop: 2,
-    paddingRight: 8,
-    fontSize: 12,
-    lineHeight: 16,
-    color: inlineMessageColor,
-  },
+  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: 8 },
   codeField: { width: 300 },
   info: { marginTop: 12, marginBottom: 32, fontSize: 12, lineHeight: 18, color: AppColors.grey },
   // The link blue, underlined: within a sentence a link must not be told apart by colour alone.
   infoLink: { color: AppColors.link, textDecorationLine: 'underline' },
-  submit: {
-    width: 300,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitLabel: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
 });

@@ -8,7 +8,8 @@ import {
   exactText,
   failedResult,
   flushPromises,
-  renderWithModalHost,
+  type PostSpy,
+  renderWithReplies,
   succeededResult,
 } from '../test_support/page_testing';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -21,7 +22,7 @@ const supportBanners = succeededResult({
   ],
 });
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 
@@ -37,11 +38,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderPage(...replies: ApiResult[]) {
-  for (const reply of replies) post.mockResolvedValueOnce(reply);
-  renderWithModalHost(<RegisterCompletePage />);
-  await flushPromises();
-}
+const renderPage = (...replies: ApiResult[]) => renderWithReplies(post, <RegisterCompletePage />, ...replies);
 
 test('congratulates, and shows the banners of the registration kind under the last line', async () => {
   await renderPage(supportBanners);

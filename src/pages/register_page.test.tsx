@@ -15,8 +15,10 @@ import {
   exactText,
   failedResult,
   flushPromises,
+  type PostSpy,
   renderWithModalHost,
   succeededResult,
+  tapButton,
 } from '../test_support/page_testing';
 import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 
@@ -54,7 +56,7 @@ function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let login: jest.SpyInstance<ReturnType<AccountManager['login']>, Parameters<AccountManager['login']>>;
 let replace: jest.SpyInstance;
 
@@ -92,11 +94,6 @@ function fill(values: Partial<Record<'account' | keyof RegisterFormFields, strin
   fireEvent.changeText(field('請輸入姓名'), form.name);
   fireEvent.changeText(field('請輸入電郵'), form.email);
   fireEvent.changeText(field('請輸入包括括號內的數字，如A1234567'), form.idNumber);
-}
-
-async function tapButton(name: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await flushPromises();
 }
 
 function registrations() {

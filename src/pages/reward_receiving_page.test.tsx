@@ -14,7 +14,14 @@ import { deferred } from '../test_support/deferred';
 import { resetAdService } from '../test_support/ad_service_reset';
 import { fakes } from '../test_support/fakes';
 import type { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+} from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { RewardReceivingPage } from './reward_receiving_page';
 
@@ -51,7 +58,7 @@ const extraRow = taskRow(
 
 type Script = ApiResult | (() => Promise<ApiResult>);
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 let scripts: Map<number, Script[]>;
 let push: jest.SpyInstance;
 let popToFirst: jest.SpyInstance;
@@ -351,6 +358,18 @@ describe('claiming at once', () => {
 });
 
 describe('the extra-reward question', () => {
+  /** The extra task's question answered "確認", with token tok-3 and the claim answered; gives the ad shown. */
+  async function acceptExtraAd(): Promise<FakeLoadedAd> {
+    const ad = await loadedAd();
+    replyTo(2015, tasksReply(extraRow));
+    replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
+    replyTo(2019, ok());
+    await renderPage();
+    await tapReceive(1003);
+    await tapDialogButton('確認');
+    return ad;
+  }
+
   test('asks with the ad rewards; "取消" claims the base reward without a token', async () => {
     replyTo(2015, tasksReply(extraRow));
     replyTo(2019, ok());
@@ -364,13 +383,7 @@ describe('the extra-reward question', () => {
   });
 
   test('"確認" watches the ad and claims with its token', async () => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(extraRow));
-    replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
-    replyTo(2019, ok());
-    await renderPage();
-    await tapReceive(1003);
-    await tapDialogButton('確認');
+    const ad = await acceptExtraAd();
     expect(ad.showCount).toBe(1);
     ad.earn();
     ad.dismiss();
@@ -382,13 +395,7 @@ describe('the extra-reward question', () => {
     ['"確認"', () => tapDialogButton('確認')],
     ['back', pressBack],
   ])('an ad closed early still pays the base reward once its notice is closed by %s', async (_how, closeNotice) => {
-    const ad = await loadedAd();
-    replyTo(2015, tasksReply(extraRow));
-    replyTo(2057, ok({ watch_token: 'tok-3', user_id: 'player1' }));
-    replyTo(2019, ok());
-    await renderPage();
-    await tapReceive(1003);
-    await tapDialogButton('確認');
+    const ad = await acceptExtraAd();
     ad.dismiss();
     await flushPromises();
     expect(screen.getByText('廣告未觀看完成，\n將未能取得額外獎勵。', exactText)).toBeOnTheScreen();

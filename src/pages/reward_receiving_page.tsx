@@ -2,7 +2,6 @@
 // optional ad for an extra reward.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -28,6 +27,7 @@ import { AppImages } from '../widgets/app_images';
 import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { PageSpinner } from '../widgets/page_spinner';
 import { useSafeInsets } from '../widgets/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
@@ -268,14 +268,7 @@ export function RewardReceivingPage() {
     <PageScaffold title="領取獎勵" menuSection={SideMenuSection.reward}>
       <View style={styles.listArea}>
         {loading ? (
-          <View style={styles.centred}>
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              size="large"
-              color={AppColors.accent}
-              testID="reward-list-loading"
-            />
-          </View>
+          <PageSpinner testID="reward-list-loading" />
         ) : achievements.length === 0 ? (
           <View style={styles.centred}>
             <Text style={styles.emptyText}>目前沒有可領取的獎勵</Text>

@@ -6,7 +6,14 @@ import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+} from '../test_support/page_testing';
 import { AppColors } from '../widgets/colors';
 import { RewardRecord, RewardRecordPage } from './reward_record_page';
 
@@ -16,7 +23,7 @@ function ok(data: JsonObject): ApiResult {
 
 const row = (json: string) => parseJson(json) as JsonObject;
 
-let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+let post: PostSpy;
 
 async function renderPage(reply: ApiResult): Promise<void> {
   post.mockResolvedValue(reply);

@@ -1,6 +1,6 @@
 // The rewards the signed-in player has claimed, newest first: task and claim date.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { _toInt, formatApiDate, withSeriesSuffix } from '../models/achievement';
 import { useStillShown } from '../navigation/still_shown';
@@ -11,6 +11,7 @@ import { handleCommonApiError } from '../services/api_error_handler';
 import { AppColors } from '../widgets/colors';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
 const CMD_REWARD_HISTORY = 2017;
@@ -68,14 +69,7 @@ export function RewardRecordPage() {
   return (
     <PageScaffold title="領取獎勵紀錄" menuSection={SideMenuSection.reward}>
       {loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            accessibilityLabel="載入中"
-            size="large"
-            color={AppColors.accent}
-            testID="reward-record-loading"
-          />
-        </View>
+        <PageSpinner testID="reward-record-loading" />
       ) : (
         <View style={styles.fill}>
           <RecordRow left="任務條件" right="領取日期" isHeader />

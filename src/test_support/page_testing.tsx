@@ -1,14 +1,17 @@
 // What page, widget and service tests share: a session to sign in with, the modal host beside
 // what they render, and a way to let pending replies settle.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
 import { ModalHostView } from '../navigation/modal_host_view';
-import type { ApiResult } from '../network/api_client';
+import type { ApiClient, ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { UserInfo, type UserInfoJson } from '../services/user_info';
+
+/** A spy on the server client's post, as page tests script the replies. */
+export type PostSpy = jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
 
 /** Text matching that keeps line breaks and blanks, for messages whose layout matters. */
 export const exactText = { normalizer: (text: string) => text };
@@ -77,4 +80,25 @@ export function showInAct<T>(open: () => T): T {
   });
   if (opened === undefined) throw new Error('the opener did not run');
   return opened.value;
+}
+
+/** Queues the server's replies in order on the spy, renders the page and lets the replies settle. */
+export async function renderWithReplies(post: PostSpy, element: ReactElement, ...replies: ApiResult[]): Promise<void> {
+  for (const reply of replies) post.mockResolvedValueOnce(reply);
+  renderWithModalHost(element);
+  await flushPromises();
+}
+
+/** Presses the button with that accessible name and lets the replies it started settle. */
+export async function tapButton(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flushPromises();
+}
+
+/** Opens the sheet of an area-code box and picks a row; the sheet's row is the last text that matches. */
+export async function chooseAreaCode(label: string, boxTestId = 'area-code-box'): Promise<void> {
+  fireEvent.press(screen.getByTestId(boxTestId));
+  const rows = screen.getAllByText(label);
+  fireEvent.press(rows[rows.length - 1]);
+  await flushPromises();
 }

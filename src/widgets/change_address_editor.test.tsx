@@ -6,7 +6,7 @@ import { ApiClient, type ApiResult } from '../network/api_client';
 import type { JsonObject, JsonValue } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
-import { failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { failedResult, flushPromises, type PostSpy, renderWithModalHost, signInAs } from '../test_support/page_testing';
 import {
   ChangeAddressEditor,
   _Region,
@@ -174,7 +174,7 @@ describe('the editor', () => {
     ],
   };
   const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
-  let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
+  let post: PostSpy;
   let pop: jest.SpyInstance;
 
   beforeEach(() => {

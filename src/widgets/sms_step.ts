@@ -3,10 +3,26 @@
 import { useState } from 'react';
 
 import { useStillShown } from '../navigation/still_shown';
-import type { ApiResult } from '../network/api_client';
+import type { ApiResult, FieldEntries } from '../network/api_client';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { useLatestState } from './latest_state';
 import { useSmsCountdown, type SmsCountdown } from './sms_code_button';
+
+/** A page's number fields as both commands of the step send them. */
+export interface SmsStepPhones {
+  numbers: FieldEntries;
+  areaCodes: FieldEntries;
+}
+
+/** The code request proves the typed account before any code is sent. */
+export function codeRequestFields(account: string, password: string, phones: SmsStepPhones): FieldEntries {
+  return [['user_id', account], ['user_pw', password], ...phones.numbers, ...phones.areaCodes];
+}
+
+/** The submit runs in the signed-in session, with the code between the numbers and the area codes. */
+export function codeSubmitFields(sessionId: string, code: string, phones: SmsStepPhones): FieldEntries {
+  return [['session_id', sessionId], ...phones.numbers, ['auth_code', code], ...phones.areaCodes];
+}
 
 export interface SmsStep {
   message: string;
