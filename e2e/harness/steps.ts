@@ -98,7 +98,7 @@ export async function reachRewards(t: JourneyContext): Promise<void> {
   await shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' });
 }
 
-export async function tapReceive(page: Page, id: number): Promise<void> {
+export async function tapReceive(page: Page, id: number | bigint): Promise<void> {
   await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
 }
 
@@ -131,6 +131,16 @@ export async function openRegistrationVerify(t: JourneyContext): Promise<void> {
   await tapButton(t.page, '確認');
   await waitForText(t.page, phoneVerifyLead);
 }
+
+/** The registration form's fields: hint → text; the others keep their defaults. */
+export const registrationTyped = {
+  請輸入帳號: 'runner01',
+  '請輸入密碼，僅限6~8字英文或數字': 'run123',
+  請再次輸入密碼: 'run123',
+  請輸入姓名: '陳小跑',
+  請輸入電郵: 'runner@example.com',
+  '請輸入包括括號內的數字，如A1234567': 'A1234567',
+};
 
 /** A number verified for registration, on the registration form. */
 export async function openRegisterForm(t: JourneyContext, number = '61112222'): Promise<void> {

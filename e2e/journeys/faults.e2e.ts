@@ -1,7 +1,9 @@
 // Every command from the page that sends it, under every fault the dev server can plan: a cut
 // connection, a reply that never comes, maintenance, and a session the server no longer knows. The
 // page reports each and works again afterwards. A page that sends a new command is one more row.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { seedAdTaskId } from '../../devserver/store/reward_seed';
 
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
 import {
@@ -30,7 +32,9 @@ import {
   openRegisterForm,
   openRegistrationVerify,
   phoneVerifyLead,
+  pick,
   reachRewards,
+  registrationTyped,
   signInUnverified,
   tapReceive,
 } from '../harness/steps';
@@ -54,6 +58,38 @@ const codeCountdown = /^重新發送\((\d+)s\)$/;
 async function reachBinding(t: JourneyContext): Promise<void> {
   await signInUnverified(t);
   await chooseTaiwanNumber(t.page, newNumber);
+}
+
+async function reachPhoneChange(t: JourneyContext): Promise<void> {
+  await openMemberPage(t, '修改手機號碼');
+  await waitForText(t.page, '更換手機號碼');
+  await fill(t.page, '請輸入帳號*', 'player01');
+  await fill(t.page, '請輸入密碼*', 'abc123');
+  await chooseAreaCode(t.page, 'old-area-code-box', '台灣 +886');
+  await fill(t.page, '請輸入舊手機號碼*', '0912345678');
+  await chooseAreaCode(t.page, 'new-area-code-box', '香港 +852');
+  await fill(t.page, '請輸入新手機號碼*', '98765432');
+}
+
+async function reachAddressChange(t: JourneyContext): Promise<void> {
+  await openMemberPage(t, '修改地址');
+  await waitForText(t.page, '現時通訊地址');
+  await fill(t.page, '請輸入帳號*', 'player01');
+  await fill(t.page, '請輸入密碼*', 'abc123');
+  await chooseAreaCode(t.page, 'area-code-box', '台灣 +886');
+  await fill(t.page, '請輸入手機號碼*', '0912345678');
+}
+
+/** The address change with its SMS code typed in, ready for "送出". */
+async function reachAddressCode(t: JourneyContext): Promise<void> {
+  await reachAddressChange(t);
+  await tapButton(t.page, '取得驗證碼');
+  await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
+  await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
+}
+
+function areaChip(page: Page): Locator {
+  return page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true });
 }
 
 const rows: readonly CommandRow[] = [
@@ -129,16 +165,7 @@ const rows: readonly CommandRow[] = [
   {
     cmd: 2007,
     where: 'the phone change "取得驗證碼"',
-    reach: async (t) => {
-      await openMemberPage(t, '修改手機號碼');
-      await waitForText(t.page, '更換手機號碼');
-      await fill(t.page, '請輸入帳號*', 'player01');
-      await fill(t.page, '請輸入密碼*', 'abc123');
-      await chooseAreaCode(t.page, 'old-area-code-box', '台灣 +886');
-      await fill(t.page, '請輸入舊手機號碼*', '0912345678');
-      await chooseAreaCode(t.page, 'new-area-code-box', '香港 +852');
-      await fill(t.page, '請輸入新手機號碼*', '98765432');
-    },
+    reach: reachPhoneChange,
     send: (page) => tapButton(page, '取得驗證碼'),
     done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
   },
@@ -159,16 +186,74 @@ const rows: readonly CommandRow[] = [
   {
     cmd: 2025,
     where: 'the address change "取得驗證碼"',
-    reach: async (t) => {
-      await openMemberPage(t, '修改地址');
-      await waitForText(t.page, '現時通訊地址');
-      await fill(t.page, '請輸入帳號*', 'player01');
-      await fill(t.page, '請輸入密碼*', 'abc123');
-      await chooseAreaCode(t.page, 'area-code-box', '台灣 +886');
-      await fill(t.page, '請輸入手機號碼*', '0912345678');
-    },
+    reach: reachAddressChange,
     send: (page) => tapButton(page, '取得驗證碼'),
     done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
+  },
+  {
+    cmd: 2035,
+    where: 'phone verification for registration "送出"',
+    reach: async (t) => {
+      await openRegistrationVerify(t);
+      await chooseAreaCode(t.page, 'area-code-box', '香港 +852');
+      await fill(t.page, '請輸入手機號碼*', '61112222');
+      await tapButton(t.page, '取得驗證碼');
+      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
+      await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', '61112222'));
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => closeDialog(t.page, '驗證成功。'),
+  },
+  {
+    cmd: 2039,
+    where: 'the registration form "送出"',
+    reach: async (t) => {
+      await openRegisterForm(t);
+      for (const [hint, text] of Object.entries(registrationTyped)) await fill(t.page, hint, text);
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => waitForText(t.page, '～～恭喜完成手機認證～～'),
+  },
+  {
+    cmd: 2057,
+    where: 'the reward page "領取獎勵" of a rewarded-ad task',
+    reach: reachRewards,
+    send: (page) => tapReceive(page, seedAdTaskId),
+    done: async (t) => waitForText(t.page, '模擬廣告'),
+  },
+  {
+    cmd: 2009,
+    where: 'the phone change "送出"',
+    reach: async (t) => {
+      await reachPhoneChange(t);
+      await tapButton(t.page, '取得驗證碼');
+      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
+      await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', '98765432'));
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => waitForText(t.page, '已成功更換'),
+  },
+  {
+    cmd: 2027,
+    where: 'the address change "送出"',
+    reach: reachAddressCode,
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => areaChip(t.page).waitFor(),
+  },
+  {
+    cmd: 2029,
+    where: 'the address editor "送出"',
+    reach: async (t) => {
+      const { page } = t;
+      await reachAddressCode(t);
+      await tapButton(page, '送出');
+      await areaChip(page).click();
+      await pick(page, 'city-box', '澳門半島');
+      await pick(page, 'district-box', '花地瑪堂區');
+      await fill(page, '街道及門牌、大廈、樓座*', '新街1號');
+    },
+    send: (page) => tapButton(page, '送出'),
+    done: async (t) => closeDialog(t.page, '更換地址成功！'),
   },
 ];
 

@@ -15,6 +15,7 @@ import {
   openRegisterForm,
   pick,
   reachRewards,
+  registrationTyped,
   tapReceive,
 } from '../harness/steps';
 
@@ -35,15 +36,6 @@ interface LostReplyRow {
 const codeCountdown = /^重新發送\(\d+s\)$/;
 
 const addressTyped = { '街道及門牌、大廈、樓座*': '新街1號' };
-
-const registrationTyped = {
-  請輸入帳號: 'runner01',
-  '請輸入密碼，僅限6~8字英文或數字': 'run123',
-  請再次輸入密碼: 'run123',
-  請輸入姓名: '陳小跑',
-  請輸入電郵: 'runner@example.com',
-  '請輸入包括括號內的數字，如A1234567': 'A1234567',
-};
 
 const rows: readonly LostReplyRow[] = [
   {
