@@ -12,8 +12,10 @@ import {
   expectHomeEntries,
   fillLogin,
   shownButton,
+  shownTestId,
   shownText,
   tapButton,
+  tapText,
   waitForHome,
   waitForText,
   waitForTextGone,
@@ -36,6 +38,7 @@ import {
   reachRewards,
   registrationTyped,
   signInUnverified,
+  signInVerified,
   tapReceive,
 } from '../harness/steps';
 
@@ -51,6 +54,8 @@ interface CommandRow {
   send(page: Page): Promise<void>;
   /** What the player sees once the command went through. */
   done(t: JourneyContext): Promise<void>;
+  /** After a failure, back to where `send` sends the command again: a page that sends it as it opens is left. */
+  leave?(page: Page): Promise<void>;
 }
 
 const codeCountdown = /^重新發送\((\d+)s\)$/;
@@ -86,6 +91,15 @@ async function reachAddressCode(t: JourneyContext): Promise<void> {
   await tapButton(t.page, '取得驗證碼');
   await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
   await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
+}
+
+/** A message without buttons closed by the system back action, then the page's own "返回". */
+async function goBack(page: Page): Promise<void> {
+  if ((await shownText(page, networkText, false).count()) > 0) {
+    await page.keyboard.press('Escape');
+    await waitForTextGone(page, networkText, false);
+  }
+  await shownButton(page, '返回').click();
 }
 
 function areaChip(page: Page): Locator {
@@ -255,6 +269,39 @@ const rows: readonly CommandRow[] = [
     send: (page) => tapButton(page, '送出'),
     done: async (t) => closeDialog(t.page, '更換地址成功！'),
   },
+  {
+    cmd: 2015,
+    where: 'the reward page as it opens',
+    reach: signInVerified,
+    send: (page) => tapText(page, '領取獎勵'),
+    done: async (t) => shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' }),
+    leave: goBack,
+  },
+  {
+    cmd: 2017,
+    where: 'the reward record page as it opens',
+    reach: reachRewards,
+    send: (page) => tapText(page, '領取紀錄'),
+    done: async (t) => {
+      await shownTestId(t.page, 'reward-record-loading').waitFor({ state: 'hidden' });
+      await waitForText(t.page, '任務條件');
+    },
+    leave: goBack,
+  },
+  ...[2023, 2031].map(
+    (cmd): CommandRow => ({
+      cmd,
+      where: 'the member center as it opens',
+      reach: signInVerified,
+      send: (page) => tapText(page, '會員中心'),
+      // The seed account has a lock password and an address: both replies are needed for the buttons.
+      done: async (t) => {
+        await waitForText(t.page, '修改帳號鎖密碼');
+        await waitForText(t.page, '修改地址');
+      },
+      leave: goBack,
+    }),
+  ),
 ];
 
 async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void> {
@@ -264,6 +311,7 @@ async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void>
   await dev.planFault(row.cmd, 'cut');
   await row.send(page);
   await expectNetworkFailure(page);
+  await row.leave?.(page);
 
   await dev.planFault(row.cmd, 'silent');
   const sentAt = Date.now();
@@ -274,6 +322,7 @@ async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void>
   const waitedMs = Date.now() - sentAt;
   check(waitedMs >= t.requestTimeLimitMs - 500, `gave up on a silent server after ${waitedMs} ms`);
   await expectNetworkFailure(page);
+  await row.leave?.(page);
 
   await dev.planFault(row.cmd, 'maintenance');
   await row.send(page);
@@ -282,6 +331,7 @@ async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void>
   // The browser's stand-in for the system back action.
   await page.keyboard.press('Escape');
   await waitForTextGone(page, maintenanceText);
+  await row.leave?.(page);
 
   await row.send(page);
   await row.done(t);
