@@ -56,6 +56,8 @@ interface CommandRow {
   done(t: JourneyContext): Promise<void>;
   /** After a failure, back to where `send` sends the command again: a page that sends it as it opens is left. */
   leave?(page: Page): Promise<void>;
+  /** A page that answers an ended session itself rather than signing out: what it shows, and that it recovers. */
+  ownSessionAnswer?(t: JourneyContext): Promise<void>;
 }
 
 const codeCountdown = /^重新發送\((\d+)s\)$/;
@@ -270,6 +272,28 @@ const rows: readonly CommandRow[] = [
     done: async (t) => closeDialog(t.page, '更換地址成功！'),
   },
   {
+    cmd: 2011,
+    where: 'the news page as it opens',
+    reach: async (t) => {
+      await t.openApp();
+      await waitForHome(t.page);
+    },
+    send: (page) => shownTestId(page, 'home-news').click(),
+    done: async (t) => shownTestId(t.page, 'notice-banner-0').waitFor(),
+    leave: async (page) => {
+      const cancel = shownButton(page, '取消');
+      await ((await cancel.count()) > 0 ? cancel : shownButton(page, '返回')).click();
+      await waitForHome(page);
+    },
+    // The news page shows every other failure with its code and offers "重試".
+    ownSessionAnswer: async (t) => {
+      await waitForText(t.page, '(-2000051)', false);
+      await tapButton(t.page, '重試');
+      await shownTestId(t.page, 'notice-banner-0').waitFor();
+      check((await t.dev.requestsOf(2011)).length === 2, 'command 2011 was not sent again by "重試"');
+    },
+  },
+  {
     cmd: 2015,
     where: 'the reward page as it opens',
     reach: signInVerified,
@@ -288,20 +312,18 @@ const rows: readonly CommandRow[] = [
     },
     leave: goBack,
   },
-  ...[2023, 2031].map(
-    (cmd): CommandRow => ({
-      cmd,
-      where: 'the member center as it opens',
-      reach: signInVerified,
-      send: (page) => tapText(page, '會員中心'),
-      // The seed account has a lock password and an address: both replies are needed for the buttons.
-      done: async (t) => {
-        await waitForText(t.page, '修改帳號鎖密碼');
-        await waitForText(t.page, '修改地址');
-      },
-      leave: goBack,
-    }),
-  ),
+  ...[2023, 2031].map((cmd): CommandRow => ({
+    cmd,
+    where: 'the member center as it opens',
+    reach: signInVerified,
+    send: (page) => tapText(page, '會員中心'),
+    // The seed account has a lock password and an address: both replies are needed for the buttons.
+    done: async (t) => {
+      await waitForText(t.page, '修改帳號鎖密碼');
+      await waitForText(t.page, '修改地址');
+    },
+    leave: goBack,
+  })),
 ];
 
 async function survivesFaults(t: JourneyContext, row: CommandRow): Promise<void> {
@@ -343,6 +365,10 @@ async function endsSession(t: JourneyContext, row: CommandRow): Promise<void> {
   await row.reach(t);
   await t.dev.planFault(row.cmd, 'sessionInvalid');
   await row.send(t.page);
+  if (row.ownSessionAnswer !== undefined) {
+    await row.ownSessionAnswer(t);
+    return;
+  }
   await closeDialog(t.page, sessionEndedText);
   await expectSignedOut(t.page);
   check((await shownText(t.page, networkText, false).count()) === 0, 'a network message was shown as well');
@@ -352,7 +378,8 @@ export const journeys: Journey[] = rows.flatMap((row) => [
   journey(`faults: ${row.cmd} from ${row.where}: cut, silent and maintenance, then it works`, (t) =>
     survivesFaults(t, row),
   ),
-  journey(`faults: ${row.cmd} from ${row.where}: an ended session signs out and returns home`, (t) =>
-    endsSession(t, row),
+  journey(
+    `faults: ${row.cmd} from ${row.where}: an ended session ${row.ownSessionAnswer === undefined ? 'signs out and returns home' : 'is shown with its code'}`,
+    (t) => endsSession(t, row),
   ),
 ]);
