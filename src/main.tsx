@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModalHostView } from './navigation/modal_host_view';
+import { commonDialogPort } from './widgets/common_dialog';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteParams } from './navigation/routes';
 import { AgreementPage } from './pages/agreement_page';
@@ -23,6 +24,7 @@ import { RewardReceivingPage } from './pages/reward_receiving_page';
 import { RewardRecordPage } from './pages/reward_record_page';
 import { SplashScreen } from './pages/splash_screen';
 import { AdService } from './services/ad_service';
+import { bindDialogPort } from './services/dialog_port';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 
@@ -85,6 +87,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  bindDialogPort(commonDialogPort);
   // Both get ready in the background; their users wait on the same start-up later.
   void PushTokenService.instance.init();
   void AdService.instance.init();

@@ -1,9 +1,9 @@
 // Draws the modal host's entries above the page stack, oldest first.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { easeOutTiming } from '../widgets/ease_out_timing';
-import { useSafeInsets } from '../widgets/safe_insets';
+import { useSafeInsets } from '../hooks/safe_insets';
 import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from './back_action';
 import { modalHost, type ModalEntry } from './modal_host';
 

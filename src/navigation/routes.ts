@@ -1,10 +1,10 @@
-// Route names are the page names; params are what each page takes. Later pages add their routes here.
+// Route names are the page names; params are what each page takes.
 import type { SideMenuSection } from '../widgets/side_menu_section';
 
 export type RouteParams = {
   SplashScreen: undefined;
   HomePage: undefined;
-  LoginPage: undefined;
+  LoginPage: { account?: string } | undefined;
   AgreementPage: undefined;
   PhoneVerifyPage: undefined;
   RegisterPage: undefined;
@@ -29,8 +29,8 @@ export type RouteName = keyof RouteParams;
 
 /** A page to open: its route name and, where it takes any, its params. */
 export type PageRequest = {
-  [N in RouteName]: RouteParams[N] extends undefined
-    ? { name: N; params?: undefined }
+  [N in RouteName]: undefined extends RouteParams[N]
+    ? { name: N; params?: RouteParams[N] }
     : { name: N; params: RouteParams[N] };
 }[RouteName];
 

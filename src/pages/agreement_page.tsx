@@ -6,9 +6,9 @@ import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { GlobalConfig } from '../services/global_config';
 import { ActionButton } from '../widgets/action_button';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSafeInsets } from '../widgets/safe_insets';
+import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import * as viewport from '../widgets/webview_viewport';
 

@@ -19,6 +19,7 @@ import {
   renderWithModalHost,
   signInAs,
   tapButton,
+  succeededResult,
 } from '../test_support/page_testing';
 import { ChangeAddressPage } from './change_address_page';
 
@@ -36,7 +37,7 @@ function renderPage(currentAddress = '香港九龍彌敦道1號') {
 }
 
 function ok(data: JsonObject = {}): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+  return succeededResult(data);
 }
 
 interface Form {

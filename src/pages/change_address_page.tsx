@@ -2,22 +2,23 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
+import { signedInSessionId } from '../commands/session';
+import { useSmsStep } from '../hooks/sms_step';
 import type { RouteParams } from '../navigation/routes';
-import { ApiClient } from '../network/api_client';
-import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { inlineMessageColor } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { codeRequestFields, codeSubmitFields, useSmsStep, type SmsStepPhones } from '../widgets/sms_step';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
+  mobileNumberOf,
   validateAccountMatch,
   validateCredentials,
   validatePhone,
@@ -47,8 +48,8 @@ export function checkAddressSubmit(form: ChangeAddressForm): string | null {
   );
 }
 
-function phoneFields({ phone }: ChangeAddressForm): SmsStepPhones {
-  return { numbers: [['phone_no', phone.number]], areaCodes: [['international_code', phone.areaCode?.code ?? '']] };
+function changeNumbers({ phone }: ChangeAddressForm) {
+  return addressChangeNumbers(mobileNumberOf(phone));
 }
 
 export function ChangeAddressPage() {
@@ -58,7 +59,7 @@ export function ChangeAddressPage() {
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
-  const [areaData, setAreaData] = useState<JsonObject | null>(null);
+  const [areaData, setAreaData] = useState<AreaData | null>(null);
   const sms = useSmsStep();
 
   const form: ChangeAddressForm = { account, password, phone: { areaCode, number }, code };
@@ -67,14 +68,14 @@ export function ChangeAddressPage() {
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => checkAddressCodeRequest(form, user()?.userId ?? ''),
-      () => ApiClient.instance.post(2025, codeRequestFields(form.account, form.password, phoneFields(form))),
+      () => requestAddressCode(form, changeNumbers(form)),
     );
 
   const onSubmitTap = () =>
     sms.submit(
       () => checkAddressSubmit(form),
-      () => ApiClient.instance.post(2027, codeSubmitFields(user()?.sessionId ?? '', form.code, phoneFields(form))),
-      (result) => setAreaData({ ...result.data }),
+      () => submitAddressCode(signedInSessionId(), form.code, changeNumbers(form)),
+      setAreaData,
     );
 
   return (

@@ -12,10 +12,11 @@ import {
   type PostSpy,
   renderWithModalHost,
   signInAs,
+  succeededResult,
 } from '../test_support/page_testing';
 import { ChangeLockPasswordPage } from './change_lock_password_page';
 
-const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+const ok = succeededResult({});
 
 interface Form {
   account?: string;

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { changeLockPassword } from '../commands/member';
+import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown } from '../navigation/still_shown';
-import { ApiClient } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { InlineMessage } from '../widgets/inline_message';
-import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
@@ -55,39 +53,22 @@ export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: st
 }
 
 export function ChangeLockPasswordPage() {
-  const context = useStillShown();
+  const commands = useCommand();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [idCard, setIdCard] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [message, setMessage] = useState('');
-  const [submitting, isSubmitting, setSubmitting] = useLatestState(false);
 
-  const onSubmitTap = async () => {
-    if (isSubmitting()) return;
+  const onSubmitTap = () => {
     const form = { account, password, idCard, newPassword, confirm };
-    const invalid = checkLockPasswordForm(form, AccountManager.instance.currentUser?.userId ?? '');
-    if (invalid !== null) {
-      setMessage(invalid);
-      return;
-    }
-    setMessage('');
-    setSubmitting(true);
-    const result = await ApiClient.instance.post(2021, [
-      ['user_id', form.account],
-      ['user_pw', form.password],
-      ['id_card_no', idCardNoOf(form.idCard)],
-      ['new_user_pw', form.newPassword],
-    ]);
-    if (!context.isShown()) return;
-    setSubmitting(false);
-    if (result.success) {
-      showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());
-      return;
-    }
-    const failure = await handleCommonApiError(context, result);
-    if (failure !== null && context.isShown()) setMessage(failure);
+    return commands.run({
+      check: () => checkLockPasswordForm(form, AccountManager.instance.currentUser?.userId ?? ''),
+      send: () => changeLockPassword({ ...form, idCardNo: idCardNoOf(form.idCard) }),
+      onSuccess: () => {
+        showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());
+      },
+    });
   };
 
   return (
@@ -114,8 +95,8 @@ export function ChangeLockPasswordPage() {
             hint="請再次輸入新帳號鎖密碼*"
             secretName="再次輸入的新帳號鎖密碼"
           />
-          <InlineMessage text={message} testID="lock-password-message" style={styles.message} />
-          <RedActionButton label="送出" onPress={() => void onSubmitTap()} loading={submitting} />
+          <InlineMessage text={commands.message} testID="lock-password-message" style={styles.message} />
+          <RedActionButton text="送出" onTap={() => void onSubmitTap()} loading={commands.busy} />
         </View>
       </ScrollView>
     </PageScaffold>

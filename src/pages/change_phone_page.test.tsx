@@ -15,10 +15,11 @@ import {
   renderWithModalHost,
   signInAs,
   tapButton,
+  succeededResult,
 } from '../test_support/page_testing';
 import { ChangePhonePage } from './change_phone_page';
 
-const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+const ok = succeededResult({});
 
 interface Form {
   account?: string;

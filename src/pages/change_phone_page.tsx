@@ -1,20 +1,22 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
+import { signedInSessionId } from '../commands/session';
+import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
-import { ApiClient } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { codeRequestFields, codeSubmitFields, useSmsStep, type SmsStepPhones } from '../widgets/sms_step';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
+  mobileNumberOf,
   validateAccountMatch,
   validateCredentials,
   validatePhone,
@@ -52,17 +54,8 @@ export function checkChangePhoneSubmit(form: ChangePhoneForm): string | null {
   );
 }
 
-function phoneFields({ oldPhone, newPhone }: ChangePhoneForm): SmsStepPhones {
-  return {
-    numbers: [
-      ['old_phone_no', oldPhone.number],
-      ['new_phone_no', newPhone.number],
-    ],
-    areaCodes: [
-      ['old_international_code', oldPhone.areaCode?.code ?? ''],
-      ['new_international_code', newPhone.areaCode?.code ?? ''],
-    ],
-  };
+function changeNumbers({ oldPhone, newPhone }: ChangePhoneForm) {
+  return phoneChangeNumbers(mobileNumberOf(oldPhone), mobileNumberOf(newPhone));
 }
 
 export function ChangePhonePage() {
@@ -88,13 +81,13 @@ export function ChangePhonePage() {
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => checkChangePhoneCodeRequest(form, user()?.userId ?? ''),
-      () => ApiClient.instance.post(2007, codeRequestFields(form.account, form.password, phoneFields(form))),
+      () => requestChangePhoneCode(form, changeNumbers(form)),
     );
 
   const onSubmitTap = () =>
     sms.submit(
       () => checkChangePhoneSubmit(form),
-      () => ApiClient.instance.post(2009, codeSubmitFields(user()?.sessionId ?? '', form.code, phoneFields(form))),
+      () => changePhone(signedInSessionId(), form.code, changeNumbers(form)),
       () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
     );
 
@@ -131,8 +124,8 @@ export function ChangePhonePage() {
             />
             <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
             <RedActionButton
-              label="送出"
-              onPress={() => void onSubmitTap()}
+              text="送出"
+              onTap={() => void onSubmitTap()}
               disabled={sms.busy}
               loading={sms.submitting}
             />

@@ -12,7 +12,7 @@ import type { PageContext } from '../navigation/still_shown';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
-import { flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
 import { ChangeAddressPage } from './change_address_page';
 import { ChangeLockPasswordPage } from './change_lock_password_page';
 import { ChangePhonePage } from './change_phone_page';
@@ -33,7 +33,7 @@ interface DoubleTapRow {
   open(): Promise<string | (() => ReturnType<typeof screen.getByRole>)>;
 }
 
-const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+const ok = succeededResult({});
 
 async function filledPhoneVerify(code = ''): Promise<void> {
   renderWithModalHost(<PhoneVerifyPage />);

@@ -11,12 +11,12 @@ import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver, type RouteAware } from '../services/route_observer';
 import { AccentTopBar } from '../widgets/accent_top_bar';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from '../widgets/app_images';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
-import { useSafeInsets } from '../widgets/safe_insets';
-import { sectionFirstPages } from '../widgets/section_pages';
+import { useSafeInsets } from '../hooks/safe_insets';
+import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 

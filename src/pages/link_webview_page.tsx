@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteParams } from '../navigation/routes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
 import * as viewport from '../widgets/webview_viewport';
 

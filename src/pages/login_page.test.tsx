@@ -2,16 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
-import type { ApiResult } from '../network/api_client';
+import type { CommandResult } from '../commands/command';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
-import { exactText, failedResult, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  exactText,
+  failedResult,
+  flushPromises,
+  renderWithModalHost,
+  signInAs,
+  succeededResult,
+} from '../test_support/page_testing';
 import { LoginPage } from './login_page';
 
 const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
 const passwordMessage = '密碼限6-8個字元的英/數字。';
-const succeeded: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+const succeeded = succeededResult();
 
 const renderPage = () => renderWithModalHost(<LoginPage />);
 
@@ -20,7 +27,7 @@ function fillIn(account: string, password: string): void {
   fireEvent.changeText(screen.getByPlaceholderText('請輸入密碼'), password);
 }
 
-let login: jest.SpyInstance<Promise<ApiResult>, [string, string]>;
+let login: jest.SpyInstance<ReturnType<AccountManager['login']>, Parameters<AccountManager['login']>>;
 let replace: jest.SpyInstance;
 let popToFirst: jest.SpyInstance;
 let push: jest.SpyInstance;
@@ -77,7 +84,7 @@ describe('validation', () => {
 });
 
 test('a second tap while a login runs is ignored; the overlay shows until the reply', async () => {
-  const reply = deferred<ApiResult>();
+  const reply = deferred<CommandResult>();
   login.mockReturnValue(reply.promise);
   renderPage();
   fillIn('player1', 'pass1234');
@@ -141,7 +148,7 @@ test.each([
   ['failure', failedResult(-2001999, 'x')],
 ])('a page closed while the login runs shows nothing on %s', async (_name, result) => {
   const errors = jest.spyOn(console, 'error');
-  const reply = deferred<ApiResult>();
+  const reply = deferred<CommandResult>();
   login.mockReturnValue(reply.promise);
   const page = renderPage();
   fillIn('player1', 'pass1234');

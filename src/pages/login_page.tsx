@@ -1,19 +1,16 @@
+import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown } from '../navigation/still_shown';
-import type { ApiResult } from '../network/api_client';
+import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { GlobalConfig } from '../services/global_config';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { BoxedTextField } from '../widgets/boxed_text_field';
-import { showConfirmDialog } from '../widgets/common_dialog';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
-import { useLatestState } from '../widgets/latest_state';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSafeInsets } from '../widgets/safe_insets';
+import { useSafeInsets } from '../hooks/safe_insets';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
@@ -28,10 +25,6 @@ function validateLogin(account: string, password: string): string | null {
   if (!accountPattern.test(account)) return accountMessage;
   if (!passwordPattern.test(password)) return passwordMessage;
   return null;
-}
-
-function showSingleButtonDialog(message: string): void {
-  showConfirmDialog(message);
 }
 
 function openLink(url: string | null, title: string, { zoom = 0 }: { zoom?: number } = {}): void {
@@ -50,41 +43,26 @@ function gmRuleTap(): void {
   openLink(GlobalConfig.instance.gmRuleRule, 'GM守則');
 }
 
-export function LoginPage() {
-  const context = useStillShown();
+/** A registration whose sign-in failed opens the page with its new account name. */
+export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage'> }) {
+  const commands = useCommand('dialog');
   const insets = useSafeInsets();
-  const [account, setAccount] = useState('');
+  const [account, setAccount] = useState(route?.params?.account ?? '');
   const [password, setPassword] = useState('');
-  const [busy, isBusy, setBusy] = useLatestState(false);
 
-  const onLoginTap = async () => {
-    if (isBusy()) return;
-    const invalid = validateLogin(account, password);
-    if (invalid !== null) {
-      showSingleButtonDialog(invalid);
-      return;
-    }
-    setBusy(true);
-    const hideOverlay = showLoadingOverlay();
-    let result: ApiResult;
-    try {
-      result = await AccountManager.instance.login(account, password);
-    } finally {
-      hideOverlay();
-    }
-    if (!context.isShown()) return;
-    setBusy(false);
-    if (result.success) {
-      if (AccountManager.instance.currentUser?.bindingStatus !== true) {
-        pageStack.replace({ name: 'PhoneVerifyPage' });
-      } else {
-        pageStack.popToFirst();
-      }
-      return;
-    }
-    const message = await handleCommonApiError(context, result);
-    if (message !== null && context.isShown()) showSingleButtonDialog(message);
-  };
+  const onLoginTap = () =>
+    commands.run({
+      check: () => validateLogin(account, password),
+      send: () => AccountManager.instance.login(account, password),
+      overlay: true,
+      onSuccess: () => {
+        if (AccountManager.instance.currentUser?.bindingStatus !== true) {
+          pageStack.replace({ name: 'PhoneVerifyPage' });
+        } else {
+          pageStack.popToFirst();
+        }
+      },
+    });
 
   return (
     <PageScaffold title="請使用晨峰會員登入" menuSection={SideMenuSection.phoneVerify}>
@@ -96,9 +74,9 @@ export function LoginPage() {
           <View style={styles.gap32} />
           <Pressable
             onPress={() => void onLoginTap()}
-            disabled={busy}
+            disabled={commands.busy}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            accessibilityState={{ disabled: commands.busy }}
             style={styles.loginButton}
           >
             <Text style={styles.loginLabel}>登入</Text>

@@ -11,7 +11,14 @@ import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { routeObserver } from '../services/route_observer';
 import { deferred } from '../test_support/deferred';
-import { failedResult, flushPromises, type PostSpy, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+  succeededResult,
+} from '../test_support/page_testing';
 import { MemberCenterPage } from './member_center_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -47,7 +54,7 @@ function App() {
 }
 
 function ok(data: JsonObject): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+  return succeededResult(data);
 }
 
 let post: PostSpy;

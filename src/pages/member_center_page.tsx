@@ -10,7 +10,7 @@ import { isOneOrTrue, jsonToText } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { routeObserver, type RouteAware } from '../services/route_observer';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';

@@ -1,3 +1,4 @@
+import type { MobileNumber } from '../commands/phone';
 // The checks that the pages changing phone, address and account-lock password share.
 import type { AreaCode } from '../widgets/area_code_box';
 
@@ -16,6 +17,11 @@ export type PhoneWhich = '舊' | '新' | '';
 export interface PhoneEntry {
   areaCode: AreaCode | null;
   number: string;
+}
+
+/** The row as its commands send it; a row without an area code sends "" (its check stops it first). */
+export function mobileNumberOf({ areaCode, number }: PhoneEntry): MobileNumber {
+  return { areaCode: areaCode?.code ?? '', number };
 }
 
 /** The first failing rule for one number; the area code is checked first. */

@@ -3,8 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { pageStack } from '../navigation/page_stack';
 import type { BannerInfo } from '../models/banner_info';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
-import { BannerType, useBanners } from '../widgets/banner_loader';
-import { AppColors } from '../widgets/colors';
+import { BannerType } from '../commands/news';
+import { useBanners } from '../hooks/banner_loader';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
 

@@ -21,12 +21,13 @@ import {
   renderWithModalHost,
   signInAs,
   tapButton,
+  succeededResult,
 } from '../test_support/page_testing';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { PhoneVerifyPage } from './phone_verify_page';
 
 function ok(data: JsonObject = {}): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+  return succeededResult(data);
 }
 
 function md5(text: string): string {
@@ -93,6 +94,7 @@ describe('number check', () => {
     ['台灣 +886', '091234567', '12345', '手機號碼需要輸入十碼。', false],
     ['香港 +852', '12345678', '12a45b', '', true],
   ])('submit with %s %j and code %j → %j', async (areaCode, number, code, expected, sent) => {
+    post.mockResolvedValue(ok({ phone_auth_sid: 'sid-1' }));
     renderPage();
     await fillForm(areaCode, number, code);
     await tapButton('送出');
@@ -274,7 +276,6 @@ describe('submit', () => {
   test.each([
     [{ phone_auth_sid: 'sid-1' }, 'sid-1'],
     [{ phone_auth_sid: 12345 }, '12345'],
-    [{}, null],
   ])('registration success with %j keeps what was verified', async (data, sid) => {
     post.mockResolvedValue(ok(data));
     renderPage();
@@ -284,6 +285,21 @@ describe('submit', () => {
     const session = RegisterSession.instance;
     expect([session.phoneAuthSid, session.internationalCode, session.phoneNo]).toEqual([sid, '852', '51234567']);
   });
+
+  test.each([[{}], [{ phone_auth_sid: '' }]])(
+    'a registration success without the proof %j is no usable reply: no form that could never be sent',
+    async (data) => {
+      post.mockResolvedValue(ok(data));
+      renderPage();
+      await fillForm('香港 +852', '51234567', '654321');
+      await tapButton('送出');
+
+      expect(message()).toHaveTextContent('無法連接伺服器，請檢查網路連線\n(-18000)', exactText);
+      expect(screen.queryByText(/驗證成功/)).toBeNull();
+      expect(RegisterSession.instance.phoneAuthSid).toBeNull();
+      expect(replace).not.toHaveBeenCalled();
+    },
+  );
 
   test('registration success: "確認" closes the dialog and replaces the page with the form', async () => {
     post.mockResolvedValue(ok({ phone_auth_sid: 'sid-1' }));

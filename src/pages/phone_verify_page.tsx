@@ -1,26 +1,29 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  bindPhone,
+  requestBindingCode,
+  requestRegistrationCode,
+  verifyRegistrationPhone,
+  type MobileNumber,
+} from '../commands/phone';
+import { succeeded, type CommandResult } from '../commands/command';
+import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
-import { jsonToText } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
-import { ChecksumUtil } from '../services/checksum_util';
 import { RegisterSession } from '../services/register_session';
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { BoxedTextField } from '../widgets/boxed_text_field';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
-import { useLatestState } from '../widgets/latest_state';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { SmsCodeField } from '../widgets/sms_code_field';
-import { SmsCodeButton, useSmsCountdown } from '../widgets/sms_code_button';
+import { SmsCodeButton } from '../widgets/sms_code_button';
 
 const digitsPattern = /^[0-9]*$/;
 const noAreaCodeMessage = '請選擇區號。';
@@ -34,110 +37,65 @@ function validatePhoneNumber(number: string, areaCode: AreaCode | null): string 
   return null;
 }
 
+/** The number as sent; the checks have made sure the area code is chosen. */
+function mobileNumberOf(number: string, areaCode: AreaCode | null): MobileNumber {
+  return { areaCode: areaCode?.code ?? '', number };
+}
+
+function requestCode(phone: MobileNumber) {
+  const user = AccountManager.instance.currentUser;
+  return user ? requestBindingCode(user.sessionId, phone) : requestRegistrationCode(phone);
+}
+
+/** Binding to the signed-in account, or proving the number for a registration: its proof, then. */
+async function verifyCode(phone: MobileNumber, code: string): Promise<CommandResult<string | null>> {
+  const user = AccountManager.instance.currentUser;
+  if (!user) return verifyRegistrationPhone(phone, code);
+  const result = await bindPhone(user.sessionId, phone, code);
+  if (!result.success) return result;
+  // The server has bound the number: the stored session says so even if the page was closed meanwhile.
+  if (AccountManager.instance.currentUser === user) await AccountManager.instance.setBindingStatusVerified();
+  return succeeded(null);
+}
+
 export function PhoneVerifyPage() {
-  const context = useStillShown();
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
-  const [message, setMessage] = useState('');
-  const countdown = useSmsCountdown();
-  // One guard for both buttons.
-  const [busy, isBusy, setBusy] = useLatestState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const sms = useSmsStep();
 
   const onAreaCodePicked = (row: AreaCode) => {
     setAreaCode(row);
     setNumber((typed) => cutPhoneNumber(typed, row));
   };
 
-  /** The number and area code as they stand when they pass the checks; otherwise shows why and gives null. */
-  const checkedPhone = (): { number: string; areaCode: AreaCode } | null => {
-    const invalid = validatePhoneNumber(number, areaCode);
-    if (invalid !== null || areaCode === null) {
-      setMessage(invalid ?? noAreaCodeMessage);
-      return null;
-    }
-    return { number, areaCode };
-  };
+  const onGetAuthCodeTap = () =>
+    sms.requestCode(
+      () => validatePhoneNumber(number, areaCode),
+      () => requestCode(mobileNumberOf(number, areaCode)),
+    );
 
-  const showFailure = async (result: ApiResult) => {
-    const failure = await handleCommonApiError(context, result);
-    if (failure !== null && context.isShown()) setMessage(failure);
-  };
-
-  const onGetAuthCodeTap = async () => {
-    if (isBusy()) return;
-    const phone = checkedPhone();
-    if (phone === null) return;
-    setMessage('');
-    setBusy(true);
-    const user = AccountManager.instance.currentUser;
-    const fields: FieldEntries = [
-      ['international_code', phone.areaCode.code],
-      ['phone_no', phone.number],
-    ];
-    const result = user
-      ? await ApiClient.instance.post(2003, [['session_id', user.sessionId], ...fields])
-      : await ApiClient.instance.post(2033, fields);
-    if (!context.isShown()) return;
-    setBusy(false);
-    if (result.success) {
-      countdown.start();
-      return;
-    }
-    await showFailure(result);
-  };
-
-  const onSubmitTap = async () => {
-    if (isBusy()) return;
-    const phone = checkedPhone();
-    if (phone === null) return;
-    const authCode = code;
-    if (authCode.length !== 6) {
-      setMessage('驗證碼為六位數。');
-      return;
-    }
-    setMessage('');
-    setBusy(true);
-    setSubmitting(true);
-    const user = AccountManager.instance.currentUser;
-    const fields: FieldEntries = [
-      ['international_code', phone.areaCode.code],
-      ['phone_no', phone.number],
-      ['auth_code', authCode],
-    ];
-    const result = user
-      ? await ApiClient.instance.post(2005, [
-          ['session_id', user.sessionId],
-          ...fields,
-          ['checksum', ChecksumUtil.compute(user.sessionId + authCode)],
-        ])
-      : await ApiClient.instance.post(2035, [
-          ...fields,
-          ['checksum', ChecksumUtil.compute(phone.areaCode.code + phone.number + authCode)],
-        ]);
-    // The server has bound the number: the stored session says so even if the page was closed meanwhile.
-    const verified = result.success && user !== null && AccountManager.instance.currentUser === user;
-    if (verified) await AccountManager.instance.setBindingStatusVerified();
-    if (!context.isShown()) return;
-    setBusy(false);
-    setSubmitting(false);
-    if (!result.success) {
-      await showFailure(result);
-      return;
-    }
-    if (user) {
-      pageStack.popToFirst();
-      return;
-    }
-    // The session keeps what was verified, even if the fields were edited while the reply was on its way.
-    const session = RegisterSession.instance;
-    session.phoneAuthSid = jsonToText(result.data['phone_auth_sid']);
-    session.internationalCode = phone.areaCode.code;
-    session.phoneNo = phone.number;
-    showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。', () => {
-      if (context.isShown()) pageStack.replace({ name: 'RegisterPage' });
-    });
+  const onSubmitTap = () => {
+    const phone = mobileNumberOf(number, areaCode);
+    const signedIn = AccountManager.instance.currentUser !== null;
+    return sms.submit(
+      () => validatePhoneNumber(number, areaCode) ?? (code.length !== 6 ? '驗證碼為六位數。' : null),
+      () => verifyCode(phone, code),
+      (phoneAuthSid) => {
+        if (signedIn) {
+          pageStack.popToFirst();
+          return;
+        }
+        // The session keeps what was verified, even if the fields were edited while the reply was on its way.
+        const session = RegisterSession.instance;
+        session.phoneAuthSid = phoneAuthSid;
+        session.internationalCode = phone.areaCode;
+        session.phoneNo = phone.number;
+        showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。', () => {
+          if (sms.context.isShown()) pageStack.replace({ name: 'RegisterPage' });
+        });
+      },
+    );
   };
 
   return (
@@ -157,12 +115,12 @@ export function PhoneVerifyPage() {
             />
           </View>
           <View style={styles.row}>
-            <InlineMessage text={message} testID="verify-message" style={styles.message} />
-            <SmsCodeButton countdown={countdown} busy={busy} onPress={() => void onGetAuthCodeTap()} />
+            <InlineMessage text={sms.message} testID="verify-message" style={styles.message} />
+            <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={() => void onGetAuthCodeTap()} />
           </View>
           <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
-          <RedActionButton label="送出" onPress={() => void onSubmitTap()} disabled={busy} loading={submitting} />
+          <RedActionButton text="送出" onTap={() => void onSubmitTap()} disabled={sms.busy} loading={sms.submitting} />
         </View>
       </ScrollView>
     </PageScaffold>

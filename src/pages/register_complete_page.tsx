@@ -8,10 +8,11 @@ import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { ActionButton } from '../widgets/action_button';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
-import { BannerType, useBanners } from '../widgets/banner_loader';
-import { AppColors } from '../widgets/colors';
+import { BannerType } from '../commands/news';
+import { useBanners } from '../hooks/banner_loader';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { sectionFirstPages } from '../widgets/section_pages';
+import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
 /** The reward section opens on top of this page. */

@@ -19,6 +19,7 @@ import {
   renderWithModalHost,
   succeededResult,
   tapButton,
+  testUser,
 } from '../test_support/page_testing';
 import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 
@@ -248,18 +249,30 @@ test('a refused registration keeps the form and the verified number, and may be 
   expect(replace).toHaveBeenCalledWith({ name: 'RegisterCompletePage' });
 });
 
-test('a failed sign-in after the registration shows its message; a second "送出" does nothing', async () => {
+test('a failed sign-in after the registration says the account exists and opens the login with its name', async () => {
   login.mockResolvedValueOnce(failedResult(-18000, 'connection reset'));
   renderWithModalHost(<RegisterPage />);
   fill();
   await tapButton('送出');
-  expect(screen.getByText('無法連接伺服器，請檢查網路連線\n(-18000)', exactText)).toBeOnTheScreen();
+  expect(
+    screen.getByText('帳號已建立，請重新登入。\n無法連接伺服器，請檢查網路連線\n(-18000)', exactText),
+  ).toBeOnTheScreen();
   expect(replace).not.toHaveBeenCalled();
-  expect(field('請輸入姓名').props.value).toBe('陳大文');
 
   fireEvent.press(screen.getByRole('button', { name: '確認' }));
-  await tapButton('送出');
+  expect(replace).toHaveBeenCalledWith({ name: 'LoginPage', params: { account: 'runner01' } });
   expect(registrations()).toHaveLength(1);
+});
+
+test('a failed device registration after the sign-in still completes the registration', async () => {
+  login.mockImplementationOnce(async () => {
+    AccountManager.instance.currentUser = testUser({ userId: 'runner01' });
+    return failedResult(-18000);
+  });
+  renderWithModalHost(<RegisterPage />);
+  fill();
+  await tapButton('送出');
+  expect(replace).toHaveBeenCalledWith({ name: 'RegisterCompletePage' });
   expect(modalHost.entries()).toHaveLength(0);
 });
 

@@ -2,27 +2,23 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { succeeded, type CommandResult } from '../commands/command';
+import { checkAccount, register, type Registration } from '../commands/registration';
+import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
+import type { PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
-import { ChecksumUtil } from '../services/checksum_util';
+import { failureText } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 import { ActionButton } from '../widgets/action_button';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from '../widgets/common_dialog';
-import { useLatestState } from '../widgets/latest_state';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-
-const CMD_CHECK_ACCOUNT = 2037;
-const CMD_REGISTER = 2039;
 
 enum Gender {
   male = 'male',
@@ -68,30 +64,45 @@ interface RegisterRequest extends RegisterFormFields {
   acceptPromotions: boolean;
 }
 
-/** The fields of 2039 in the order the server reads them; only the e-mail is trimmed. */
-function registerFields(form: RegisterRequest, session: RegisterSession, phoneAuthSid: string): FieldEntries {
-  return [
-    ['login_id', form.account],
-    ['checksum', ChecksumUtil.compute(phoneAuthSid)],
-    ['login_pass', form.password],
-    ['login_pass2', form.repeat],
-    ['international_code', session.internationalCode ?? ''],
-    ['phone_no', session.phoneNo ?? ''],
-    ['cname', form.name],
-    ['sex', form.gender === Gender.male ? 1 : 0],
-    ['birthday', birthdayText(form.birthday)],
-    ['email', form.email.trim()],
-    ['id_no', form.idNumber],
-    ['twp_mail', form.acceptPromotions],
-  ];
+/** The form as sent; only the e-mail is trimmed. */
+function registrationOf(form: RegisterRequest, session: RegisterSession, phoneAuthSid: string): Registration {
+  return {
+    loginId: form.account,
+    password: form.password,
+    repeat: form.repeat,
+    internationalCode: session.internationalCode ?? '',
+    phoneNo: session.phoneNo ?? '',
+    name: form.name,
+    male: form.gender === Gender.male,
+    birthday: birthdayText(form.birthday),
+    email: form.email.trim(),
+    idNo: form.idNumber,
+    acceptPromotions: form.acceptPromotions,
+    phoneAuthSid,
+  };
 }
 
-function showSingleButtonDialog(message: string): void {
-  showConfirmDialog(message);
+/** How far a registration got once the account exists. */
+type SignUp = { signedIn: true } | { signedIn: false; failure: string };
+
+/**
+ * Registers, then signs in. Once the account exists the outcome is a success whatever the sign-in
+ * does: a failed device registration leaves the player signed in, a failed sign-in is reported.
+ */
+async function registerAndSignIn(context: PageContext, registration: Registration): Promise<CommandResult<SignUp>> {
+  const registered = await register(registration);
+  if (!registered.success) return registered;
+  // A page that has gone stops here, before the sign-in; nobody reads what it returns.
+  if (!context.isShown()) return succeeded({ signedIn: false, failure: '' });
+  // The number is used up now: it cannot register again.
+  RegisterSession.instance.clear();
+  const signIn = await AccountManager.instance.login(registration.loginId, registration.password);
+  if (signIn.success || AccountManager.instance.currentUser !== null) return succeeded({ signedIn: true });
+  return succeeded({ signedIn: false, failure: failureText(signIn) });
 }
 
 export function RegisterPage() {
-  const context = useStillShown();
+  const commands = useCommand('dialog');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -102,34 +113,21 @@ export function RegisterPage() {
   const [idType, setIdType] = useState(IdType.hkId);
   const [birthday, setBirthday] = useState<Birthday | null>(null);
   const [acceptPromotions, setAcceptPromotions] = useState(false);
-  // One guard for both buttons, read at once so that a second tap in the same frame is ignored.
-  const [busy, isBusy, setBusy] = useLatestState(false);
-  const [checkingAccount, setCheckingAccount] = useState(false);
 
-  const showFailure = async (result: ApiResult) => {
-    const message = await handleCommonApiError(context, result);
-    if (message !== null && context.isShown()) showSingleButtonDialog(message);
+  const onCheckAccountTap = () => {
+    if (account === '') return;
+    return commands.run({
+      action: 'checkAccount',
+      send: () => checkAccount(account),
+      onSuccess: () => {
+        showConfirmDialog('此帳號可以使用。');
+      },
+    });
   };
 
-  const onCheckAccountTap = async () => {
-    if (account === '' || isBusy()) return;
-    setBusy(true);
-    setCheckingAccount(true);
-    const result = await ApiClient.instance.post(CMD_CHECK_ACCOUNT, [
-      ['login_id', account],
-      ['checksum', ChecksumUtil.compute(account)],
-    ]);
-    if (!context.isShown()) return;
-    setBusy(false);
-    setCheckingAccount(false);
-    if (result.success) showSingleButtonDialog('此帳號可以使用。');
-    else await showFailure(result);
-  };
-
-  const onSubmitTap = async () => {
-    const session = RegisterSession.instance;
-    const phoneAuthSid = session.phoneAuthSid;
-    if (phoneAuthSid === null || isBusy()) return;
+  const onSubmitTap = () => {
+    const phoneAuthSid = RegisterSession.instance.phoneAuthSid;
+    if (phoneAuthSid === null) return;
     const form: RegisterRequest = {
       account,
       password,
@@ -141,45 +139,26 @@ export function RegisterPage() {
       birthday,
       acceptPromotions,
     };
-    const invalid = validateRegisterForm(form);
-    if (invalid !== null) {
-      showSingleButtonDialog(invalid);
-      return;
-    }
-    setBusy(true);
-    const hideOverlay = showLoadingOverlay();
-    const registered = await ApiClient.instance.post(CMD_REGISTER, registerFields(form, session, phoneAuthSid));
-    if (!context.isShown()) {
-      hideOverlay();
-      return;
-    }
-    if (!registered.success) {
-      hideOverlay();
-      setBusy(false);
-      await showFailure(registered);
-      return;
-    }
-    // The number is used up now: a failed sign-in cannot register it again.
-    session.clear();
-    let signedIn: ApiResult;
-    try {
-      signedIn = await AccountManager.instance.login(form.account, form.password);
-    } finally {
-      hideOverlay();
-    }
-    if (!context.isShown()) return;
-    setBusy(false);
-    if (signedIn.success) {
-      // Back from the completion page leads to the page below this one, the home page.
-      pageStack.replace({ name: 'RegisterCompletePage' });
-      return;
-    }
-    await showFailure(signedIn);
+    return commands.run({
+      check: () => validateRegisterForm(form),
+      send: () => registerAndSignIn(commands.context, registrationOf(form, RegisterSession.instance, phoneAuthSid)),
+      overlay: true,
+      onSuccess: (signUp) => {
+        if (signUp.signedIn) {
+          // Back from the completion page leads to the page below this one, the home page.
+          pageStack.replace({ name: 'RegisterCompletePage' });
+          return;
+        }
+        showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, () => {
+          if (commands.context.isShown()) pageStack.replace({ name: 'LoginPage', params: { account: form.account } });
+        });
+      },
+    });
   };
 
   const onOpenBirthdayPicker = async () => {
     const chosen = await showBirthdayPicker(birthday);
-    if (chosen !== undefined && context.isShown()) setBirthday(chosen);
+    if (chosen !== undefined && commands.context.isShown()) setBirthday(chosen);
   };
 
   return (
@@ -195,8 +174,8 @@ export function RegisterPage() {
               text="檢查帳號"
               onTap={() => void onCheckAccountTap()}
               height={30}
-              loading={checkingAccount}
-              ignoresTaps={busy}
+              loading={commands.runningAction === 'checkAccount'}
+              disabled={commands.busy}
               style={styles.checkButton}
               labelStyle={styles.checkLabel}
             />
@@ -273,7 +252,7 @@ export function RegisterPage() {
             <ActionButton
               text="送出"
               onTap={() => void onSubmitTap()}
-              ignoresTaps={busy}
+              disabled={commands.busy}
               style={styles.submit}
               labelStyle={styles.submitLabel}
             />

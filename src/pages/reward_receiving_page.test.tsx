@@ -21,6 +21,7 @@ import {
   type PostSpy,
   renderWithModalHost,
   signInAs,
+  succeededResult,
 } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 import { RewardReceivingPage } from './reward_receiving_page';
@@ -29,7 +30,7 @@ const SESSION = 'session-1';
 const BIG_ID = 9007199254740993n;
 
 function ok(data: JsonObject = {}): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+  return succeededResult(data);
 }
 
 function checksum(text: string): string {

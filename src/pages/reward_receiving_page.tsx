@@ -22,13 +22,13 @@ import { AccountManager } from '../services/account_manager';
 import { AdService, AdShowStatus } from '../services/ad_service';
 import { formatErrorCode, handleCommonApiError } from '../services/api_error_handler';
 import { ChecksumUtil } from '../services/checksum_util';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from '../widgets/app_images';
 import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
-import { useSafeInsets } from '../widgets/safe_insets';
+import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 

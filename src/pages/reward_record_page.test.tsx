@@ -13,12 +13,13 @@ import {
   type PostSpy,
   renderWithModalHost,
   signInAs,
+  succeededResult,
 } from '../test_support/page_testing';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { RewardRecord, RewardRecordPage } from './reward_record_page';
 
 function ok(data: JsonObject): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+  return succeededResult(data);
 }
 
 const row = (json: string) => parseJson(json) as JsonObject;

@@ -8,7 +8,7 @@ import { ApiClient, type ApiResult } from '../network/api_client';
 import { jsonToText, readObjectList, type JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';

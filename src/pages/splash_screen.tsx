@@ -5,7 +5,7 @@ import { pageStack } from '../navigation/page_stack';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
-import { AppColors } from '../widgets/colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from '../widgets/app_images';
 
 const LOGO_WIDTH_FACTOR = 0.5316;

@@ -1,6 +1,6 @@
 // The signed-in session: restored at start, stored after every change, replaced on login.
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { isOneOrTrue, jsonToText, type JsonObject } from '../network/json_value';
+import { login, updateUserDevice } from '../commands/account';
+import type { CommandResult } from '../commands/command';
 import { platform } from '../platform/registry';
 import { DeviceInfo } from './device_info';
 import { migrateLegacySession } from './legacy_session_migration';
@@ -8,22 +8,6 @@ import { PushTokenService } from './push_token_service';
 import { UserInfo } from './user_info';
 
 const SESSION_KEY = 'userInfo';
-const CMD_LOGIN = 2001;
-const CMD_UPDATE_USER_DEVICE = 2013;
-const ANDROID_PLATFORM_TYPE = 2;
-
-/** The session a successful login reply opens for `userId`. */
-export function userInfoFromLoginReply(userId: string, data: JsonObject): UserInfo {
-  return new UserInfo({
-    userId,
-    // The server always sends it; without one the session simply has no token.
-    sessionId: jsonToText(data['session_id']) ?? '',
-    bindingStatus: isOneOrTrue(data['binding_status']),
-    nickname: jsonToText(data['nickname']),
-    testingAccountFlag: isOneOrTrue(data['testing_account_flag']),
-  });
-}
-
 export class AccountManager {
   private static _instance: AccountManager | null = null;
 
@@ -62,13 +46,10 @@ export class AccountManager {
   }
 
   /** The refused 2001 result, or after a successful sign-in the result of the device registration. */
-  async login(userId: string, password: string): Promise<ApiResult> {
-    const result = await ApiClient.instance.post(CMD_LOGIN, [
-      ['user_id', userId],
-      ['user_pw', password],
-    ]);
+  async login(userId: string, password: string): Promise<CommandResult> {
+    const result = await login(userId, password);
     if (!result.success) return result;
-    this.currentUser = userInfoFromLoginReply(userId, result.data);
+    this.currentUser = result.value;
     await this._persist();
     return this._updateUserDevice();
   }
@@ -102,16 +83,15 @@ export class AccountManager {
     }
   }
 
-  async _updateUserDevice(): Promise<ApiResult> {
+  async _updateUserDevice(): Promise<CommandResult> {
     const device = await DeviceInfo.load();
     const token = await PushTokenService.instance.getToken();
-    return ApiClient.instance.post(CMD_UPDATE_USER_DEVICE, [
-      ['session_id', this.currentUser?.sessionId ?? ''],
-      ['platform_type', ANDROID_PLATFORM_TYPE],
-      ['device_token', token],
-      ['hard_ware', device.hardWare],
-      ['os', device.os],
-    ]);
+    return updateUserDevice({
+      sessionId: this.currentUser?.sessionId ?? '',
+      deviceToken: token,
+      hardWare: device.hardWare,
+      os: device.os,
+    });
   }
 
   private async _removeStoredSession(): Promise<void> {

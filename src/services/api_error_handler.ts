@@ -1,12 +1,13 @@
 // The reaction to server failures that means the same on every page.
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure } from '../commands/command';
 import type { PageContext } from '../navigation/still_shown';
 import { pageStack } from '../navigation/page_stack';
-import { NO_REPLY, WRONG_CONTENT_TYPE, type ApiResult } from '../network/api_client';
-import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { AccountManager } from './account_manager';
+import { dialogPort } from './dialog_port';
 
-const SESSION_INVALID = -2000051;
-export const SERVER_MAINTENANCE = -2000050;
+/** What a failed command reports, from a typed command or straight from the server client. */
+export type FailedReply = Pick<CommandFailure, 'errorCode' | 'errorMessage'>;
 
 const NETWORK_ERROR_MESSAGE = '無法連接伺服器，請檢查網路連線';
 const MAINTENANCE_MESSAGE = '伺服器維護中';
@@ -15,17 +16,17 @@ const GENERIC_ERROR_MESSAGE = '發生錯誤';
 const UNKNOWN_ERROR_CODE_TEXT = '未知';
 
 const ERROR_MESSAGES: ReadonlyMap<number, string> = new Map([
-  [-2001056, '請先取得驗證碼。'],
-  [-2001075, '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。'],
-  [-2001100, '目前不在活動開放時間內。'],
-  [-2001101, '此獎勵不需要觀看廣告。'],
-  [-2001129, '廣告驗證尚未完成，請稍後再試。'],
-  [-2001130, '廣告驗證失敗，請重新觀看廣告。'],
-  [-2001131, '請先觀看廣告才能領取獎勵。'],
+  [ErrorCode.smsCodeNotRequested, '請先取得驗證碼。'],
+  [ErrorCode.smsCodeWrongOrExpired, '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。'],
+  [ErrorCode.outsideEventHours, '目前不在活動開放時間內。'],
+  [ErrorCode.rewardNeedsNoAd, '此獎勵不需要觀看廣告。'],
+  [ErrorCode.adNotYetVerified, '廣告驗證尚未完成，請稍後再試。'],
+  [ErrorCode.adVerificationFailed, '廣告驗證失敗，請重新觀看廣告。'],
+  [ErrorCode.adNotWatched, '請先觀看廣告才能領取獎勵。'],
 ]);
 
 function isNetworkFailure(code: number | null): boolean {
-  return code === NO_REPLY || code === WRONG_CONTENT_TYPE;
+  return code === ErrorCode.noReply || code === ErrorCode.wrongContentType;
 }
 
 /** The error number as the player reads it: decimal with its sign. */
@@ -42,7 +43,7 @@ function withErrorCode(message: string, code: number | null): string {
  * The text for a failed command other than maintenance: the network message for a missing or
  * unreadable reply, else the known message for its number, the server's message or a generic one.
  */
-export function failureText(result: ApiResult, messages?: ReadonlyMap<number, string>): string {
+export function failureText(result: FailedReply, messages?: ReadonlyMap<number, string>): string {
   const code = result.errorCode;
   if (isNetworkFailure(code)) return withErrorCode(NETWORK_ERROR_MESSAGE, code);
   const known = code !== null ? messages?.get(code) : undefined;
@@ -50,7 +51,7 @@ export function failureText(result: ApiResult, messages?: ReadonlyMap<number, st
 }
 
 /** The server's maintenance announcement, or a standard one when it sent none. */
-export function maintenanceText(result: ApiResult): string {
+export function maintenanceText(result: FailedReply): string {
   return result.errorMessage ?? MAINTENANCE_MESSAGE;
 }
 
@@ -58,17 +59,17 @@ export function maintenanceText(result: ApiResult): string {
  * Ends an invalid session or announces maintenance itself (returning null); otherwise returns the
  * text the calling page shows.
  */
-export async function handleCommonApiError(context: PageContext, result: ApiResult): Promise<string | null> {
+export async function handleCommonApiError(context: PageContext, result: FailedReply): Promise<string | null> {
   const code = result.errorCode;
-  if (code === SESSION_INVALID) {
+  if (code === ErrorCode.sessionInvalid) {
     await AccountManager.instance.logout();
     if (context.isShown()) {
-      showConfirmDialog(result.errorMessage ?? '', () => pageStack.popToFirst());
+      dialogPort().showConfirmDialog(result.errorMessage ?? '', () => pageStack.popToFirst());
     }
     return null;
   }
-  if (code === SERVER_MAINTENANCE) {
-    if (context.isShown()) showCommonDialog(maintenanceText(result));
+  if (code === ErrorCode.serverMaintenance) {
+    if (context.isShown()) dialogPort().showDialog(maintenanceText(result));
     return null;
   }
   return failureText(result, ERROR_MESSAGES);

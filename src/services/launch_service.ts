@@ -1,35 +1,18 @@
 // The launch handshake (command 1001): server switch, configuration, forced upgrade, maintenance.
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure } from '../commands/command';
+import { launchApp, type LaunchReply } from '../commands/launch';
 import type { PageContext } from '../navigation/still_shown';
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { jsonToText, readJsonInteger, type JsonObject, type JsonValue } from '../network/json_value';
-import { dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { ApiClient } from '../network/api_client';
 import { AdService } from './ad_service';
-import { failureText, maintenanceText, SERVER_MAINTENANCE } from './api_error_handler';
+import { failureText, maintenanceText } from './api_error_handler';
 import { getAppVersion } from './app_version';
+import { dialogPort } from './dialog_port';
 import { openExternalUri } from './external_uri';
 import { GlobalConfig } from './global_config';
 
-const CMD_LAUNCH_APP = 1001;
 const MAINTENANCE_COUNTDOWN_SECONDS = 3;
 const FORCE_UPGRADE_MESSAGE = '應用軟體版本錯誤，已有新版本。\n請從商店進行更新。';
-
-function textOf(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-// Scheme, then a host (a name, an IPv4 or a bracketed IPv6 address) with an optional port; a path may follow.
-const absoluteHttpUrl =
-  /^https?:\/\/(?:[^\s/?#@]*@)?(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::[0-9]*)?(?:\/[^\s?#]*)?$/i;
-
-/**
- * The server the reply names, or null when it names none. A blank text, or one that is not an
- * absolute http(s) address, is no server: following it would post every later command to a relative
- * address from which "重試" could never recover.
- */
-function serverAddressOf(value: JsonValue | undefined): string | null {
-  const url = textOf(value)?.trim() ?? '';
-  return absoluteHttpUrl.test(url) ? url : null;
-}
 
 export class LaunchService {
   private static _instance: LaunchService | null = null;
@@ -44,13 +27,10 @@ export class LaunchService {
   /** Its dialogs stay through the back action, which leaves the app from the splash screen as without them. */
   async requestLaunchApp(context: PageContext, onSuccess: () => void): Promise<void> {
     const version = await getAppVersion();
-    const result = await ApiClient.instance.post(CMD_LAUNCH_APP, [
-      ['client_version', version],
-      ['platform', 'android'],
-    ]);
+    const result = await launchApp(version);
     if (!context.isShown()) return;
     if (result.success) {
-      await this._onLaunchReply(context, onSuccess, result.data);
+      await this._onLaunchReply(context, onSuccess, result.value);
     } else {
       this._showFailure(context, onSuccess, result);
     }
@@ -60,11 +40,9 @@ export class LaunchService {
     return openExternalUri(url);
   }
 
-  private async _onLaunchReply(context: PageContext, onSuccess: () => void, data: JsonObject): Promise<void> {
+  private async _onLaunchReply(context: PageContext, onSuccess: () => void, reply: LaunchReply): Promise<void> {
     const client = ApiClient.instance;
-    const apiUrl = serverAddressOf(data['api_url']);
-    // Read as the configuration reads it, so both always agree; other values are ignored.
-    const environmentType = readJsonInteger(data['environment_type']);
+    const { apiUrl, environmentType } = reply;
     if (apiUrl !== null && !client.isSameServer(apiUrl)) {
       if (environmentType !== null) {
         GlobalConfig.instance.environmentType = environmentType;
@@ -74,11 +52,11 @@ export class LaunchService {
       await this.requestLaunchApp(context, onSuccess);
       return;
     }
-    GlobalConfig.instance.updateFromLaunchApp(data);
+    GlobalConfig.instance.updateFromLaunchApp(reply.config);
     if (environmentType !== null) client.environmentType = environmentType;
     AdService.instance.onEnvironmentResolved();
-    if (jsonToText(data['need_force_upgrade']) === '1') {
-      this._showForcedUpgrade(textOf(data['force_upgrade_url']));
+    if (reply.needForceUpgrade) {
+      this._showForcedUpgrade(reply.forceUpgradeUrl);
       return;
     }
     onSuccess();
@@ -86,36 +64,44 @@ export class LaunchService {
 
   private _showForcedUpgrade(storeUrl: string | null): void {
     // The action finishes at once and leaves the dialog open: there is no way past it.
-    showCommonDialog(FORCE_UPGRADE_MESSAGE, {
+    dialogPort().showDialog(FORCE_UPGRADE_MESSAGE, {
       keptOnBack: true,
       buttons: [
-        dialogButton('前往商店', () => {
-          if (storeUrl !== null) void this._openUrl(storeUrl);
-        }),
+        {
+          text: '前往商店',
+          onPressed: () => {
+            if (storeUrl !== null) void this._openUrl(storeUrl);
+          },
+        },
       ],
     });
   }
 
-  private _showFailure(context: PageContext, onSuccess: () => void, result: ApiResult): void {
-    if (result.errorCode === SERVER_MAINTENANCE) {
+  private _showFailure(context: PageContext, onSuccess: () => void, result: CommandFailure): void {
+    if (result.errorCode === ErrorCode.serverMaintenance) {
       // The button stays busy during the new handshake; the dialog closes once it has finished.
-      showCommonDialog(maintenanceText(result), {
+      dialogPort().showDialog(maintenanceText(result), {
         keptOnBack: true,
         buttons: [
-          dialogButton('確定', () => this.requestLaunchApp(context, onSuccess), {
+          {
+            text: '確定',
+            onPressed: () => this.requestLaunchApp(context, onSuccess),
             countdownSeconds: MAINTENANCE_COUNTDOWN_SECONDS,
-          }),
+          },
         ],
       });
       return;
     }
-    showCommonDialog(failureText(result), {
+    dialogPort().showDialog(failureText(result), {
       keptOnBack: true,
       buttons: [
-        dialogButton('重試', (dialog) => {
-          dialog.close();
-          void this.requestLaunchApp(context, onSuccess);
-        }),
+        {
+          text: '重試',
+          onPressed: (dialog) => {
+            dialog.close();
+            void this.requestLaunchApp(context, onSuccess);
+          },
+        },
       ],
     });
   }

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
 import { ModalHostView } from '../navigation/modal_host_view';
+import type { CommandFailure, CommandSuccess } from '../commands/command';
 import type { ApiClient, ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
@@ -16,14 +17,14 @@ export type PostSpy = jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters
 /** Text matching that keeps line breaks and blanks, for messages whose layout matters. */
 export const exactText = { normalizer: (text: string) => text };
 
-/** A failed command's result, as the server client gives it. */
-export function failedResult(errorCode: number | null, errorMessage: string | null = null): ApiResult {
+/** A failed command's result, as the server client and a typed command both give it. */
+export function failedResult(errorCode: number | null, errorMessage: string | null = null): ApiResult & CommandFailure {
   return { success: false, data: {}, errorCode, errorMessage };
 }
 
-/** A successful command's result, whose data is the whole reply. */
-export function succeededResult(data: JsonObject = { error_code: 1 }): ApiResult {
-  return { success: true, data, errorCode: null, errorMessage: null };
+/** A successful command's result, whose data is the whole reply; as a typed command's, it has no value. */
+export function succeededResult(data: JsonObject = { error_code: 1 }): ApiResult & CommandSuccess<undefined> {
+  return { success: true, data, value: undefined, errorCode: null, errorMessage: null };
 }
 
 /** A session of an unverified, ordinary account unless the test says otherwise. */

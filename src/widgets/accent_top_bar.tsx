@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
-import { useSafeInsets } from './safe_insets';
+import { useSafeInsets } from '../hooks/safe_insets';
 
 export interface AccentBarProps {
   children: ReactNode;

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 export interface ActionButtonProps {
   text: string;
@@ -20,7 +20,7 @@ export interface ActionButtonProps {
   /** A small spinner replaces the label, and taps are ignored. */
   loading?: boolean;
   /** Taps are ignored (a request of the page is outstanding); the look stays. */
-  ignoresTaps?: boolean;
+  disabled?: boolean;
   /** Width and placement. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -33,11 +33,11 @@ export function ActionButton({
   textColor = AppColors.white,
   height = 46,
   loading = false,
-  ignoresTaps = false,
+  disabled = false,
   style,
   labelStyle,
 }: ActionButtonProps) {
-  const reacts = !loading && !ignoresTaps;
+  const reacts = !loading && !disabled;
   return (
     <Pressable
       onPress={reacts ? onTap : undefined}

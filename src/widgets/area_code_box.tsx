@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useStillShown } from '../navigation/still_shown';
 import { showBottomSheet } from './bottom_sheet';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 /** A mobile-number area code: what the box and the sheet show, and the dialling code sent to the server. */
 export interface AreaCode {

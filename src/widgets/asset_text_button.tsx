@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 
 export interface AssetTextButtonProps {

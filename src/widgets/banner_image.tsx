@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import type { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
 

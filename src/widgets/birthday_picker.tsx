@@ -12,7 +12,7 @@ import {
   startingBirthday,
   type Birthday,
 } from './birthday_dates';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { WheelPicker } from './wheel_picker';
 
 const yearLabel = (year: number) => `${year}年`;

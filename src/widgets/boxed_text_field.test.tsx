@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 function boxBorder(): unknown {
   const box = screen.getByPlaceholderText('請輸入帳號').parent?.parent;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 export interface BoxedTextFieldProps {
   value: string;

@@ -6,7 +6,14 @@ import { ApiClient, type ApiResult } from '../network/api_client';
 import type { JsonObject, JsonValue } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
-import { failedResult, flushPromises, type PostSpy, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import {
+  failedResult,
+  flushPromises,
+  type PostSpy,
+  renderWithModalHost,
+  signInAs,
+  succeededResult,
+} from '../test_support/page_testing';
 import {
   ChangeAddressEditor,
   _Region,
@@ -19,7 +26,7 @@ import {
   type _Area,
   type _City,
 } from './change_address_editor';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 function area(area_id: JsonValue, name: JsonValue): JsonObject {
   return { area_id, name };
@@ -173,7 +180,7 @@ describe('the editor', () => {
       district(22, ''),
     ],
   };
-  const ok: ApiResult = { success: true, data: {}, errorCode: null, errorMessage: null };
+  const ok = succeededResult({});
   let post: PostSpy;
   let pop: jest.SpyInstance;
 

@@ -3,18 +3,16 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { changeAddress } from '../commands/member';
+import { signedInSessionId } from '../commands/session';
+import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown } from '../navigation/still_shown';
-import { ApiClient } from '../network/api_client';
 import { isJsonObject, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { AssetTextButton } from './asset_text_button';
 import { BoxedTextField } from './boxed_text_field';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from './common_dialog';
 import { InlineMessage, inlineMessageColor } from './inline_message';
-import { useLatestState } from './latest_state';
 import { showListPicker } from './list_picker';
 
 /** In sort order: an area's rank is its region's position here. */
@@ -149,14 +147,13 @@ export function composeAddress(
 }
 
 export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
-  const context = useStillShown();
+  const commands = useCommand();
+  const { context } = commands;
   const areas = useMemo(() => parseAreas(areaData), [areaData]);
   const [areaIndex, setAreaIndex] = useState(0);
   const [cityIndex, setCityIndex] = useState<number | null>(null);
   const [districtIndex, setDistrictIndex] = useState<number | null>(null);
   const [detail, setDetail] = useState('');
-  const [message, setMessage] = useState('');
-  const [submitting, isSubmitting, setSubmitting] = useLatestState(false);
 
   if (areas.length === 0) {
     return <Text style={styles.noData}>無法取得地區資料，請稍後再試。</Text>;
@@ -173,7 +170,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
     setAreaIndex(index);
     setCityIndex(null);
     setDistrictIndex(null);
-    setMessage('');
+    commands.setMessage('');
   };
 
   const pickCity = async () => {
@@ -193,27 +190,15 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
     setDistrictIndex(index);
   };
 
-  const onSubmitTap = async () => {
-    if (isSubmitting()) return;
+  const onSubmitTap = () => {
     const composed = composeAddress(areas, { areaIndex, cityIndex, districtIndex, detail });
-    if ('message' in composed) {
-      setMessage(composed.message);
-      return;
-    }
-    setMessage('');
-    setSubmitting(true);
-    const result = await ApiClient.instance.post(2029, [
-      ['session_id', AccountManager.instance.currentUser?.sessionId ?? ''],
-      ['address', composed.address],
-    ]);
-    if (!context.isShown()) return;
-    setSubmitting(false);
-    if (result.success) {
-      showConfirmDialog('更換地址成功！', () => pageStack.pop());
-      return;
-    }
-    const failure = await handleCommonApiError(context, result);
-    if (failure !== null && context.isShown()) setMessage(failure);
+    return commands.run({
+      check: () => ('message' in composed ? composed.message : null),
+      send: () => changeAddress(signedInSessionId(), 'address' in composed ? composed.address : ''),
+      onSuccess: () => {
+        showConfirmDialog('更換地址成功！', () => pageStack.pop());
+      },
+    });
   };
 
   return (
@@ -240,9 +225,9 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
         />
       )}
       <BoxedTextField value={detail} onChangeText={setDetail} hint={regionTexts[area.region].detailHint} />
-      <InlineMessage text={message} testID="address-message" style={styles.message} />
+      <InlineMessage text={commands.message} testID="address-message" style={styles.message} />
       <View style={styles.submit}>
-        <AssetTextButton text="送出" loading={submitting} onTap={() => void onSubmitTap()} />
+        <AssetTextButton text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />
       </View>
     </View>
   );

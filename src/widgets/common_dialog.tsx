@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
-import { AppColors } from './colors';
+import type { DialogPort } from '../services/dialog_port';
+import { AppColors } from '../theme/colors';
 
 export enum CommonDialogButtonStyle {
   accent = 'accent',
@@ -63,6 +64,16 @@ export function showConfirmDialog(message: string, afterClose?: () => void): Mod
     ],
   });
 }
+
+/** The common dialog as the services' dialogs. */
+export const commonDialogPort: DialogPort = {
+  showDialog: (message, options = {}) =>
+    showCommonDialog(message, {
+      keptOnBack: options.keptOnBack,
+      buttons: options.buttons?.map((button) => dialogButton(button.text, button.onPressed, button)),
+    }),
+  showConfirmDialog,
+};
 
 interface CommonDialogProps {
   message: string;

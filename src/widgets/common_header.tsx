@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import { AccentBar } from './accent_top_bar';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
 import { TapTarget } from './tap_target';

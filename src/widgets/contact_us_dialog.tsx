@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { deploymentSettings } from '../config/deployment_settings';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { platform } from '../platform/registry';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 /** The red line where a form shows its check and server messages. */
 export function InlineMessage({

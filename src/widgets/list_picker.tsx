@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 /**
  * A bottom sheet with a title and a scrolling list, the row chosen so far in red; resolves with the

@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 /**
  * Dims the screen with a spinner that neither taps nor back can remove. The returned hide action

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useBackConsumer } from '../navigation/back_action';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { CommonHeader } from './common_header';
 import { DrawerContext } from './drawer_context';
 import { easeOutTiming } from './ease_out_timing';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 /** The large accent spinner in the middle of a page's area while its list loads. */
 export function PageSpinner({ testID }: { testID: string }) {

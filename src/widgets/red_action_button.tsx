@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActionButton } from './action_button';
 
 export interface RedActionButtonProps {
-  label: string;
-  onPress: () => void;
+  text: string;
+  onTap: () => void;
   /** Ignores taps, for instance while any request of the page runs. */
   disabled?: boolean;
   /** A small white spinner replaces the label. */
@@ -14,12 +14,12 @@ export interface RedActionButtonProps {
 }
 
 /** A form's wide rounded accent-red submit button. */
-export function RedActionButton({ label, onPress, disabled = false, loading = false, style }: RedActionButtonProps) {
+export function RedActionButton({ text, onTap, disabled = false, loading = false, style }: RedActionButtonProps) {
   return (
     <ActionButton
-      text={label}
-      onTap={onPress}
-      ignoresTaps={disabled}
+      text={text}
+      onTap={onTap}
+      disabled={disabled}
       loading={loading}
       style={[styles.button, style]}
       labelStyle={styles.label}

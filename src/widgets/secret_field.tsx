@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
 import { BoxedTextField } from './boxed_text_field';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { TapTarget } from './tap_target';
 
 export interface SecretFieldProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 let current: { message: ModalHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 

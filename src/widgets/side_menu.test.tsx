@@ -6,7 +6,7 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost, testUser } from '../test_support/page_testing';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { PageScaffold } from './page_scaffold';
 import { SideMenu } from './side_menu';
 import { SideMenuSection } from './side_menu_section';

@@ -8,11 +8,11 @@ import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
 import { AccentTopBar } from './accent_top_bar';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
-import { useSafeInsets } from './safe_insets';
-import { sectionFirstPages } from './section_pages';
+import { useSafeInsets } from '../hooks/safe_insets';
+import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { GlobalConfig } from '../services/global_config';
-import { AppColors } from './colors';
-import { useLatestState } from './latest_state';
+import { AppColors } from '../theme/colors';
+import { useLatestState } from '../hooks/latest_state';
 
 /** Where the wait before another SMS code stands, and how to start or stop it. */
 export interface SmsCountdown {
@@ -58,8 +58,8 @@ export interface SmsCodeButtonProps {
   /** The page's countdown, from `useSmsCountdown`. */
   countdown: SmsCountdown;
   /** A request of the page is outstanding: the button ignores taps. */
-  busy: boolean;
-  onPress: () => void;
+  disabled: boolean;
+  onTap: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -67,12 +67,12 @@ export interface SmsCodeButtonProps {
  * "取得驗證碼", then "重新發送(Ns)" while the countdown runs and "重新發送" after it; enabled in red
  * only when nothing is outstanding and no countdown runs, else dark grey at half opacity.
  */
-export function SmsCodeButton({ countdown, busy, onPress, style }: SmsCodeButtonProps) {
+export function SmsCodeButton({ countdown, disabled, onTap, style }: SmsCodeButtonProps) {
   const { codeRequested, secondsLeft } = countdown;
-  const enabled = !busy && (!codeRequested || secondsLeft === 0);
+  const enabled = !disabled && (!codeRequested || secondsLeft === 0);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={onTap}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}

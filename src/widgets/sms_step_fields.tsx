@@ -6,7 +6,7 @@ import { InlineMessage } from './inline_message';
 import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
 import { SmsCodeField } from './sms_code_field';
-import type { SmsStep } from './sms_step';
+import type { SmsStep } from '../hooks/sms_step';
 
 export interface CredentialFieldsProps {
   account: string;
@@ -39,7 +39,7 @@ export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID 
     <>
       <View style={styles.codeRow}>
         <InlineMessage text={sms.message} testID={messageTestID} style={styles.message} />
-        <SmsCodeButton countdown={sms.countdown} busy={sms.busy} onPress={onGetAuthCode} />
+        <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={onGetAuthCode} />
       </View>
       <SmsCodeField value={code} onChangeText={onCode} style={styles.field} />
     </>

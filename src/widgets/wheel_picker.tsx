@@ -3,7 +3,7 @@
 import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { AppColors } from './colors';
+import { AppColors } from '../theme/colors';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;

@@ -1,17 +1,12 @@
-// Loading the banners of one kind (command 2011), with its own error dialogs and retry.
+// Loading the banners of one kind, with its own error dialogs and retry.
 import { useEffect, useRef, useState } from 'react';
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure } from '../commands/command';
+import { loadBanners, type BannerType } from '../commands/news';
+import type { BannerInfo } from '../models/banner_info';
 import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { BannerInfo, bannersFromReply } from '../models/banner_info';
-import { failureText, maintenanceText, SERVER_MAINTENANCE } from '../services/api_error_handler';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
-
-const CMD_BANNERS = 2011;
-
-export enum BannerType {
-  news = 1,
-  registerComplete = 2,
-}
+import { failureText, maintenanceText } from '../services/api_error_handler';
+import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from '../widgets/common_dialog';
 
 export interface BannerList {
   /** The command is outstanding. */
@@ -37,8 +32,8 @@ export function useBanners(bannerType: BannerType, onCancel?: () => void): Banne
   }, [onCancel]);
 
   useEffect(() => {
-    const showFailure = (result: ApiResult) => {
-      if (result.errorCode === SERVER_MAINTENANCE) {
+    const showFailure = (result: CommandFailure) => {
+      if (result.errorCode === ErrorCode.serverMaintenance) {
         showCommonDialog(maintenanceText(result));
         return;
       }
@@ -60,14 +55,14 @@ export function useBanners(bannerType: BannerType, onCancel?: () => void): Banne
         ],
       });
     };
-    void ApiClient.instance.post(CMD_BANNERS, [['banner_type', bannerType]]).then((result) => {
+    void loadBanners(bannerType).then((result) => {
       if (!context.isShown()) return;
       setLoading(false);
       if (!result.success) {
         showFailure(result);
         return;
       }
-      const decoded = bannersFromReply(result.data);
+      const decoded = result.value;
       if (decoded !== undefined) setBanners(decoded);
       else console.warn('Banners: the 2011 reply lists no readable banners; the earlier list stays');
     });

@@ -1,0 +1,6 @@
+import { AccountManager } from '../services/account_manager';
+
+/** The token of the signed-in session; commands of a page that needs one send "" when there is none. */
+export function signedInSessionId(): string {
+  return AccountManager.instance.currentUser?.sessionId ?? '';
+}
