@@ -26,7 +26,7 @@ export const CommandNumber = {
   watchToken: 2057,
 } as const;
 
-export type CommandNumber = (typeof CommandNumber)[keyof typeof CommandNumber];
+export type CommandCode = (typeof CommandNumber)[keyof typeof CommandNumber];
 
 export const ErrorCode = {
   /** The client's own: no usable reply (not sent, not received, not decodable, not an object). */

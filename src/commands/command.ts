@@ -2,7 +2,7 @@
 // as a typed result that a page can switch on. Nothing here throws.
 import { ApiClient, type FieldEntries } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
-import { ErrorCode, type CommandNumber } from './codes';
+import { ErrorCode, type CommandCode } from './codes';
 
 export interface CommandFailure {
   readonly success: false;
@@ -37,7 +37,7 @@ const noValue: ReplyDecoder<void> = () => succeeded(undefined);
 
 /** Plain promise chaining, not async: each await level is one more turn before the page hears back. */
 export function send<T = void>(
-  command: CommandNumber,
+  command: CommandCode,
   fields: FieldEntries,
   decode: ReplyDecoder<T> = noValue as ReplyDecoder<T>,
 ): Promise<CommandResult<T>> {

@@ -2,6 +2,7 @@
 // outcome, the network's and the reply's failures included, comes back as an ApiResult.
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
 import { requestTimeLimitMs } from '../config/deployment_settings';
+import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import type { HttpReply } from '../platform/ports';
 import { platform } from '../platform/registry';
 
@@ -25,15 +26,11 @@ export const WRONG_CONTENT_TYPE = -18001;
 const REQUIRED_CONTENT_TYPE = 'text/html;charset=UTF-8';
 const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-const environmentPaths: Readonly<Record<number, string>> = {
-  0: 'qv_member_api/qvServer/',
-  1: 'qv_member_api_prod/',
-  2: 'qv_member_api_exam/',
+const environmentPaths: Readonly<Record<ServerEnvironment, string>> = {
+  [ServerEnvironment.test]: 'qv_member_api/qvServer/',
+  [ServerEnvironment.production]: 'qv_member_api_prod/',
+  [ServerEnvironment.exam]: 'qv_member_api_exam/',
 };
-
-function environmentPath(environmentType: number): string {
-  return environmentPaths[environmentType] ?? environmentPaths[1];
-}
 
 export type FieldEntries = readonly (readonly [string, JsonValue])[];
 
@@ -108,7 +105,7 @@ export class ApiClient {
   }
 
   async post(cmd: number, fields: JsonObject | FieldEntries): Promise<ApiResult> {
-    const url = `${this._baseUrl}/${environmentPath(this.environmentType)}api.php`;
+    const url = `${this._baseUrl}/${environmentPaths[serverEnvironmentOf(this.environmentType)]}api.php`;
     try {
       const entries = bodyEntries(cmd, fields);
       const body = stringifyEntries(entries);

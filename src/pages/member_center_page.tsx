@@ -5,8 +5,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
 import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { isOneOrTrue, jsonToText } from '../network/json_value';
+import type { CommandResult } from '../commands/command';
+import { queryAccountLock, queryAddress } from '../commands/member';
+import { signedInSessionId } from '../commands/session';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { routeObserver, type RouteAware } from '../services/route_observer';
@@ -16,9 +17,6 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
-/** The address query's answer for an account without an address to change. */
-const noAddress = '-1';
-
 interface MemberState {
   hasAccountLock: boolean;
   hasAddress: boolean;
@@ -26,14 +24,16 @@ interface MemberState {
 }
 
 /** The state after one load: a failed query leaves what it gates as it was. */
-export function applyMemberQueries(previous: MemberState, lock: ApiResult, address: ApiResult): MemberState {
+function applyMemberQueries(
+  previous: MemberState,
+  lock: CommandResult<boolean>,
+  address: CommandResult<string | null>,
+): MemberState {
   const next = { ...previous };
-  // True or the number 1 only: the text "1" means no lock.
-  if (lock.success) next.hasAccountLock = isOneOrTrue(lock.data['is_exist']);
+  if (lock.success) next.hasAccountLock = lock.value;
   if (address.success) {
-    const text = jsonToText(address.data['address']);
-    next.hasAddress = text !== noAddress;
-    next.address = text === null || text === noAddress ? '' : text;
+    next.hasAddress = address.value !== null;
+    next.address = address.value ?? '';
   }
   return next;
 }
@@ -49,11 +49,8 @@ export function MemberCenterPage() {
 
   // The busy layer is already up when this runs: at creation, or set by the reload.
   const load = useCallback(async () => {
-    const sessionId = AccountManager.instance.currentUser?.sessionId ?? '';
-    const [lock, address] = await Promise.all([
-      ApiClient.instance.post(2023, [['session_id', sessionId]]),
-      ApiClient.instance.post(2031, [['session_id', sessionId]]),
-    ]);
+    const sessionId = signedInSessionId();
+    const [lock, address] = await Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]);
     if (!context.isShown()) return;
     latestMember.current = applyMemberQueries(latestMember.current, lock, address);
     setMember(latestMember.current);
@@ -92,20 +89,21 @@ export function MemberCenterPage() {
     <PageScaffold title="會員中心" menuSection={SideMenuSection.member}>
       <View style={styles.body}>
         <Text style={styles.greeting}>{`用戶暱稱：${nickname}`}</Text>
-        <MemberButton label="修改手機號碼" onTap={open({ name: 'ChangePhonePage' })} />
+        {/* Under the busy layer the buttons take no input at all, keys and screen readers included. */}
+        <MemberButton label="修改手機號碼" onTap={open({ name: 'ChangePhonePage' })} disabled={loading} />
         {member.hasAccountLock ? (
-          <MemberButton label="修改帳號鎖密碼" onTap={open({ name: 'ChangeLockPasswordPage' })} />
+          <MemberButton label="修改帳號鎖密碼" onTap={open({ name: 'ChangeLockPasswordPage' })} disabled={loading} />
         ) : null}
-        {member.hasAddress ? <MemberButton label="修改地址" onTap={openAddress} /> : null}
+        {member.hasAddress ? <MemberButton label="修改地址" onTap={openAddress} disabled={loading} /> : null}
       </View>
       {loading ? <BusyLayer /> : null}
     </PageScaffold>
   );
 }
 
-function MemberButton({ label, onTap }: { label: string; onTap: () => void }) {
+function MemberButton({ label, onTap, disabled }: { label: string; onTap: () => void; disabled: boolean }) {
   return (
-    <TapTarget onTap={onTap} accessibilityLabel={label} style={styles.button}>
+    <TapTarget onTap={onTap} disabled={disabled} accessibilityLabel={label} style={styles.button}>
       <Text style={styles.buttonLabel}>{label}</Text>
     </TapTarget>
   );

@@ -12,16 +12,16 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Achievement, AchievementType } from '../models/achievement';
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure, CommandResult } from '../commands/command';
+import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
+import { signedInSessionId } from '../commands/session';
+import { AchievementType, type Achievement } from '../models/achievement';
 import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
-import { jsonToText, readObjectList } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { AdService, AdShowStatus } from '../services/ad_service';
 import { formatErrorCode, handleCommonApiError } from '../services/api_error_handler';
-import { ChecksumUtil } from '../services/checksum_util';
 import { AppColors } from '../theme/colors';
 import { AppImages } from '../widgets/app_images';
 import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
@@ -31,14 +31,8 @@ import { PageSpinner } from '../widgets/page_spinner';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
+import { delay } from '../util/delay';
 
-const CMD_LIST_TASKS = 2015;
-const CMD_WATCH_TOKEN = 2057;
-const CMD_RECEIVE = 2019;
-/** The server will not list rewards for this account now; the player goes back home. */
-const TASKS_UNAVAILABLE = -2001032;
-/** The ad network's confirmation of the watched ad has not reached the server yet. */
-const AD_NOT_YET_VERIFIED = -2001129;
 const MAX_RECEIVE_REPEATS = 5;
 const RECEIVE_REPEAT_DELAY_MS = 1500;
 
@@ -54,32 +48,6 @@ const PROGRESS_FILL = 'rgba(237, 51, 65, 0.35)';
 
 const MALFORMED_LIST_MESSAGE = '獎勵資料有誤，請稍後再試。';
 
-function currentSessionId(): string {
-  return AccountManager.instance.currentUser?.sessionId ?? '';
-}
-
-function watchTokenFields(sessionId: string, achievement: Achievement): FieldEntries {
-  const { achievementId, serielNo } = achievement;
-  return [
-    ['session_id', sessionId],
-    ['achievement_id', achievementId],
-    ['seriel_no', serielNo],
-    ['checksum', ChecksumUtil.compute(`${sessionId}${achievementId}${serielNo}`)],
-  ];
-}
-
-function receiveFields(sessionId: string, achievement: Achievement, watchToken: string | undefined): FieldEntries {
-  const { achievementId, serielNo } = achievement;
-  return [
-    ['session_id', sessionId],
-    ['achievement_id', achievementId],
-    ['ad_watched', watchToken !== undefined],
-    ['seriel_no', serielNo],
-    ...(watchToken !== undefined ? ([['watch_token', watchToken]] as const) : []),
-    ['checksum', ChecksumUtil.compute(`${sessionId}${achievementId}${serielNo}${watchToken ?? ''}`)],
-  ];
-}
-
 /** The counters a progress bar shows, for the counted kinds only. */
 function progressOf(achievement: Achievement): { value: bigint; total: bigint } | null {
   if (!achievement.type.isCounted) return null;
@@ -92,10 +60,6 @@ function progressOf(achievement: Achievement): { value: bigint; total: bigint } 
 function progressFraction(value: bigint, total: bigint): number {
   if (total <= 0n) return 0;
   return Math.min(1, Math.max(0, Number(value) / Number(total)));
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Runs the task with the loading overlay up, and takes it down however the task ends. */
@@ -112,7 +76,7 @@ function showMessage(text: string, afterClose?: () => void): ModalHandle {
   return showConfirmDialog(text, afterClose);
 }
 
-async function showError(context: PageContext, result: ApiResult): Promise<void> {
+async function showError(context: PageContext, result: CommandFailure): Promise<void> {
   const text = await handleCommonApiError(context, result);
   if (text !== null && context.isShown()) showMessage(text);
 }
@@ -126,16 +90,15 @@ export function RewardReceivingPage() {
   const flowRunning = useRef(false);
 
   const showTasks = useCallback(
-    async (result: ApiResult) => {
+    async (result: CommandResult<Achievement[] | null>) => {
       if (!context.isShown()) return;
       setLoading(false);
       if (result.success) {
-        const rows = readObjectList(result.data['achievement_rows']);
-        if (rows === null) showMessage(MALFORMED_LIST_MESSAGE);
-        else setAchievements(rows.map((row) => Achievement.fromJson(row)));
+        if (result.value === null) showMessage(MALFORMED_LIST_MESSAGE);
+        else setAchievements(result.value);
         return;
       }
-      if (result.errorCode === TASKS_UNAVAILABLE) {
+      if (result.errorCode === ErrorCode.rewardTasksUnavailable) {
         showMessage(result.errorMessage ?? '', () => pageStack.popToFirst());
         return;
       }
@@ -145,10 +108,7 @@ export function RewardReceivingPage() {
   );
 
   // The spinner is already up: the page starts with it, and a reload puts it up first.
-  const fetchTasks = useCallback(
-    () => ApiClient.instance.post(CMD_LIST_TASKS, [['session_id', currentSessionId()]]).then(showTasks),
-    [showTasks],
-  );
+  const fetchTasks = useCallback(() => listRewardTasks(signedInSessionId()).then(showTasks), [showTasks]);
 
   useEffect(() => {
     void fetchTasks();
@@ -171,13 +131,14 @@ export function RewardReceivingPage() {
 
   const receive = async (achievement: Achievement, { watchToken }: { watchToken?: string } = {}) => {
     const result = await withLoadingOverlay(async () => {
-      const fields = receiveFields(currentSessionId(), achievement, watchToken);
-      let reply = await ApiClient.instance.post(CMD_RECEIVE, fields);
-      const waitsForAdNetwork = () => watchToken !== undefined && reply.errorCode === AD_NOT_YET_VERIFIED;
+      const claim = () => receiveReward(signedInSessionId(), achievement, watchToken);
+      let reply = await claim();
+      const waitsForAdNetwork = () =>
+        watchToken !== undefined && !reply.success && reply.errorCode === ErrorCode.adNotYetVerified;
       for (let repeat = 0; repeat < MAX_RECEIVE_REPEATS && waitsForAdNetwork(); repeat += 1) {
         await delay(RECEIVE_REPEAT_DELAY_MS);
         if (!context.isShown()) return null;
-        reply = await ApiClient.instance.post(CMD_RECEIVE, fields);
+        reply = await claim();
       }
       return reply;
     });
@@ -199,20 +160,17 @@ export function RewardReceivingPage() {
       await withLoadingOverlay(() => delay(cooldown));
       if (!context.isShown()) return;
     }
-    const reply = await withLoadingOverlay(() =>
-      ApiClient.instance.post(CMD_WATCH_TOKEN, watchTokenFields(currentSessionId(), achievement)),
-    );
+    const reply = await withLoadingOverlay(() => requestWatchToken(signedInSessionId(), achievement));
     if (!context.isShown()) return;
     if (!reply.success) {
       await showError(context, reply);
       return;
     }
-    const watchToken = jsonToText(reply.data['watch_token']);
-    const userId = jsonToText(reply.data['user_id']);
-    if (watchToken === null || userId === null) {
+    if (reply.value === null) {
       showMessage('取得廣告驗證資料失敗。');
       return;
     }
+    const { userId, watchToken } = reply.value;
     const shown = await AdService.instance.show(userId, watchToken);
     if (!context.isShown()) return;
     switch (shown.status) {

@@ -16,7 +16,8 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { AppColors } from '../theme/colors';
-import { RewardRecord, RewardRecordPage } from './reward_record_page';
+import { RewardRecord } from '../models/reward_record';
+import { RewardRecordPage } from './reward_record_page';
 
 function ok(data: JsonObject): ApiResult {
   return succeededResult(data);

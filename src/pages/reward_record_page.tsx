@@ -2,11 +2,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { _toInt, formatApiDate, withSeriesSuffix } from '../models/achievement';
+import { rewardHistory } from '../commands/rewards';
+import { signedInSessionId } from '../commands/session';
+import type { RewardRecord } from '../models/reward_record';
 import { useStillShown } from '../navigation/still_shown';
-import { ApiClient, type ApiResult } from '../network/api_client';
-import { jsonToText, readObjectList, type JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { AppColors } from '../theme/colors';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
@@ -14,30 +13,8 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-const CMD_REWARD_HISTORY = 2017;
 const LINE_GREY = '#E0E0E0';
 const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
-
-/** One claimed reward as command 2017 lists it. */
-export class RewardRecord {
-  private constructor(
-    readonly desc: string,
-    /** As the server wrote it. */
-    readonly receiveTime: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(row: JsonObject): RewardRecord {
-    // Every kind of record shows its place in a series, continuous logins included.
-    const desc = withSeriesSuffix(jsonToText(row['desc']) ?? '', _toInt(row['seriel_no']), _toInt(row['seriel_count']));
-    return new RewardRecord(desc, jsonToText(row['receive_time']) ?? '');
-  }
-
-  get date(): string {
-    return formatApiDate(this.receiveTime);
-  }
-}
 
 /** Zero-padded "YYYY-MM-DD HH:MM:SS" texts sort newest first as texts; a record without a time comes last. */
 function newestFirst(records: readonly RewardRecord[]): RewardRecord[] {
@@ -50,20 +27,17 @@ export function RewardRecordPage() {
   const [records, setRecords] = useState<readonly RewardRecord[]>([]);
 
   useEffect(() => {
-    const showRecords = async (result: ApiResult) => {
+    void rewardHistory(signedInSessionId()).then(async (result) => {
       if (!context.isShown()) return;
       setLoading(false);
       if (result.success) {
-        const rows = readObjectList(result.data['history_rows']);
-        if (rows === null) showConfirmDialog(MALFORMED_HISTORY_MESSAGE);
-        else setRecords(newestFirst(rows.map((row) => RewardRecord.fromJson(row))));
+        if (result.value === null) showConfirmDialog(MALFORMED_HISTORY_MESSAGE);
+        else setRecords(newestFirst(result.value));
         return;
       }
       const text = await handleCommonApiError(context, result);
       if (text !== null && context.isShown()) showCommonDialog(text);
-    };
-    const sessionId = AccountManager.instance.currentUser?.sessionId ?? '';
-    void ApiClient.instance.post(CMD_REWARD_HISTORY, [['session_id', sessionId]]).then(showRecords);
+    });
   }, [context]);
 
   return (

@@ -1,7 +1,6 @@
 // The browser build's adapters.
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ApiClient } from '../network/api_client';
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserDevicePlatform } from './device.web';
@@ -16,7 +15,7 @@ import { IframeWebView } from './webview.web';
 
 /** The dev server's endpoint for the ad network's report of a completed view, once it has one. */
 function adCallbackUrl(): string {
-  return `${ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod))}/__dev/ad-callback`;
+  return `${EnvironmentConfig.baseUrlFor(AppEnvironment.prod).replace(/\/$/, '')}/__dev/ad-callback`;
 }
 
 export function bindPlatformAdapters(): void {

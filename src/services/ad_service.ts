@@ -2,12 +2,12 @@
 // data, and holds the short cooldown that follows a claim paid for by an ad.
 import { AppEnvironment, buildEnvironment, settingFor, type PerEnvironmentSetting } from '../config/app_environment';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ApiClient } from '../network/api_client';
+import { currentServerEnvironment } from '../commands/server';
+import { ServerEnvironment } from '../config/server_environment';
 import { adErrorCode } from '../platform/ad_error_code';
 import type { LoadedRewardedAd } from '../platform/ports';
 import { platform } from '../platform/registry';
 
-const EXAM_ENVIRONMENT_TYPE = 2;
 const MAX_AUTOMATIC_RETRIES = 3;
 const COOLDOWN_MS = 3000;
 
@@ -60,7 +60,7 @@ export class AdService {
 
   /** The identifier to load with now: server environment 2 has a unit of its own. */
   get _unitId(): string {
-    return ApiClient.instance.environmentType === EXAM_ENVIRONMENT_TYPE
+    return currentServerEnvironment() === ServerEnvironment.exam
       ? deploymentSettings().APP_AD_UNIT_ENV2
       : settingFor(adUnitSettings, buildEnvironment);
   }

@@ -2,17 +2,18 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { currentServerEnvironment } from '../commands/server';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ApiClient } from '../network/api_client';
+import { ServerEnvironment } from '../config/server_environment';
 
-function secretForEnvironment(environmentType: number): string {
+function secretForEnvironment(environment: ServerEnvironment): string {
   const settings = deploymentSettings();
-  return environmentType === 0 ? settings.APP_CHECKSUM_SECRET_ENV0 : settings.APP_CHECKSUM_SECRET;
+  return environment === ServerEnvironment.test ? settings.APP_CHECKSUM_SECRET_ENV0 : settings.APP_CHECKSUM_SECRET;
 }
 
 export const ChecksumUtil = {
   compute(text: string): string {
-    const secret = secretForEnvironment(ApiClient.instance.environmentType);
+    const secret = secretForEnvironment(currentServerEnvironment());
     return bytesToHex(md5(utf8ToBytes(text + secret)));
   },
 };

@@ -3,7 +3,7 @@ import { ErrorCode } from '../commands/codes';
 import type { CommandFailure } from '../commands/command';
 import { launchApp, type LaunchReply } from '../commands/launch';
 import type { PageContext } from '../navigation/still_shown';
-import { ApiClient } from '../network/api_client';
+import { isSameServer, setServer, setServerEnvironmentType } from '../commands/server';
 import { AdService } from './ad_service';
 import { failureText, maintenanceText } from './api_error_handler';
 import { getAppVersion } from './app_version';
@@ -41,19 +41,18 @@ export class LaunchService {
   }
 
   private async _onLaunchReply(context: PageContext, onSuccess: () => void, reply: LaunchReply): Promise<void> {
-    const client = ApiClient.instance;
     const { apiUrl, environmentType } = reply;
-    if (apiUrl !== null && !client.isSameServer(apiUrl)) {
+    if (apiUrl !== null && !isSameServer(apiUrl)) {
       if (environmentType !== null) {
         GlobalConfig.instance.environmentType = environmentType;
-        client.environmentType = environmentType;
+        setServerEnvironmentType(environmentType);
       }
-      client.setApiServer(apiUrl);
+      setServer(apiUrl);
       await this.requestLaunchApp(context, onSuccess);
       return;
     }
     GlobalConfig.instance.updateFromLaunchApp(reply.config);
-    if (environmentType !== null) client.environmentType = environmentType;
+    if (environmentType !== null) setServerEnvironmentType(environmentType);
     AdService.instance.onEnvironmentResolved();
     if (reply.needForceUpgrade) {
       this._showForcedUpgrade(reply.forceUpgradeUrl);

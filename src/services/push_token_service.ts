@@ -1,14 +1,11 @@
 // Starts the push-messaging client once and keeps the latest token for the device registration.
 import { platform } from '../platform/registry';
+import { delay } from '../util/delay';
 
 const FETCH_ATTEMPTS = 3;
 const FETCH_RETRY_DELAY_MS = 2000;
 /** Long enough for the first fetch and one retry wait. */
 const TOKEN_WAIT_MS = 7000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class PushTokenService {
   private static _instance: PushTokenService | null = null;

@@ -14,6 +14,9 @@ export const AppColors = {
   /** Red text on white: the accent darkened to 4.6:1; the accent itself stays for fills behind white. */
   accentText: '#E0283A',
   link: '#2886E4',
+  /** The version line of a build talking to the test or the exam server. */
+  testEnvironment: '#FF0000',
+  examEnvironment: '#00FF00',
   border: '#E4E4E4',
   white: '#FFFFFF',
   black: '#000000',

@@ -8,6 +8,7 @@ import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
 import { AccentTopBar } from './accent_top_bar';
+import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
@@ -27,16 +28,11 @@ export interface SideMenuProps {
   onClose: () => void;
 }
 
-function versionColor(environmentType: number): string {
-  switch (environmentType) {
-    case 0:
-      return '#FF0000';
-    case 2:
-      return '#00FF00';
-    default:
-      return AppColors.grey;
-  }
-}
+const versionColors: Readonly<Record<ServerEnvironment, string>> = {
+  [ServerEnvironment.test]: AppColors.testEnvironment,
+  [ServerEnvironment.production]: AppColors.grey,
+  [ServerEnvironment.exam]: AppColors.examEnvironment,
+};
 
 interface MenuLineData {
   readonly text: string;
@@ -95,7 +91,7 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
     {
       text: version === null ? '' : `v${version}`,
       enabled: false,
-      colorOverride: versionColor(GlobalConfig.instance.environmentType),
+      colorOverride: versionColors[serverEnvironmentOf(GlobalConfig.instance.environmentType)],
     },
   ];
 

@@ -4,6 +4,8 @@ import { AppColors } from '../theme/colors';
 
 export interface TapTargetProps {
   onTap?: () => void;
+  /** A button that takes no input for now (its page is busy): still a button, announced as disabled. */
+  disabled?: boolean;
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
@@ -11,15 +13,15 @@ export interface TapTargetProps {
 }
 
 /** An icon's tap area: at least 48 by 48, content centred, a round highlight while pressed. */
-export function TapTarget({ onTap, children, testID, accessibilityLabel, style }: TapTargetProps) {
-  const enabled = onTap !== undefined;
+export function TapTarget({ onTap, disabled = false, children, testID, accessibilityLabel, style }: TapTargetProps) {
+  const enabled = onTap !== undefined && !disabled;
   return (
     <Pressable
-      onPress={onTap}
+      onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={enabled ? 'button' : undefined}
+      accessibilityRole={onTap !== undefined ? 'button' : undefined}
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [styles.target, enabled && pressed ? styles.pressed : null, style]}
     >

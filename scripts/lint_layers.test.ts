@@ -1,0 +1,39 @@
+// The layer rules refuse what they name: a page or widget that reaches the server client, a
+// command number outside its command, a service that draws widgets, a platform adapter that sends.
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+// The project's own configuration, loaded here: ESLint's own loader needs ES module support Jest lacks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function restrictedImports(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+test.each([
+  ['src/pages/sample_page.tsx', "import { ApiClient } from '../network/api_client';"],
+  ['src/widgets/sample_widget.tsx', "import { NO_REPLY } from '../network/api_client';"],
+  ['src/hooks/sample_hook.ts', "import { parseJson } from '../network/json_codec';"],
+  ['src/pages/sample_page.tsx', "import { CommandNumber } from '../commands/codes';"],
+  ['src/services/sample_service.ts', "import { showCommonDialog } from '../widgets/common_dialog';"],
+  ['src/commands/sample_command.ts', "import { useCommand } from '../hooks/use_command';"],
+  ['src/network/sample.ts', "import { login } from '../commands/account';"],
+  ['src/platform/sample.web.ts', "import { ApiClient } from '../network/api_client';"],
+  ['src/pages/sample_page.tsx', "import * as SecureStore from 'expo-secure-store';"],
+])('%s may not: %s', async (file, code) => {
+  expect(await restrictedImports(file, `${code}\nexport {};\n`)).toHaveLength(1);
+}, 30000);
+
+test.each([
+  ['src/pages/sample_page.tsx', "import { login } from '../commands/account';"],
+  ['src/pages/sample_page.tsx', "import { ErrorCode } from '../commands/codes';"],
+  ['src/widgets/sample_widget.tsx', "import type { JsonObject } from '../network/json_value';"],
+  ['src/commands/sample_command.ts', "import { ApiClient } from '../network/api_client';"],
+  ['src/platform/sample.native.ts', "import * as SecureStore from 'expo-secure-store';"],
+])('%s may: %s', async (file, code) => {
+  expect(await restrictedImports(file, `${code}\nexport {};\n`)).toEqual([]);
+}, 30000);
