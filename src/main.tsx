@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModalHostView } from './navigation/modal_host_view';
 import { commonDialogPort } from './widgets/common_dialog';
+import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteParams } from './navigation/routes';
 import { AgreementPage } from './pages/agreement_page';
@@ -54,31 +55,33 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
-          onStateChange={_notifyRouteObserver}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="LoginPage" component={LoginPage} />
-            <Stack.Screen name="AgreementPage" component={AgreementPage} />
-            <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
-            <Stack.Screen name="RegisterPage" component={RegisterPage} />
-            <Stack.Screen name="RegisterCompletePage" component={RegisterCompletePage} />
-            <Stack.Screen name="NoticePage" component={NoticePage} />
-            <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
-            <Stack.Screen name="MemberCenterPage" component={MemberCenterPage} />
-            <Stack.Screen name="ChangePhonePage" component={ChangePhonePage} />
-            <Stack.Screen name="ChangeAddressPage" component={ChangeAddressPage} />
-            <Stack.Screen name="ChangeLockPasswordPage" component={ChangeLockPasswordPage} />
-            <Stack.Screen name="RewardReceivingPage" component={RewardReceivingPage} />
-            <Stack.Screen name="RewardRecordPage" component={RewardRecordPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageLayer>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
+            onStateChange={_notifyRouteObserver}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="HomePage" component={HomePage} />
+              <Stack.Screen name="LoginPage" component={LoginPage} />
+              <Stack.Screen name="AgreementPage" component={AgreementPage} />
+              <Stack.Screen name="PhoneVerifyPage" component={PhoneVerifyPage} />
+              <Stack.Screen name="RegisterPage" component={RegisterPage} />
+              <Stack.Screen name="RegisterCompletePage" component={RegisterCompletePage} />
+              <Stack.Screen name="NoticePage" component={NoticePage} />
+              <Stack.Screen name="LinkWebViewPage" component={LinkWebViewPage} />
+              <Stack.Screen name="MemberCenterPage" component={MemberCenterPage} />
+              <Stack.Screen name="ChangePhonePage" component={ChangePhonePage} />
+              <Stack.Screen name="ChangeAddressPage" component={ChangeAddressPage} />
+              <Stack.Screen name="ChangeLockPasswordPage" component={ChangeLockPasswordPage} />
+              <Stack.Screen name="RewardReceivingPage" component={RewardReceivingPage} />
+              <Stack.Screen name="RewardRecordPage" component={RewardRecordPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PageLayer>
         {/* After the container: drawn above every page, and its back listener is asked first. */}
         <ModalHostView />
       </View>

@@ -1,6 +1,6 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
@@ -49,11 +49,18 @@ function openSocialUrl(url: string | null): void {
   if (url !== null) void openExternalUri(url);
 }
 
-/** Availability follows the session as it is at this drawing. */
-function menuItems(): MenuItemData[] {
+/** What the menu's availability depends on. */
+interface MenuSession {
+  readonly signedIn: boolean;
+  readonly verified: boolean;
+}
+
+function currentMenuSession(): MenuSession {
   const user = AccountManager.instance.currentUser;
-  const signedIn = user !== null;
-  const verified = signedIn && user.bindingStatus === true;
+  return { signedIn: user !== null, verified: user?.bindingStatus === true };
+}
+
+function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
   return [
     {
       label: '會員註冊',
@@ -87,11 +94,12 @@ function menuItems(): MenuItemData[] {
 export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The video's controller, for the page's whole life.
   const youtubeController = useRef<WebViewHandle>(null);
   // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
   const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
-  // The page takes no action on the observer's notifications; it only keeps its place there.
+  const [session, setSession] = useState(currentMenuSession);
+  // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
 
   useLayoutEffect(() => {
@@ -99,8 +107,13 @@ export function HomePage() {
     return () => routeObserver.unsubscribe(subscriber);
   }, [route.key, subscriber]);
 
-  // Back on top after a login, a logout or a verification: draw the menu for the session now.
-  useFocusEffect(useCallback(() => redraw(), []));
+  // Back on top after a login, a logout or a verification: the menu follows the session now.
+  useFocusEffect(
+    useCallback(() => {
+      const now = currentMenuSession();
+      setSession((shown) => (shown.signedIn === now.signedIn && shown.verified === now.verified ? shown : now));
+    }, []),
+  );
 
   const WebView = platform().WebView;
   return (
@@ -117,7 +130,7 @@ export function HomePage() {
             testID="home-video"
           />
         </View>
-        <MenuGrid items={menuItems()} />
+        <MenuGrid items={menuItems(session)} />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
