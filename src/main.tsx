@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ModalHostView } from './navigation/modal_host_view';
 import { commonDialogPort } from './widgets/common_dialog';
 import { PageLayer } from './navigation/page_layer';
+import { navigationColors } from './theme/colors';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteParams } from './navigation/routes';
 import { AgreementPage } from './pages/agreement_page';
@@ -31,19 +32,7 @@ import { routeObserver } from './services/route_observer';
 
 const APP_TITLE = '飛星會員中心';
 
-/** The Material tonal scheme of the seed deep purple (#673AB7); the pages keep white backgrounds. */
-const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: '#68548E',
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: '#1D1B20',
-    border: '#CBC4CF',
-    notification: '#BA1A1A',
-  },
-};
+const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

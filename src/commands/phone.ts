@@ -40,7 +40,11 @@ export function requestRegistrationCode(phone: MobileNumber): Promise<CommandRes
 export function verifyRegistrationPhone(phone: MobileNumber, code: string): Promise<CommandResult<string>> {
   return send(
     CommandNumber.verifyRegistrationPhone,
-    [...numberFields(phone), ['auth_code', code], ['checksum', ChecksumUtil.compute(phone.areaCode + phone.number + code)]],
+    [
+      ...numberFields(phone),
+      ['auth_code', code],
+      ['checksum', ChecksumUtil.compute(phone.areaCode + phone.number + code)],
+    ],
     (data) => {
       const phoneAuthSid = jsonToText(data['phone_auth_sid']);
       // Without it the registration form could never be sent.
@@ -102,6 +106,12 @@ export function requestAddressCode(credentials: AccountCredentials, phones: Chan
 /** The reply's area rows, from which the address editor offers its choices. */
 export type AreaData = JsonObject;
 
-export function submitAddressCode(sessionId: string, code: string, phones: ChangeNumbers): Promise<CommandResult<AreaData>> {
-  return send(CommandNumber.submitAddressCode, codeSubmitFields(sessionId, code, phones), (data) => succeeded({ ...data }));
+export function submitAddressCode(
+  sessionId: string,
+  code: string,
+  phones: ChangeNumbers,
+): Promise<CommandResult<AreaData>> {
+  return send(CommandNumber.submitAddressCode, codeSubmitFields(sessionId, code, phones), (data) =>
+    succeeded({ ...data }),
+  );
 }

@@ -21,7 +21,10 @@ export interface WatchToken {
 }
 
 /** The token, or null when the reply lacks it or the user id. */
-export function requestWatchToken(sessionId: string, achievement: Achievement): Promise<CommandResult<WatchToken | null>> {
+export function requestWatchToken(
+  sessionId: string,
+  achievement: Achievement,
+): Promise<CommandResult<WatchToken | null>> {
   const { achievementId, serielNo } = achievement;
   return send(
     CommandNumber.watchToken,
@@ -40,7 +43,11 @@ export function requestWatchToken(sessionId: string, achievement: Achievement): 
 }
 
 /** Claims the task; with the token of a watched ad for the ad's reward. */
-export function receiveReward(sessionId: string, achievement: Achievement, watchToken?: string): Promise<CommandResult> {
+export function receiveReward(
+  sessionId: string,
+  achievement: Achievement,
+  watchToken?: string,
+): Promise<CommandResult> {
   const { achievementId, serielNo } = achievement;
   return send(CommandNumber.receiveReward, [
     ['session_id', sessionId],

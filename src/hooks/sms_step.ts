@@ -15,7 +15,11 @@ export interface SmsStep {
   /** Asks for a code: the first check message stops it; a success starts the countdown. */
   requestCode(check: () => string | null, send: () => Promise<CommandResult>): Promise<void>;
   /** Sends the code; on success the countdown stops and onSuccess gets the reply's value. */
-  submit<T>(check: () => string | null, send: () => Promise<CommandResult<T>>, onSuccess: (value: T) => void): Promise<void>;
+  submit<T>(
+    check: () => string | null,
+    send: () => Promise<CommandResult<T>>,
+    onSuccess: (value: T) => void,
+  ): Promise<void>;
 }
 
 export function useSmsStep(): SmsStep {

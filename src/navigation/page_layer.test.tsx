@@ -6,8 +6,7 @@ import { PageLayer } from './page_layer';
 
 afterEach(() => act(() => modalHost.reset()));
 
-const hidden = () =>
-  screen.getByTestId('page-layer', { includeHiddenElements: true }).props.importantForAccessibility;
+const hidden = () => screen.getByTestId('page-layer', { includeHiddenElements: true }).props.importantForAccessibility;
 
 test.each([
   ['dialog', 'no-hide-descendants'],

@@ -11,6 +11,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import * as viewport from '../widgets/webview_viewport';
+import { Spacing } from '../theme/layout';
 
 function onCancelTap(): void {
   pageStack.pop();
@@ -63,6 +64,6 @@ export function AgreementPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.white },
-  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: 12 },
+  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: Spacing.m },
   button: { flex: 1 },
 });

@@ -25,6 +25,8 @@ import {
   validateSmsCode,
   type PhoneEntry,
 } from './member_form_rules';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 export interface ChangeAddressForm {
   account: string;
@@ -123,9 +125,9 @@ export function ChangeAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
-  form: { width: 300 },
-  caption: { fontSize: 14, color: AppColors.grey, marginBottom: 6 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
+  form: { width: Widths.formColumn },
+  caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: 6 },
   currentAddress: {
     minHeight: 40,
     justifyContent: 'center',
@@ -133,10 +135,10 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginBottom: 8,
+    paddingVertical: Spacing.s,
+    marginBottom: Spacing.s,
   },
-  currentAddressText: { fontSize: 15, color: AppColors.grey },
-  note: { fontSize: 12, color: inlineMessageColor, marginBottom: 16 },
-  submit: { alignItems: 'center', marginTop: 16 },
+  currentAddressText: { fontSize: TypeSize.field, color: AppColors.grey },
+  note: { fontSize: TypeSize.caption, color: inlineMessageColor, marginBottom: Spacing.l },
+  submit: { alignItems: 'center', marginTop: Spacing.l },
 });

@@ -13,6 +13,7 @@ import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { accountMismatchMessage, passwordMessage } from './member_form_rules';
+import { Spacing, Widths } from '../theme/layout';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
@@ -104,7 +105,7 @@ export function ChangeLockPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
-  form: { width: 300, gap: 12 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
+  form: { width: Widths.formColumn, gap: Spacing.m },
   message: { height: 36 },
 });

@@ -23,6 +23,8 @@ import {
   validateSmsCode,
   type PhoneEntry,
 } from './member_form_rules';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 export interface ChangePhoneForm {
   account: string;
@@ -150,10 +152,10 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
-  form: { width: 300 },
-  note: { marginTop: 0, marginBottom: 28, fontSize: 12, lineHeight: 18, color: AppColors.grey },
-  resultTitle: { fontSize: 22, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
-  resultLine: { fontSize: 16, color: AppColors.grey, marginBottom: 12 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
+  form: { width: Widths.formColumn },
+  note: { marginTop: 0, marginBottom: 28, fontSize: TypeSize.caption, lineHeight: 18, color: AppColors.grey },
+  resultTitle: { fontSize: TypeSize.heading, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
+  resultLine: { fontSize: TypeSize.button, color: AppColors.grey, marginBottom: Spacing.m },
   resultButton: { alignItems: 'center', marginTop: 40 },
 });

@@ -19,6 +19,8 @@ import { useSafeInsets } from '../hooks/safe_insets';
 import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 /** The registration entry's first page. */
 const agreementPage: PageBuilder = () => ({ name: 'AgreementPage' });
@@ -210,21 +212,21 @@ const styles = StyleSheet.create({
   topBarLogo: { width: 107, height: 58 },
   newsIcon: { width: 26, height: 29 },
   scroll: { flex: 1 },
-  scrollContent: { paddingVertical: 16 },
-  video: { marginHorizontal: 16, aspectRatio: 16 / 9, backgroundColor: AppColors.black, overflow: 'hidden' },
-  grid: { alignItems: 'center', gap: 24, paddingTop: 24 },
-  gridRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  scrollContent: { paddingVertical: Spacing.l },
+  video: { marginHorizontal: Spacing.l, aspectRatio: 16 / 9, backgroundColor: AppColors.black, overflow: 'hidden' },
+  grid: { alignItems: 'center', gap: Spacing.xl, paddingTop: Spacing.xl },
+  gridRow: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.xl },
   menuItem: { width: 146, height: 146, alignItems: 'center', justifyContent: 'center' },
   menuImage: { width: 99, height: 99 },
-  menuLabel: { marginTop: 6, color: AppColors.grey, fontSize: 16 },
+  menuLabel: { marginTop: 6, color: AppColors.grey, fontSize: TypeSize.button },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: Spacing.m,
+    paddingTop: Spacing.s,
   },
-  socialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  socialRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   socialIcon: { width: 42, height: 42 },
   partnerLogo: { width: 86, height: 38 },
 });

@@ -13,6 +13,8 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
@@ -100,8 +102,8 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingTop: 40, paddingBottom: 24 },
-  box: { width: 300, paddingLeft: 12, paddingRight: 0 },
+  column: { alignItems: 'center', paddingTop: 40, paddingBottom: Spacing.xl },
+  box: { width: Widths.formColumn, paddingLeft: Spacing.m, paddingRight: 0 },
   gap16: { height: 16 },
   gap32: { height: 32 },
   loginButton: {
@@ -112,11 +114,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  loginLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
   footer: {
-    marginHorizontal: 24,
+    marginHorizontal: Spacing.xl,
     color: AppColors.grey,
-    fontSize: 14,
+    fontSize: TypeSize.body,
     lineHeight: 21,
     textAlign: 'center',
   },

@@ -16,6 +16,8 @@ import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 interface MemberState {
   hasAccountLock: boolean;
@@ -119,9 +121,9 @@ function BusyLayer() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 20 },
-  greeting: { fontSize: 18, color: AppColors.grey, marginBottom: 12 },
+  greeting: { fontSize: TypeSize.title, color: AppColors.grey, marginBottom: Spacing.m },
   button: { width: 240, height: 48, borderRadius: 24, backgroundColor: AppColors.accent },
-  buttonLabel: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  buttonLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
   busy: {
     position: 'absolute',
     top: 0,

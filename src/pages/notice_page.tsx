@@ -8,6 +8,8 @@ import { useBanners } from '../hooks/banner_loader';
 import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 const BANNER_WIDTH = 340;
 
@@ -52,6 +54,6 @@ export function NoticePage() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: AppColors.grey, fontSize: 16 },
-  list: { paddingVertical: 16, gap: 16, alignItems: 'center' },
+  empty: { color: AppColors.grey, fontSize: TypeSize.button },
+  list: { paddingVertical: Spacing.l, gap: Spacing.l, alignItems: 'center' },
 });

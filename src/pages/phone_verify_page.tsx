@@ -24,6 +24,8 @@ import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton } from '../widgets/sms_code_button';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 const digitsPattern = /^[0-9]*$/;
 const noAreaCodeMessage = '請選擇區號。';
@@ -140,16 +142,22 @@ function InfoText() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
-  form: { width: 300 },
-  lead: { color: AppColors.hintText, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
+  form: { width: Widths.formColumn },
+  lead: { color: AppColors.hintText, fontSize: TypeSize.field, textAlign: 'center', marginBottom: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center' },
   // The rest of the row beside the area-code box and the code button (190 at the normal font size).
   numberField: { flex: 1 },
   // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: 8 },
-  codeField: { width: 300 },
-  info: { marginTop: 12, marginBottom: 32, fontSize: 12, lineHeight: 18, color: AppColors.grey },
+  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: Spacing.s },
+  codeField: { width: Widths.formColumn },
+  info: {
+    marginTop: Spacing.m,
+    marginBottom: Spacing.xxl,
+    fontSize: TypeSize.caption,
+    lineHeight: 18,
+    color: AppColors.grey,
+  },
   // The link blue, underlined: within a sentence a link must not be told apart by colour alone.
   infoLink: { color: AppColors.link, textDecorationLine: 'underline' },
 });

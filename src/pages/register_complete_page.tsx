@@ -14,6 +14,8 @@ import { AppColors } from '../theme/colors';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 /** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {
@@ -85,11 +87,17 @@ function CompleteButton({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24, gap: 40 },
+  column: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: Spacing.xxl, paddingBottom: Spacing.xl, gap: 40 },
   group: { alignItems: 'center' },
-  heading: { color: AppColors.grey, fontSize: 22, fontWeight: '600', textAlign: 'center' },
-  subheading: { color: AppColors.hintText, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  heading: { color: AppColors.grey, fontSize: TypeSize.heading, fontWeight: '600', textAlign: 'center' },
+  subheading: {
+    color: AppColors.hintText,
+    fontSize: TypeSize.field,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: Spacing.l,
+  },
   button: { width: 150 },
   buttonLabel: { fontWeight: 'bold' },
-  spinner: { marginVertical: 24 },
+  spinner: { marginVertical: Spacing.xl },
 });

@@ -19,6 +19,8 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 enum Gender {
   male = 'male',
@@ -357,32 +359,26 @@ function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked:
   );
 }
 
-// The light blue of the design darkened, so that the white label reads at 5:1.
-const chosenBlueFill = '#2A72B5';
-const darkBlue = '#1F5F99';
-const darkRed = '#B8202C';
-const idleFill = '#F0F0F2';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
-  form: { width: 300 },
-  labelled: { marginTop: 12 },
-  label: { color: AppColors.grey, fontSize: 15, marginBottom: 6 },
-  field: { width: 300 },
-  note: { color: AppColors.hintText, fontSize: 12, lineHeight: 17, marginTop: 6 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xl, paddingBottom: 40 },
+  form: { width: Widths.formColumn },
+  labelled: { marginTop: Spacing.m },
+  label: { color: AppColors.grey, fontSize: TypeSize.field, marginBottom: 6 },
+  field: { width: Widths.formColumn },
+  note: { color: AppColors.hintText, fontSize: TypeSize.caption, lineHeight: 17, marginTop: 6 },
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
-  checkLabel: { fontSize: 14 },
-  genderRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  checkLabel: { fontSize: TypeSize.body },
+  genderRow: { marginTop: Spacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   segment: { flexDirection: 'row' },
   segmentPart: { height: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  segmentIdle: { backgroundColor: idleFill, borderColor: idleFill },
-  chosenBlue: { backgroundColor: chosenBlueFill, borderColor: darkBlue },
-  chosenRed: { backgroundColor: AppColors.accent, borderColor: darkRed },
-  segmentChosenText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  segmentIdleText: { color: AppColors.grey, fontSize: 15 },
+  segmentIdle: { backgroundColor: AppColors.segmentIdle, borderColor: AppColors.segmentIdle },
+  chosenBlue: { backgroundColor: AppColors.segmentBlue, borderColor: AppColors.segmentBlueBorder },
+  chosenRed: { backgroundColor: AppColors.accent, borderColor: AppColors.segmentRedBorder },
+  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600' },
+  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field },
   birthdayRow: { flexDirection: 'row', justifyContent: 'space-between' },
   birthdayBox: {
     height: 40,
@@ -394,13 +390,13 @@ const styles = StyleSheet.create({
   },
   yearBox: { width: 150 },
   monthBox: { width: 65 },
-  birthdayText: { fontSize: 15, color: AppColors.grey },
-  birthdayPlaceholder: { fontSize: 15, color: AppColors.hintText },
+  birthdayText: { fontSize: TypeSize.field, color: AppColors.grey },
+  birthdayPlaceholder: { fontSize: TypeSize.field, color: AppColors.hintText },
   sectionStart: { marginTop: 20 },
   centred: { alignItems: 'center' },
-  idField: { marginTop: 12 },
-  notice: { color: AppColors.grey, fontSize: 13, lineHeight: 19 },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  idField: { marginTop: Spacing.m },
+  notice: { color: AppColors.grey, fontSize: TypeSize.small, lineHeight: 19 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: Spacing.s },
   checkbox: {
     width: 20,
     height: 20,
@@ -411,8 +407,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tick: { color: AppColors.white, fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
-  consentText: { flex: 1, color: AppColors.grey, fontSize: 13 },
+  tick: { color: AppColors.white, fontSize: TypeSize.body, lineHeight: 16, fontWeight: 'bold' },
+  consentText: { flex: 1, color: AppColors.grey, fontSize: TypeSize.small },
   submit: { width: 150, alignSelf: 'center', marginTop: 28 },
-  submitLabel: { fontSize: 18 },
+  submitLabel: { fontSize: TypeSize.title },
 });

@@ -32,6 +32,8 @@ import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 import { delay } from '../util/delay';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 const MAX_RECEIVE_REPEATS = 5;
 const RECEIVE_REPEAT_DELAY_MS = 1500;
@@ -43,8 +45,6 @@ const PROGRESS_BAR_WIDTH = 318;
 const PROGRESS_BORDER = 2;
 const DASH_LENGTH = 6;
 const DASH_PERIOD = 10;
-const DISABLED_GREY = '#9E9E9E';
-const PROGRESS_FILL = 'rgba(237, 51, 65, 0.35)';
 
 const MALFORMED_LIST_MESSAGE = '獎勵資料有誤，請稍後再試。';
 
@@ -306,7 +306,7 @@ function TaskCard({ achievement, onReceiveTap }: { achievement: Achievement; onR
         </View>
       </View>
       {progress ? <ProgressBar value={progress.value} total={progress.total} /> : null}
-      <ReceiveButton achievement={achievement} onPress={() => onReceiveTap(achievement)} />
+      <ReceiveButton achievement={achievement} onTap={() => onReceiveTap(achievement)} />
     </View>
   );
 }
@@ -333,11 +333,11 @@ function ProgressBar({ value, total }: { value: bigint; total: bigint }) {
   );
 }
 
-function ReceiveButton({ achievement, onPress }: { achievement: Achievement; onPress: () => void }) {
+function ReceiveButton({ achievement, onTap }: { achievement: Achievement; onTap: () => void }) {
   const enabled = achievement.enableFlag;
   return (
     <Pressable
-      onPress={enabled ? onPress : undefined}
+      onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
@@ -378,16 +378,16 @@ function DashedLine() {
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: AppColors.grey },
-  listContent: { paddingVertical: 24 },
-  card: { width: CARD_WIDTH, paddingHorizontal: 16 },
+  emptyText: { fontSize: TypeSize.button, color: AppColors.grey },
+  listContent: { paddingVertical: Spacing.xl },
+  card: { width: CARD_WIDTH, paddingHorizontal: Spacing.l },
   centredInList: { alignSelf: 'center' },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   taskIcon: { width: 45, height: 45 },
-  info: { flex: 1, marginLeft: 12 },
+  info: { flex: 1, marginLeft: Spacing.m },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  infoLabel: { fontSize: 15, lineHeight: 21, color: AppColors.accentText },
-  infoValue: { flex: 1, fontSize: 15, lineHeight: 21, color: AppColors.black },
+  infoLabel: { fontSize: TypeSize.field, lineHeight: 21, color: AppColors.accentText },
+  infoValue: { flex: 1, fontSize: TypeSize.field, lineHeight: 21, color: AppColors.black },
   progressBar: {
     width: PROGRESS_BAR_WIDTH,
     height: 33,
@@ -398,30 +398,30 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PROGRESS_FILL },
-  progressText: { position: 'absolute', right: 12, fontSize: 14, fontWeight: '600', color: AppColors.black },
+  progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: AppColors.progressFill },
+  progressText: { position: 'absolute', right: 12, fontSize: TypeSize.body, fontWeight: '600', color: AppColors.black },
   receiveButton: {
     alignSelf: 'flex-end',
     width: 97,
     height: 30,
-    marginTop: 12,
+    marginTop: Spacing.m,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
   },
   receiveEnabled: { backgroundColor: AppColors.accent },
-  receiveDisabled: { backgroundColor: DISABLED_GREY },
-  receiveLabel: { fontSize: 14, fontWeight: '600', color: AppColors.white },
-  divider: { marginVertical: 32 },
+  receiveDisabled: { backgroundColor: AppColors.disabledGrey },
+  receiveLabel: { fontSize: TypeSize.body, fontWeight: '600', color: AppColors.white },
+  divider: { marginVertical: Spacing.xxl },
   dashedLine: { height: 1 },
-  dash: { position: 'absolute', top: 0, height: 1, backgroundColor: DISABLED_GREY },
+  dash: { position: 'absolute', top: 0, height: 1, backgroundColor: AppColors.disabledGrey },
   bottomBar: {
     alignItems: 'center',
-    paddingTop: 12,
+    paddingTop: Spacing.m,
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
   },
   recordButton: { width: 200, height: 44, borderRadius: 22, backgroundColor: AppColors.accent },
-  recordLabel: { fontSize: 17, fontWeight: '600', color: AppColors.white },
+  recordLabel: { fontSize: TypeSize.emphasis, fontWeight: '600', color: AppColors.white },
 });

@@ -12,8 +12,9 @@ import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
-const LINE_GREY = '#E0E0E0';
 const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
 
 /** Zero-padded "YYYY-MM-DD HH:MM:SS" texts sort newest first as texts; a record without a time comes last. */
@@ -88,13 +89,13 @@ function Line() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: AppColors.grey },
+  emptyText: { fontSize: TypeSize.button, color: AppColors.grey },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  leftCell: { flex: 1, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
-  rightCell: { width: 110, paddingHorizontal: 8, paddingVertical: 12, justifyContent: 'center' },
-  columnLine: { width: 1, backgroundColor: LINE_GREY },
-  headerText: { fontSize: 16, fontWeight: '600', color: AppColors.accentText },
-  recordText: { fontSize: 16, fontWeight: '400', color: AppColors.black },
+  leftCell: { flex: 1, paddingHorizontal: Spacing.l, paddingVertical: Spacing.m, justifyContent: 'center' },
+  rightCell: { width: 110, paddingHorizontal: Spacing.s, paddingVertical: Spacing.m, justifyContent: 'center' },
+  columnLine: { width: 1, backgroundColor: AppColors.lineGrey },
+  headerText: { fontSize: TypeSize.button, fontWeight: '600', color: AppColors.accentText },
+  recordText: { fontSize: TypeSize.button, fontWeight: '400', color: AppColors.black },
   centredText: { textAlign: 'center' },
-  line: { height: 1, backgroundColor: LINE_GREY },
+  line: { height: 1, backgroundColor: AppColors.lineGrey },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { useSafeInsets } from '../hooks/safe_insets';
+import { Spacing } from '../theme/layout';
 
 export interface AccentBarProps {
   children: ReactNode;
@@ -44,5 +45,5 @@ export function AccentTopBar({ logoSize, trailing, endPadding }: AccentTopBarPro
 const styles = StyleSheet.create({
   bar: { height: 75, backgroundColor: AppColors.accent, flexDirection: 'row', alignItems: 'center' },
   insetPlace: { backgroundColor: AppColors.accent },
-  logoRow: { justifyContent: 'space-between', paddingLeft: 12 },
+  logoRow: { justifyContent: 'space-between', paddingLeft: Spacing.m },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 export interface ActionButtonProps {
   text: string;
@@ -59,6 +61,6 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  label: { fontSize: 16, fontWeight: '600' },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s },
+  label: { fontSize: TypeSize.button, fontWeight: '600' },
 });

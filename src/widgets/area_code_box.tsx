@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useStillShown } from '../navigation/still_shown';
 import { showBottomSheet } from './bottom_sheet';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 /** A mobile-number area code: what the box and the sheet show, and the dialling code sent to the server. */
 export interface AreaCode {
@@ -101,9 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
   },
-  label: { fontSize: 15, color: AppColors.grey },
-  placeholder: { fontSize: 15, color: AppColors.hintText },
-  sheet: { paddingVertical: 8 },
+  label: { fontSize: TypeSize.field, color: AppColors.grey },
+  placeholder: { fontSize: TypeSize.field, color: AppColors.hintText },
+  sheet: { paddingVertical: Spacing.s },
   sheetRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  sheetLabel: { fontSize: 17, fontWeight: 'bold' },
+  sheetLabel: { fontSize: TypeSize.emphasis, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
+import { TypeSize } from '../theme/typography';
 
 export interface AssetTextButtonProps {
   text: string;
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: 160, height: 51 },
   fallback: { backgroundColor: AppColors.accent, borderRadius: 25.5 },
   spinner: { width: 24, height: 24 },
-  label: { color: AppColors.white, fontSize: 25 },
+  label: { color: AppColors.white, fontSize: TypeSize.large },
 });

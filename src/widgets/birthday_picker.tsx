@@ -14,6 +14,7 @@ import {
 } from './birthday_dates';
 import { AppColors } from '../theme/colors';
 import { WheelPicker } from './wheel_picker';
+import { TypeSize } from '../theme/typography';
 
 const yearLabel = (year: number) => `${year}年`;
 const monthLabel = (month: number) => `${month}月`;
@@ -88,9 +89,9 @@ const styles = StyleSheet.create({
   sheet: { height: 320 },
   topRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   topButton: { minWidth: 72, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: AppColors.grey },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.nearBlack },
-  done: { fontSize: 16, fontWeight: 'bold', color: AppColors.accentText },
+  cancel: { fontSize: TypeSize.button, color: AppColors.grey },
+  title: { fontSize: TypeSize.emphasis, fontWeight: '600', color: AppColors.nearBlack },
+  done: { fontSize: TypeSize.button, fontWeight: 'bold', color: AppColors.accentText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   wheel: { flex: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
 
 export interface BoxedTextFieldProps {
   value: string;
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   },
   focusedBox: { borderColor: AppColors.accent },
   // The box shows the focus; the browser's own outline would cover the first character.
-  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.grey, padding: 0, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', fontSize: TypeSize.field, color: AppColors.grey, padding: 0, outlineWidth: 0 },
 });

@@ -14,6 +14,8 @@ import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from './common_dialog';
 import { InlineMessage, inlineMessageColor } from './inline_message';
 import { showListPicker } from './list_picker';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 /** In sort order: an area's rank is its region's position here. */
 export enum _Region {
@@ -275,9 +277,9 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
 }
 
 const styles = StyleSheet.create({
-  editor: { width: 300, gap: 12 },
-  noData: { fontSize: 14, color: inlineMessageColor, textAlign: 'center', marginTop: 24 },
-  chips: { flexDirection: 'row', gap: 8 },
+  editor: { width: Widths.formColumn, gap: Spacing.m },
+  noData: { fontSize: TypeSize.body, color: inlineMessageColor, textAlign: 'center', marginTop: Spacing.xl },
+  chips: { flexDirection: 'row', gap: Spacing.s },
   chip: {
     flex: 1,
     height: 36,
@@ -286,10 +288,10 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
   },
   chipChosen: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  chipLabel: { fontSize: 14, color: AppColors.grey },
+  chipLabel: { fontSize: TypeSize.body, color: AppColors.grey },
   chipLabelChosen: { color: AppColors.white },
   pickerBox: {
     height: 40,
@@ -301,9 +303,9 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 6,
   },
-  pickerBoxDisabled: { backgroundColor: '#F2F2F2' },
-  pickerText: { flex: 1, fontSize: 15, color: AppColors.grey },
-  placeholder: { flex: 1, fontSize: 15, color: AppColors.hintText },
+  pickerBoxDisabled: { backgroundColor: AppColors.disabledFill },
+  pickerText: { flex: 1, fontSize: TypeSize.field, color: AppColors.grey },
+  placeholder: { flex: 1, fontSize: TypeSize.field, color: AppColors.hintText },
   // A small downward triangle drawn with borders.
   arrow: {
     width: 0,
@@ -317,5 +319,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.grey,
   },
   message: { height: 34 },
-  submit: { alignItems: 'center', marginTop: 8 },
+  submit: { alignItems: 'center', marginTop: Spacing.s },
 });

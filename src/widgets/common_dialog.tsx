@@ -6,6 +6,8 @@ import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
 import type { DialogPort } from '../services/dialog_port';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
+import { Spacing, Widths } from '../theme/layout';
 
 export enum CommonDialogButtonStyle {
   accent = 'accent',
@@ -179,22 +181,22 @@ const frosted = (Platform.OS === 'web' ? { backdropFilter: 'blur(24px)' } : {}) 
 
 const styles = StyleSheet.create({
   card: {
-    width: 300,
+    width: Widths.formColumn,
     borderRadius: 28,
     backgroundColor: AppColors.frostedWhite,
     paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingVertical: Spacing.xl,
     // An outset shadow, drawn outside the card only, so it does not show through the translucent fill.
-    boxShadow: '0px 6px 20px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 6px 20px ${AppColors.dialogShadow}`,
     ...frosted,
   },
   message: {
     color: AppColors.nearBlack,
-    fontSize: 16,
+    fontSize: TypeSize.button,
     fontWeight: '600',
     lineHeight: 22.4,
     textAlign: 'center',
   },
   buttonRow: { flexDirection: 'row', marginTop: 20, gap: 10 },
-  buttonInRow: { flex: 1, paddingHorizontal: 8 },
+  buttonInRow: { flex: 1, paddingHorizontal: Spacing.s },
 });

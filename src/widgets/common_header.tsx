@@ -5,6 +5,8 @@ import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
 import { TapTarget } from './tap_target';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 export interface CommonHeaderProps {
   title: string;
@@ -34,15 +36,15 @@ export function CommonHeader({ title }: CommonHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 8 },
+  bar: { paddingHorizontal: Spacing.s },
   backIcon: { width: 15, height: 24 },
   menuIcon: { width: 24, height: 24 },
   title: {
     flex: 1,
     color: AppColors.white,
-    fontSize: 22,
+    fontSize: TypeSize.heading,
     fontWeight: '600',
     textAlign: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: Spacing.s,
   },
 });

@@ -7,6 +7,8 @@ import { AppImages } from './app_images';
 import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 /** The customer-service contacts; a tap outside closes it. */
 export function showContactUsDialog(): ModalHandle {
@@ -68,16 +70,22 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    marginHorizontal: 32,
+    marginHorizontal: Spacing.xxl,
     borderRadius: 20,
     backgroundColor: AppColors.white,
     paddingHorizontal: 20,
-    paddingTop: 24,
+    paddingTop: Spacing.xl,
     paddingBottom: 20,
   },
-  title: { color: AppColors.nearBlack, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  line: { color: AppColors.nearBlack, fontSize: 14, lineHeight: 21, marginTop: 4 },
-  lineText: { color: AppColors.nearBlack, fontSize: 14, lineHeight: 21 },
+  title: {
+    color: AppColors.nearBlack,
+    fontSize: TypeSize.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: Spacing.l,
+  },
+  line: { color: AppColors.nearBlack, fontSize: TypeSize.body, lineHeight: 21, marginTop: Spacing.xs },
+  lineText: { color: AppColors.nearBlack, fontSize: TypeSize.body, lineHeight: 21 },
   // A long address wraps inside its own text; the copy icon stays beside it.
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   emailLabel: { flexShrink: 0 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
 
 /** The red line where a form shows its check and server messages. */
 export function InlineMessage({
@@ -24,5 +25,5 @@ export function InlineMessage({
 export const inlineMessageColor = AppColors.accentText;
 
 const styles = StyleSheet.create({
-  message: { fontSize: 12, lineHeight: 16, color: inlineMessageColor },
+  message: { fontSize: TypeSize.caption, lineHeight: 16, color: inlineMessageColor },
 });

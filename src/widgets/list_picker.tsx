@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { showBottomSheet } from './bottom_sheet';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
 
 /**
  * A bottom sheet with a title and a scrolling list, the row chosen so far in red; resolves with the
@@ -44,8 +45,8 @@ function ListPickerSheet({ title, items, chosenIndex, onChoose }: ListPickerShee
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, color: AppColors.grey, textAlign: 'center', paddingVertical: 14 },
+  title: { fontSize: TypeSize.field, color: AppColors.grey, textAlign: 'center', paddingVertical: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
   row: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 17, fontWeight: 'bold' },
+  label: { fontSize: TypeSize.emphasis, fontWeight: 'bold' },
 });

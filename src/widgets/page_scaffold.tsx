@@ -86,7 +86,7 @@ function SlidingEndDrawer({ open, onClose, onGone, children }: SlidingEndDrawerP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: AppColors.menuScrim },
   panel: {
     position: 'absolute',
     top: 0,
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     width: SIDE_MENU_WIDTH,
     backgroundColor: AppColors.white,
     elevation: 16,
-    boxShadow: '0px 0px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 0px 16px ${AppColors.menuShadow}`,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from './area_code_box';
 import { BoxedTextField } from './boxed_text_field';
+import { Spacing } from '../theme/layout';
 
 export interface PhoneNumberRowProps {
   areaCode: AreaCode | null;
@@ -35,7 +36,7 @@ export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, t
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginBottom: 12 },
+  row: { flexDirection: 'row', marginBottom: Spacing.m },
   // The rest of the row (182 beside the 110-wide box at the normal font size, which a larger one widens).
-  number: { flex: 1, marginLeft: 8 },
+  number: { flex: 1, marginLeft: Spacing.s },
 });

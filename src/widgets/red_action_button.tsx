@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ActionButton } from './action_button';
+import { TypeSize } from '../theme/typography';
+import { Widths } from '../theme/layout';
 
 export interface RedActionButtonProps {
   text: string;
@@ -28,6 +30,6 @@ export function RedActionButton({ text, onTap, disabled = false, loading = false
 }
 
 const styles = StyleSheet.create({
-  button: { width: 300 },
-  label: { fontSize: 18 },
+  button: { width: Widths.formColumn },
+  label: { fontSize: TypeSize.title },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 let current: { message: ModalHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -38,11 +40,11 @@ function ShortMessageBar({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
+    marginHorizontal: Spacing.l,
+    paddingHorizontal: Spacing.l,
     paddingVertical: 14,
     borderRadius: 8,
     backgroundColor: AppColors.snackbar,
   },
-  text: { color: AppColors.white, fontSize: 14, lineHeight: 20 },
+  text: { color: AppColors.white, fontSize: TypeSize.body, lineHeight: 20 },
 });

@@ -16,6 +16,8 @@ import { useSafeInsets } from '../hooks/safe_insets';
 import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 export const SIDE_MENU_WIDTH = 205;
 
@@ -153,10 +155,10 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 44 },
   menuIcon: { width: 24, height: 24 },
   list: { flex: 1 },
-  listContent: { paddingTop: 8 },
+  listContent: { paddingTop: Spacing.s },
   item: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   itemPressed: { backgroundColor: AppColors.pressHighlight },
-  itemText: { fontSize: 21, textAlign: 'center' },
+  itemText: { fontSize: TypeSize.menu, textAlign: 'center' },
   divider: { width: 174, height: 1, alignSelf: 'center', backgroundColor: AppColors.lightGrey },
-  testAccount: { color: '#FF0000', fontSize: 12, textAlign: 'center' },
+  testAccount: { color: AppColors.testAccount, fontSize: TypeSize.caption, textAlign: 'center' },
 });

@@ -5,6 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { useLatestState } from '../hooks/latest_state';
+import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
 
 /** Where the wait before another SMS code stands, and how to start or stop it. */
 export interface SmsCountdown {
@@ -85,19 +87,17 @@ export function SmsCodeButton({ countdown, disabled, onTap, style }: SmsCodeButt
   );
 }
 
-const darkGrey = '#555555';
-
 const styles = StyleSheet.create({
   // At least 110 by 36; a larger font scale widens it rather than breaking its label.
   button: {
     minWidth: 110,
     minHeight: 36,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.s,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
   },
   enabled: { backgroundColor: AppColors.accent },
-  disabled: { backgroundColor: darkGrey, opacity: 0.5 },
-  label: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  disabled: { backgroundColor: AppColors.darkGrey, opacity: 0.5 },
+  label: { color: AppColors.white, fontSize: TypeSize.body, fontWeight: '600' },
 });

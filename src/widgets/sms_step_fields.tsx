@@ -7,6 +7,7 @@ import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
 import { SmsCodeField } from './sms_code_field';
 import type { SmsStep } from '../hooks/sms_step';
+import { Spacing } from '../theme/layout';
 
 export interface CredentialFieldsProps {
   account: string;
@@ -47,8 +48,8 @@ export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID 
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  field: { marginBottom: Spacing.m },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.m },
   // Three lines: a server message, its code, and room for a long message's wrap.
-  message: { flex: 1, height: 48, paddingRight: 8 },
+  message: { flex: 1, height: 48, paddingRight: Spacing.s },
 });

@@ -4,6 +4,7 @@ import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/r
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppColors } from '../theme/colors';
+import { TypeSize } from '../theme/typography';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -45,6 +46,6 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
 }
 
 const styles = StyleSheet.create({
-  rowText: { fontSize: 18, color: AppColors.nearBlack, textAlign: 'center' },
+  rowText: { fontSize: TypeSize.title, color: AppColors.nearBlack, textAlign: 'center' },
   selectedRow: { backgroundColor: AppColors.neutralFill, opacity: 0.35 },
 });
