@@ -310,6 +310,21 @@ describe('submit', () => {
     expect(screen.getByText('驗證成功。\n請於時效內儘速填寫註冊資訊。', exactText)).toBeOnTheScreen();
     expect(replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('確認'));
+    await flushPromises();
+    expect(modalHost.entries()).toHaveLength(0);
+    expect(replace).toHaveBeenCalledWith({ name: 'RegisterPage' });
+  });
+
+  test('registration success closed by back opens the form as "確認" does: the code is used up', async () => {
+    post.mockResolvedValue(ok({ phone_auth_sid: 'sid-1' }));
+    renderPage();
+    await fillForm('香港 +852', '51234567', '654321');
+    await tapButton('送出');
+
+    act(() => {
+      modalHost.handleBack();
+    });
+    await flushPromises();
     expect(modalHost.entries()).toHaveLength(0);
     expect(replace).toHaveBeenCalledWith({ name: 'RegisterPage' });
   });

@@ -93,7 +93,8 @@ export function PhoneVerifyPage() {
         session.phoneAuthSid = phoneAuthSid;
         session.internationalCode = phone.areaCode;
         session.phoneNo = phone.number;
-        showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。', () => {
+        // The code is used up on the server: however the dialog is closed, back included, the form opens.
+        void showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。').closed.then(() => {
           if (sms.context.isShown()) pageStack.replace({ name: 'RegisterPage' });
         });
       },

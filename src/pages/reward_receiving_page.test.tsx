@@ -476,6 +476,38 @@ describe('the watch-ad flow', () => {
     expect(sent(2019)).toEqual([]);
   });
 
+  test('from the token until the ad covers the screen the overlay holds taps and back', async () => {
+    const ad = await loadedAd();
+    ad.holdServerSideVerification();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await renderPage();
+    await tapReceive(BIG_ID);
+    expect(overlayShown()).toBe(true);
+    act(() => {
+      expect(modalHost.handleBack()).toBe(true);
+    });
+    expect(overlayShown()).toBe(true);
+    await tapReceive(BIG_ID);
+    expect(sent(2057)).toHaveLength(1);
+
+    ad.releaseServerSideVerification();
+    await flushPromises();
+    expect(ad.showCount).toBe(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('no ad for the token\'s reload reads as not ready', async () => {
+    const ad = await loadedAd();
+    ad.failServerSideVerification(Object.assign(new Error('No fill.'), { code: 'googleMobileAds/no-fill' }));
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await renderPage();
+    await tapReceive(BIG_ID);
+    expect(screen.getByText('廣告尚未就緒。\n請稍後再試。', exactText)).toBeOnTheScreen();
+    expect(overlayShown()).toBe(false);
+  });
+
   test('without a loaded ad the player is asked to try later', async () => {
     fakes.ads.holdLoads();
     replyTo(2015, tasksReply(adRow));
@@ -559,6 +591,21 @@ describe('a page closed during the ad flow', () => {
     watch.resolve(ok({ watch_token: 'tok-1', user_id: 'player1' }));
     await flushPromises();
     expect(ad.showCount).toBe(0);
+    expect(modalHost.entries()).toEqual([]);
+  });
+
+  test('while the ad loads with its token, shows no ad and tells nothing', async () => {
+    const ad = await loadedAd();
+    ad.holdServerSideVerification();
+    replyTo(2015, tasksReply(adRow));
+    replyTo(2057, ok({ watch_token: 'tok-1', user_id: 'player1' }));
+    await renderPage();
+    await tapReceive(BIG_ID);
+    screen.unmount();
+    ad.releaseServerSideVerification();
+    await flushPromises();
+    expect(ad.showCount).toBe(0);
+    expect(sent(2019)).toEqual([]);
     expect(modalHost.entries()).toEqual([]);
   });
 

@@ -62,11 +62,11 @@ function progressFraction(value: bigint, total: bigint): number {
   return Math.min(1, Math.max(0, Number(value) / Number(total)));
 }
 
-/** Runs the task with the loading overlay up, and takes it down however the task ends. */
-async function withLoadingOverlay<T>(task: () => Promise<T>): Promise<T> {
+/** Runs the task with the loading overlay up, and takes it down however the task ends, or earlier. */
+async function withLoadingOverlay<T>(task: (hide: () => void) => Promise<T>): Promise<T> {
   const hide = showLoadingOverlay();
   try {
-    return await task();
+    return await task(hide);
   } finally {
     hide();
   }
@@ -171,7 +171,11 @@ export function RewardReceivingPage() {
       return;
     }
     const { userId, watchToken } = reply.value;
-    const shown = await AdService.instance.show(userId, watchToken);
+    // The ad is loaded again with the token before it shows: the overlay holds taps and back until
+    // it covers the screen, so it never appears over another page whose claim would be lost.
+    const shown = await withLoadingOverlay((hide) =>
+      AdService.instance.show(userId, watchToken, { onPresented: hide, stillWanted: context.isShown }),
+    );
     if (!context.isShown()) return;
     switch (shown.status) {
       case AdShowStatus.earned:

@@ -77,6 +77,8 @@ export interface ServerSideVerification {
 }
 
 export interface RewardedAdCallbacks {
+  /** The ad covers the screen now. */
+  onShown(): void;
   onDismissed(): void;
   onShowFailed(errorCode: number, message: string): void;
 }

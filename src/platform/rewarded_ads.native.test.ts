@@ -43,7 +43,7 @@ class MockLibraryAd {
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: () => Promise.resolve([]) }),
-  AdEventType: { ERROR: 'error', CLOSED: 'closed' },
+  AdEventType: { ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
   RewardedAd: {
     createForAdRequest: (unitId: string, options: unknown) => {
@@ -100,9 +100,12 @@ test('verification options reload the ad with them; the reloaded ad is the one s
   expect(first.destroyed).toBe(true);
 
   const onEarned = jest.fn();
-  const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
+  const callbacks = { onShown: jest.fn(), onDismissed: jest.fn(), onShowFailed: jest.fn() };
   ad.setCallbacks(callbacks);
   ad.show(onEarned);
+  expect(callbacks.onShown).not.toHaveBeenCalled();
+  reloaded.emit('opened');
+  expect(callbacks.onShown).toHaveBeenCalledTimes(1);
   reloaded.emit('rewarded_earned_reward', { type: 'coins', amount: 1 });
   reloaded.emit('closed');
   expect(onEarned).toHaveBeenCalledTimes(1);
@@ -119,7 +122,7 @@ test('a failed reload rejects', async () => {
 
 test('an error after show is a show failure with the integer code, reported once', async () => {
   const ad = await loadedAd();
-  const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
+  const callbacks = { onShown: jest.fn(), onDismissed: jest.fn(), onShowFailed: jest.fn() };
   ad.setCallbacks(callbacks);
   ad.show(jest.fn());
   lastMockLibraryAd().emit('error', showError('internal-error', 'Ad failed to show.'));
@@ -132,7 +135,7 @@ test('an error after show is a show failure with the integer code, reported once
 test('a refused show call is a show failure', async () => {
   const ad = await loadedAd();
   lastMockLibraryAd().showResult = Promise.reject(Object.assign(new Error('not ready'), { code: 'not-ready' }));
-  const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
+  const callbacks = { onShown: jest.fn(), onDismissed: jest.fn(), onShowFailed: jest.fn() };
   ad.setCallbacks(callbacks);
   ad.show(jest.fn());
   await Promise.resolve();
@@ -142,7 +145,7 @@ test('a refused show call is a show failure', async () => {
 
 test('dispose stops listening and releases the ad', async () => {
   const ad = await loadedAd();
-  const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
+  const callbacks = { onShown: jest.fn(), onDismissed: jest.fn(), onShowFailed: jest.fn() };
   ad.setCallbacks(callbacks);
   ad.show(jest.fn());
   ad.dispose();

@@ -65,6 +65,7 @@ class AdMobLoadedRewardedAd implements LoadedRewardedAd {
     this._shown = true;
     const ad = this._ad;
     this._stopListening.push(
+      ad.addAdEventListener(AdEventType.OPENED, () => this._callbacks?.onShown()),
       ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => onEarnedReward()),
       ad.addAdEventListener(AdEventType.CLOSED, () => this._end(() => this._callbacks?.onDismissed())),
       // After show, an error can only be a show failure.

@@ -19,7 +19,7 @@ afterEach(() => {
 
 async function shownAd(playSeconds?: number) {
   const ad = await new SimulatedRewardedAds(() => CALLBACK_URL, playSeconds).load('ca-app-pub-1/2');
-  const callbacks = { onDismissed: jest.fn(), onShowFailed: jest.fn() };
+  const callbacks = { onShown: jest.fn(), onDismissed: jest.fn(), onShowFailed: jest.fn() };
   const onEarnedReward = jest.fn();
   await ad.setServerSideVerification({ userId: 'player1', customData: 'watch-token' });
   ad.setCallbacks(callbacks);

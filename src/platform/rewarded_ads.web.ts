@@ -104,6 +104,7 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
     overlay.append(label, countdown, close);
     document.body.appendChild(overlay);
     this._overlay = overlay;
+    this._callbacks?.onShown();
     this._timer = setInterval(() => {
       remaining -= 1;
       countdown.textContent = remaining > 0 ? remainingText(remaining) : EARNED_TEXT;

@@ -223,10 +223,14 @@ describe('display', () => {
     expect(fakes.ads.loadRequests).toHaveLength(2);
   });
 
-  test('verification data that cannot be set fails the display and loads the next ad', async () => {
+  test.each([
+    ['googleMobileAds/no-fill', { status: AdShowStatus.notReady, errorCode: null }],
+    ['googleMobileAds/mediation-no-fill', { status: AdShowStatus.notReady, errorCode: null }],
+    ['googleMobileAds/network-error', { status: AdShowStatus.failed, errorCode: 2 }],
+  ])('verification data that cannot be set (%s) ends the display and loads the next ad', async (code, expected) => {
     const ad = await startedWithAd();
-    ad.failServerSideVerification(Object.assign(new Error('No fill.'), { code: 'googleMobileAds/no-fill' }));
-    await expect(service.show('player1', 'token-1')).resolves.toEqual({ status: AdShowStatus.failed, errorCode: 3 });
+    ad.failServerSideVerification(Object.assign(new Error('No ad.'), { code }));
+    await expect(service.show('player1', 'token-1')).resolves.toEqual(expected);
     expect(ad.showCount).toBe(0);
     expect(ad.disposed).toBe(true);
     await flushPromises();

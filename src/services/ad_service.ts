@@ -18,6 +18,9 @@ const adUnitSettings: PerEnvironmentSetting = {
 };
 
 /** How one display ended. */
+/** The ad service's codes for a request that found no ad: no fill, and no fill through mediation. */
+const NO_FILL_CODES: ReadonlySet<number> = new Set([3, 9]);
+
 export enum AdShowStatus {
   /** Watched until the reward was granted. */
   earned = 'earned',
@@ -37,6 +40,11 @@ export interface AdShowResult {
 
 function showResult(status: AdShowStatus, errorCode: number | null = null): AdShowResult {
   return Object.freeze({ status, errorCode });
+}
+
+export interface AdDisplayHooks {
+  onPresented?: () => void;
+  stillWanted?: () => boolean;
 }
 
 export class AdService {
@@ -83,8 +91,13 @@ export class AdService {
     this._load();
   }
 
-  /** Shows the loaded ad; resolves once the display has ended. Never rejects. */
-  async show(userId: string, watchToken: string): Promise<AdShowResult> {
+  /**
+   * Shows the loaded ad; resolves once the display has ended. Never rejects. `onPresented` runs when
+   * the ad covers the screen, at most once. An ad whose reload with the options outlives the page that
+   * asked for it (`stillWanted` false) is not shown: it would appear over another page.
+   */
+  async show(userId: string, watchToken: string, display: AdDisplayHooks = {}): Promise<AdShowResult> {
+    const { onPresented = () => undefined, stillWanted = () => true } = display;
     const ad = this._loadedAd;
     if (!ad) {
       this._retryCount = 0;
@@ -99,7 +112,13 @@ export class AdService {
     } catch (error) {
       console.warn(`[AdService] show failed: ${String(error)}`);
       this._replace(ad);
-      return showResult(AdShowStatus.failed, adErrorCode(error));
+      const code = adErrorCode(error);
+      // The reload that carries the options found no ad: as unready as having none loaded.
+      return NO_FILL_CODES.has(code) ? showResult(AdShowStatus.notReady) : showResult(AdShowStatus.failed, code);
+    }
+    if (!stillWanted()) {
+      this._replace(ad);
+      return showResult(AdShowStatus.notCompleted);
     }
     return new Promise<AdShowResult>((resolve) => {
       let ended = false;
@@ -112,7 +131,13 @@ export class AdService {
         resolve(result());
       };
       const onShowFailed = (errorCode: number) => end(() => showResult(AdShowStatus.failed, errorCode));
+      let presented = false;
       ad.setCallbacks({
+        onShown: () => {
+          if (ended || presented) return;
+          presented = true;
+          onPresented();
+        },
         onDismissed: () => end(() => showResult(earned ? AdShowStatus.earned : AdShowStatus.notCompleted)),
         onShowFailed,
       });

@@ -9,6 +9,8 @@ export class FakeLoadedAd implements LoadedRewardedAd {
   disposed = false;
   private _onEarnedReward: (() => void) | null = null;
   private _ssvError: Error | null = null;
+  private _ssvHeld: Promise<void> | null = null;
+  private _releaseSsv: (() => void) | null = null;
 
   constructor(readonly unitId: string) {}
 
@@ -17,7 +19,19 @@ export class FakeLoadedAd implements LoadedRewardedAd {
     this._ssvError = error;
   }
 
+  /** `setServerSideVerification` waits (the reload with the options is slow) until `releaseServerSideVerification`. */
+  holdServerSideVerification(): void {
+    this._ssvHeld = new Promise((resolve) => {
+      this._releaseSsv = resolve;
+    });
+  }
+
+  releaseServerSideVerification(): void {
+    this._releaseSsv?.();
+  }
+
   async setServerSideVerification(options: ServerSideVerification): Promise<void> {
+    if (this._ssvHeld) await this._ssvHeld;
     if (this._ssvError) throw this._ssvError;
     this.serverSideVerification = { ...options };
   }
@@ -26,9 +40,11 @@ export class FakeLoadedAd implements LoadedRewardedAd {
     this.callbacks = callbacks;
   }
 
+  /** The ad covers the screen at once, as a full-screen activity would. */
   show(onEarnedReward: () => void): void {
     this.showCount += 1;
     this._onEarnedReward = onEarnedReward;
+    this.callbacks?.onShown();
   }
 
   dispose(): void {

@@ -50,11 +50,12 @@ test('scripted ads: held loads end when the test says, and a shown ad is played 
   const ad = await loading;
   const events: string[] = [];
   ad.setCallbacks({
+    onShown: () => events.push('shown'),
     onDismissed: () => events.push('dismissed'),
     onShowFailed: (code) => events.push(`failed ${code}`),
   });
   ad.show(() => events.push('earned'));
   fakes.ads.lastAd?.earn();
   fakes.ads.lastAd?.dismiss();
-  expect(events).toEqual(['earned', 'dismissed']);
+  expect(events).toEqual(['shown', 'earned', 'dismissed']);
 });
