@@ -20,13 +20,13 @@ import {
   composeAddress,
   districtBoxOf,
   parseAreas,
-  trimWhiteSpace,
   type AddressChoice,
   type DistrictBox,
   type _Area,
   type _City,
 } from './change_address_editor';
 import { AppColors } from '../theme/colors';
+import { trimWhiteSpace } from '../util/white_space';
 
 function area(area_id: JsonValue, name: JsonValue): JsonObject {
   return { area_id, name };

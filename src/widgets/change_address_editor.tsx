@@ -14,6 +14,7 @@ import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from './common_dialog';
 import { InlineMessage, inlineMessageColor } from './inline_message';
 import { showListPicker } from './list_picker';
+import { trimWhiteSpace } from '../util/white_space';
 import { TypeSize } from '../theme/typography';
 import { Spacing, Widths } from '../theme/layout';
 
@@ -124,12 +125,6 @@ export function districtBoxOf(region: _Region, city: _City | undefined): Distric
 }
 
 // Unicode's White_Space, which the ideographic blank belongs to and which String.trim does not match exactly.
-const outerWhiteSpace = /^\p{White_Space}+|\p{White_Space}+$/gu;
-
-export function trimWhiteSpace(text: string): string {
-  return text.replace(outerWhiteSpace, '');
-}
-
 /** The address to send, or the first rule's message. */
 export function composeAddress(
   areas: readonly _Area[],
