@@ -194,12 +194,15 @@ describe('1001 launch', () => {
   });
 
   test.each([
-    ['/pages/agreement.html', '飛星會員服務條款', false],
+    ['/pages/agreement.html', '飛星會員服務條款', true],
     ['/pages/gm_rule.html', 'GM守則', true],
     ['/pages/trailer.html', '飛星 預告片', true],
-    ['/pages/news/season.html', '新賽季「星光跑道」開跑', false],
-    ['/pages/news/carnival.html', '跑者嘉年華：登入領好禮', false],
-    ['/pages/news/support.html', '跑者支援活動', false],
+    ['/pages/wide_page.html', '飛星電腦版下載', false],
+    ['/pages/news/season.html', '新賽季「星光跑道」開跑', true],
+    ['/pages/news/carnival.html', '跑者嘉年華：登入領好禮', true],
+    ['/pages/news/update.html', 'v2.1 版本更新：流星廣場登場', true],
+    ['/pages/news/support.html', '跑者支援活動', true],
+    ['/pages/news/first_login.html', '首次登入禮', true],
   ])('serves %s', async (page, title, hasViewport) => {
     const result = await send('GET', server.secondUrl + page);
     expect(result.status).toBe(200);
@@ -678,14 +681,14 @@ describe('2011 banners', () => {
       [
         ['/pages/banners/news_season.png', '/pages/news/season.html'],
         ['/pages/banners/news_carnival.png', '/pages/news/carnival.html'],
-        ['/pages/banners/news_update.png', ''],
+        ['/pages/banners/news_update.png', '/pages/news/update.html'],
       ],
     ],
     [
       2,
       [
         ['/pages/banners/support_gift.png', '/pages/news/support.html'],
-        ['/pages/banners/support_login.png', ''],
+        ['/pages/banners/support_login.png', '/pages/news/first_login.html'],
       ],
     ],
   ])('kind %i lists its banners in order, on the address the request came in on', async (bannerType, expected) => {
@@ -698,13 +701,15 @@ describe('2011 banners', () => {
     for (const { image_url, link_url } of reply.banners as { image_url: string; link_url: string }[]) {
       const image = await send('GET', image_url);
       expect([image.status, image.headers['content-type']]).toEqual([200, 'image/png']);
-      if (link_url === '') continue;
       const page = await send('GET', link_url);
       expect(page.status).toBe(200);
       const stylesheet = /href="([^"]+\.css)"/.exec(page.body)?.[1];
       expect((await send('GET', new URL(stylesheet ?? '', link_url).href)).headers['content-type']).toMatch(
         /^text\/css/,
       );
+      // Each banner opens a page of its own, headed by the banner's picture.
+      const picture = /<img\b[^>]*\bsrc="([^"]+)"/.exec(page.body)?.[1];
+      expect(new URL(picture ?? '', link_url).href).toBe(image_url);
     }
   });
 

@@ -1,7 +1,8 @@
 // Renders the SVG sources to the PNGs that are loaded: npm run assets
 // assets/src/icon/* are the launcher and splash images, drawn once at their own pixel size; every
 // other image of the app is drawn in points at the three densities React Native picks from (x.png,
-// x@2x, x@3x). The dev server's banners are drawn at 2x, large enough for a phone's width.
+// x@2x, x@3x). The dev server's banners are drawn 412 wide and rendered at 3x: one file, sharp across a
+// phone's width at every density up to 3.
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -38,7 +39,7 @@ export const sourceSets: readonly SourceSet[] = [
   {
     sources: 'devserver/pages/banners/src',
     output: 'devserver/pages/banners',
-    scales: () => [2],
+    scales: () => [3],
     densitySuffix: false,
   },
 ];

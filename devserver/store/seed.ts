@@ -64,9 +64,9 @@ const seedAccounts: readonly SeedAccount[] = [
 const seedBanners: readonly Omit<BannerRow, 'position'>[] = [
   { banner_type: 1, image_path: '/pages/banners/news_season.png', link_path: '/pages/news/season.html' },
   { banner_type: 1, image_path: '/pages/banners/news_carnival.png', link_path: '/pages/news/carnival.html' },
-  { banner_type: 1, image_path: '/pages/banners/news_update.png', link_path: '' },
+  { banner_type: 1, image_path: '/pages/banners/news_update.png', link_path: '/pages/news/update.html' },
   { banner_type: 2, image_path: '/pages/banners/support_gift.png', link_path: '/pages/news/support.html' },
-  { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '' },
+  { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '/pages/news/first_login.html' },
 ];
 
 // Hashing is slow by design; a reset reuses the hashes made at the first seeding.

@@ -44,13 +44,15 @@ export const journeys = [
     check(JSON.stringify(order) === JSON.stringify(newsPictures), `the news pictures read ${order.join(', ')}`);
     await checkAccessibility(page, 'the news page');
 
-    // A picture without a page opens nothing.
+    // Every banner opens a page of its own.
     await shownTestId(page, 'notice-banner-2').click();
-    await page.waitForTimeout(300);
-    check(
-      (await page.locator('iframe').filter({ visible: true }).count()) === 0,
-      'a picture-only banner opened a page',
-    );
+    await page
+      .frameLocator('iframe[src*="/pages/news/update.html"]')
+      .getByText('v2.1 版本更新：流星廣場登場')
+      .first()
+      .waitFor();
+    await shownButton(page, '返回').click();
+    await shownTestId(page, 'notice-banner-2').waitFor();
 
     await shownTestId(page, 'notice-banner-0').click();
     const frame = 'iframe[src*="/pages/news/season.html"]';

@@ -116,8 +116,12 @@ export const journeys = [
     await waitForHome(page);
   }),
 
-  journey('sign-in: the wide agreement page comes from the app origin and fits the screen width', async (t) => {
+  journey('sign-in: a wide page as the agreement comes from the app origin and fits the screen width', async (t) => {
     const { page } = t;
+    // The agreement is written for phones; a page written for a desktop screen stands in for it.
+    await page.route('**/pages/agreement.html', (route) =>
+      route.continue({ url: route.request().url().replace('/pages/agreement.html', '/pages/wide_page.html') }),
+    );
     await openLogin(t);
     await tapText(page, '「使用者合約」');
     const frame = page.locator('iframe[src*="/pages/agreement.html"]');
@@ -126,7 +130,7 @@ export const journeys = [
     check(new URL(src).origin === new URL(page.url()).origin, `the agreement comes from ${src}, not the app's origin`);
 
     const content = page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('main');
-    await content.waitFor();
+    await content.getByText('飛星電腦版下載', { exact: true }).waitFor();
     const fits = async (): Promise<boolean> => {
       const [outer, inner] = await Promise.all([frame.boundingBox(), content.boundingBox()]);
       return (
