@@ -1,15 +1,16 @@
 // Small and large: a phone 320 dp wide, and Android's font scale, which the browser does not have. The
 // scale is emulated as Android applies it: every text's size and line height grow, the layout follows.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+
+import { inPageScript } from './in_page_scripts';
 
 export const smallPhone = { width: 320, height: 640 } as const;
 
 const screensDir = join(import.meta.dirname, '..', 'artifacts', 'screens');
-const inPage = (name: string) => readFileSync(join(import.meta.dirname, 'in_page', name), 'utf8').trim();
-const fontScaleScript = inPage('font_scale.js');
-const textOutsideScript = inPage('text_outside_screen.js');
+const fontScaleScript = inPageScript('font_scale.js');
+const textOutsideScript = inPageScript('text_outside_screen.js');
 
 /** Scales the text of the page, now and as it changes, by scale (1 undoes it). */
 export async function setFontScale(page: Page, scale: number): Promise<void> {

@@ -4,6 +4,7 @@ import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/r
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppColors } from './colors';
+import { wheelSnapProps } from './wheel_snap';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -32,6 +33,8 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
       key={items.length}
       data={items}
       value={value}
+      // The row under the centre line is the value at every moment, so that "完成" takes the row shown.
+      onValueChanging={({ item }) => onChange(item.value)}
       onValueChanged={({ item }) => onChange(item.value)}
       itemHeight={WHEEL_ROW_HEIGHT}
       visibleItemCount={VISIBLE_ROWS}
@@ -40,6 +43,7 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
       itemTextStyle={styles.rowText}
       overlayItemStyle={styles.selectedRow}
       testID={testID}
+      {...wheelSnapProps}
     />
   );
 }
