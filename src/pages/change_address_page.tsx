@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
 import { ApiClient } from '../network/api_client';
@@ -51,6 +51,9 @@ function phoneFields({ phone }: ChangeAddressForm): SmsStepPhones {
   return { numbers: [['phone_no', phone.number]], areaCodes: [['international_code', phone.areaCode?.code ?? '']] };
 }
 
+// Android shrinks the note to keep it on one line; the browser cannot, and wraps it rather than cut it.
+const noteOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+
 export function ChangeAddressPage() {
   const { params } = useRoute<RouteProp<RouteParams, 'ChangeAddressPage'>>();
   const [account, setAccount] = useState('');
@@ -88,7 +91,7 @@ export function ChangeAddressPage() {
             <View style={styles.currentAddress} testID="current-address">
               <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
             </View>
-            <Text style={styles.note} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.note} {...noteOnOneLine}>
               *如需修改，請輸入以下資訊以便進行修改通訊地址
             </Text>
             <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />

@@ -125,5 +125,6 @@ export function ChangeLockPasswordPage() {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: 32, paddingBottom: 32 },
   form: { width: 300, gap: 12 },
-  message: { height: 36 },
+  // Two lines' room that grows for more, so that the button moves down rather than under the text.
+  message: { minHeight: 36 },
 });

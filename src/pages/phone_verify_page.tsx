@@ -188,8 +188,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The rest of the row beside the area-code box and the code button (190 at the normal font size).
   numberField: { flex: 1 },
-  // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: 8 },
+  // Room for three lines of 16, a server message and its code; larger text makes the area grow, so
+  // that a message never runs over the code field.
+  message: { flex: 1, minHeight: 50, paddingTop: 2, paddingRight: 8 },
   codeField: { width: 300 },
   info: { marginTop: 12, marginBottom: 32, fontSize: 12, lineHeight: 18, color: AppColors.grey },
   // The link blue, underlined: within a sentence a link must not be told apart by colour alone.

@@ -292,9 +292,11 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
 const styles = StyleSheet.create({
   editor: { width: 300, gap: 12 },
   noData: { fontSize: 14, color: inlineMessageColor, textAlign: 'center', marginTop: 24 },
-  chips: { flexDirection: 'row', gap: 8 },
+  // Each chip as wide as its name and the row's room shared out; a name that the share cannot hold
+  // widens its chip, and chips that no longer fit go on to a second row.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
@@ -331,6 +333,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: AppColors.grey,
   },
-  message: { height: 34 },
+  // Two lines' room that grows for more, so that the button moves down rather than under the text.
+  message: { minHeight: 34 },
   submit: { alignItems: 'center', marginTop: 8 },
 });
