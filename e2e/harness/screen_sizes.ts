@@ -1,25 +1,34 @@
 // Small and large: a phone 320 dp wide, and Android's font scale, which the browser does not have. The
 // scale is emulated as Android applies it: every text's size and line height grow, the layout follows.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+
+import { inPageScript } from './in_page_scripts';
 
 export const smallPhone = { width: 320, height: 640 } as const;
 
 const screensDir = join(import.meta.dirname, '..', 'artifacts', 'screens');
-const inPage = (name: string) => readFileSync(join(import.meta.dirname, 'in_page', name), 'utf8').trim();
-const fontScaleScript = inPage('font_scale.js');
-const textOutsideScript = inPage('text_outside_screen.js');
+const fontScaleScript = inPageScript('font_scale.js');
+const textOutsideScript = inPageScript('text_outside_screen.js');
+const textFaultsScript = inPageScript('text_faults.js');
+/** Texts that the app's design cuts with an ellipsis: a page title longer than the header's room. */
+const cutByDesign = ['[data-testid="common-header-title"]'];
 
 /** Scales the text of the page, now and as it changes, by scale (1 undoes it). */
 export async function setFontScale(page: Page, scale: number): Promise<void> {
   await page.evaluate(`(${fontScaleScript})(${JSON.stringify(scale)})`);
 }
 
-/** Fails when a visible text reaches past either side of the screen. */
-export async function checkTextInsideScreen(page: Page, screenName: string): Promise<void> {
+/**
+ * Fails when a visible text reaches past either side of the screen, is cut off by its box (at the
+ * bottom, or with an ellipsis), or is drawn over another text, field or button.
+ */
+export async function checkTextLaidOut(page: Page, screenName: string): Promise<void> {
   const outside = (await page.evaluate(`(${textOutsideScript})()`)) as string[];
-  if (outside.length > 0) throw new Error(`text leaves the ${screenName} screen:\n  ${outside.join('\n  ')}`);
+  const faults = (await page.evaluate(`(${textFaultsScript})(${JSON.stringify(cutByDesign)})`)) as string[];
+  const all = [...outside.map((line) => `leaves the screen: ${line}`), ...faults];
+  if (all.length > 0) throw new Error(`text is not laid out whole on the ${screenName} screen:\n  ${all.join('\n  ')}`);
 }
 
 /** A picture of the screen as it is, for a person to look at: e2e/artifacts/screens/<name>.png. */

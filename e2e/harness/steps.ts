@@ -1,8 +1,9 @@
-// Steps that several journeys take: signing in, reaching a page, choosing a number or a row, reading
-// the stored session, a network failure.
+// Steps that several journeys take: signing in, reaching a page, choosing a number or a row, turning a
+// wheel, reading the stored session, a network failure.
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './accessibility';
+import { inPageScript } from './in_page_scripts';
 import type { JourneyContext } from './journey';
 import {
   closeDialog,
@@ -154,4 +155,69 @@ export async function openRegisterForm(t: JourneyContext, number = '61112222'): 
   await tapButton(page, '送出');
   await closeDialog(page, '驗證成功。');
   await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+}
+
+export type WheelMotion =
+  /** A quick flick that lets the wheel run on. */
+  | 'swipe'
+  /** A slow pull, held still before the finger lifts: the wheel moves no further than the finger. */
+  | 'drag'
+  /** The mouse wheel. */
+  | 'mouse';
+
+/** Turns the wheel with this test id by `distance` pixels: positive moves it on to later rows. */
+export async function turnWheel(page: Page, testId: string, motion: WheelMotion, distance: number): Promise<void> {
+  const box = await shownTestId(page, testId).boundingBox();
+  if (box === null) throw new Error(`the wheel ${testId} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (motion === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, distance);
+    return;
+  }
+  const steps = motion === 'swipe' ? 4 : 20;
+  const cdp = await page.context().newCDPSession(page);
+  // The finger starts half the distance below the centre and moves up by it.
+  const from = y + distance / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * step) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  if (motion === 'drag') await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centredRowScript = inPageScript('centred_row.js');
+
+/**
+ * The label of the row a wheel has come to rest on. Fails when the wheel rests between two rows: the
+ * row nearest the wheel's centre line must sit on it.
+ */
+export async function restingRow(page: Page, testId: string): Promise<string> {
+  const wheel = shownTestId(page, testId);
+  const read = () =>
+    wheel.evaluate(
+      (element, script) =>
+        new Function('wheel', `return (${script})(wheel)`)(element) as { label: string; off: number } | null,
+      centredRowScript,
+    );
+  let last = await read();
+  for (const deadline = Date.now() + 5_000; ;) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (now !== null && last !== null && now.label === last.label && now.off === last.off) {
+      if (Math.abs(now.off) > 0.5) {
+        throw new Error(`the wheel ${testId} rests ${now.off.toFixed(1)} px off its row "${now.label}"`);
+      }
+      return now.label;
+    }
+    if (Date.now() > deadline) throw new Error(`the wheel ${testId} does not come to rest`);
+    last = now;
+  }
 }

@@ -2,7 +2,16 @@
 import { apiPathOf } from '../../devserver/environments';
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
-import { check, shownButton, shownText, tapButton, waitForHome, waitForText, waitUntil } from '../harness/screen';
+import {
+  check,
+  shownButton,
+  shownTestId,
+  shownText,
+  tapButton,
+  waitForHome,
+  waitForText,
+  waitUntil,
+} from '../harness/screen';
 
 const prodPath = apiPathOf(1);
 const examPath = apiPathOf(2);
@@ -19,6 +28,28 @@ export const journeys = [
     const launches = await t.dev.requestsOf(1001);
     check(launches.length === 1, `expected one handshake, got ${launches.length}`);
     check(launches[0].path === prodPath, `the handshake went to ${launches[0].path}`);
+  }),
+
+  journey('launch: a slow handshake shows a spinner under the logo until the home page comes', async (t) => {
+    const { page } = t;
+    await page.route('**/api.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await route.continue();
+    });
+    await t.openApp();
+    const logo = shownTestId(page, 'splash-logo');
+    await logo.waitFor();
+    const openedAt = Date.now();
+    const spinner = shownTestId(page, 'splash-spinner');
+    await spinner.waitFor({ timeout: 2_000 });
+    const waitedMs = Date.now() - openedAt;
+    check(waitedMs >= 800, `the spinner came after ${waitedMs} ms`);
+    const [logoBox, spinnerBox] = [await logo.boundingBox(), await spinner.boundingBox()];
+    check(logoBox !== null && spinnerBox !== null, 'the logo or the spinner has no box');
+    check(spinnerBox.y >= logoBox.y + logoBox.height, 'the spinner is not under the logo');
+    await checkAccessibility(page, 'the splash screen with its spinner');
+    await waitForHome(page);
+    check((await spinner.count()) === 0, 'the spinner stays after the home page came');
   }),
 
   journey('launch: maintenance holds "確定" for 3 s, then repeats the handshake', async (t) => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
+import { restingRow, turnWheel, type WheelMotion } from '../harness/steps';
 import {
   check,
   closeDialog,
@@ -51,35 +52,42 @@ async function fillField(page: Page, hint: string, value: string): Promise<void>
   await page.getByPlaceholder(hint, { exact: true }).fill(value);
 }
 
-/** Swipes a birthday wheel by whole rows (negative: back to earlier values) and lets it settle. */
-async function turnWheel(page: Page, wheel: 'year' | 'month' | 'day', rows: number): Promise<void> {
-  const box = await shownTestId(page, `birthday-${wheel}`).boundingBox();
-  check(box !== null, `the ${wheel} wheel is not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * 40);
-  await page.waitForTimeout(800);
-}
+type BirthdayWheel = 'year' | 'month' | 'day';
 
+/**
+ * Turns each wheel by an uneven amount, as a player would (a flick, the mouse wheel, a slow pull): each
+ * comes to rest on a row, and "完成" takes the rows the wheels show.
+ */
 async function chooseBirthday(page: Page): Promise<void> {
   await shownTestId(page, 'birthday-year-box').click();
   await waitForText(page, '請選擇生日');
   // The sheet slides up and the year wheel scrolls to its starting row once laid out.
-  await shownTestId(page, 'birthday-year')
-    .getByText(`${new Date().getFullYear() - 20}年`, { exact: true })
-    .waitFor();
-  await page.waitForTimeout(500);
+  const startYear = `${new Date().getFullYear() - 20}年`;
+  await shownTestId(page, 'birthday-year').getByText(startYear, { exact: true }).waitFor();
+  check((await restingRow(page, 'birthday-year')) === startYear, `the year wheel does not start at ${startYear}`);
   await checkAccessibility(page, 'the birthday sheet');
-  await turnWheel(page, 'year', -2);
-  await turnWheel(page, 'month', 2);
-  await turnWheel(page, 'day', 2);
+  const turns: [BirthdayWheel, WheelMotion, number][] = [
+    ['year', 'swipe', -97],
+    ['month', 'mouse', 95],
+    ['day', 'drag', 75],
+  ];
+  const shown = {} as Record<BirthdayWheel, string>;
+  for (const [wheel, motion, distance] of turns) {
+    await turnWheel(page, `birthday-${wheel}`, motion, distance);
+    shown[wheel] = await restingRow(page, `birthday-${wheel}`);
+  }
+  check(shown.year < startYear, `a flick back leaves the year wheel at ${shown.year}`);
+  // 95 px of the mouse wheel is nearer two rows of 40 than three.
+  check(shown.month === '3月', `the mouse wheel leaves the month wheel at ${shown.month}`);
+  check(shown.day !== '1日', 'a pull leaves the day wheel where it was');
   await tapText(page, '完成');
-  for (const [box, text] of [
-    ['year', String(new Date().getFullYear() - 22)],
-    ['month', '3月'],
-    ['day', '3日'],
+  for (const [wheel, text] of [
+    ['year', shown.year.replace('年', '')],
+    ['month', shown.month],
+    ['day', shown.day],
   ] as const) {
-    const shown = await shownTestId(page, `birthday-${box}-box`).innerText();
-    check(shown === text, `the ${box} box reads "${shown}", not "${text}"`);
+    const box = await shownTestId(page, `birthday-${wheel}-box`).innerText();
+    check(box === text, `the ${wheel} box reads "${box}", not "${text}" as the wheel showed`);
   }
 }
 

@@ -1,5 +1,6 @@
-// Every screen on a phone 320 dp wide, at the normal font size and at Android's 1.3x font scale: no
-// text leaves the screen, and the pictures are kept for a person to look at.
+// Every screen on a phone 320 dp wide, at the normal font size and at Android's 1.3x font scale, the
+// form pages with their longest message: no text leaves the screen, is cut off or is drawn over a
+// field, and the pictures are kept for a person to look at.
 import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
@@ -13,7 +14,28 @@ import {
   waitForText,
   waitUntil,
 } from '../harness/screen';
-import { checkTextInsideScreen, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
+import { checkTextLaidOut, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
+import { chooseAreaCode, fill, pick } from '../harness/steps';
+
+/** The server's answer to a code that is not the one it sent: the longest message of the SMS pages. */
+const wrongCodeMessage = '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。';
+
+/** A code of six digits that is not the one sent. */
+function otherThan(code: string): string {
+  return code.replace(/^./, (first) => String((Number(first) + 1) % 10));
+}
+
+async function requestCode(page: Page): Promise<void> {
+  await tapButton(page, '取得驗證碼');
+  await shownButton(page, /^重新發送\(\d+s\)$/).waitFor();
+}
+
+/** Sends a wrong code and waits for the server's message in the page's message line. */
+async function submitWrongCode(t: JourneyContext, areaCode: string, number: string): Promise<void> {
+  await fill(t.page, '請輸入6位數驗證碼*', otherThan(await t.dev.smsCode(areaCode, number)));
+  await tapButton(t.page, '送出');
+  await waitForText(t.page, wrongCodeMessage, false);
+}
 
 const fontScales = [1, 1.3] as const;
 
@@ -23,7 +45,7 @@ async function atEverySize(page: Page, screenName: string): Promise<void> {
     await setFontScale(page, scale);
     // One frame for the layout to follow the new sizes.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    await checkTextInsideScreen(page, `${screenName} at ${scale}x`);
+    await checkTextLaidOut(page, `${screenName} at ${scale}x`);
     await saveScreen(page, `320-${screenName}-${scale}x`);
   }
   await setFontScale(page, 1);
@@ -69,9 +91,10 @@ export const journeys = [
     await atEverySize(page, 'area-code-sheet');
     await tapText(page, '台灣 +886');
     await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('0987654321');
-    await tapButton(page, '取得驗證碼');
-    await shownButton(page, /^重新發送\(\d+s\)$/).waitFor();
+    await requestCode(page);
     await atEverySize(page, 'phone-verify-countdown');
+    await submitWrongCode(t, '886', '0987654321');
+    await atEverySize(page, 'phone-verify-message');
     await tapText(page, '聯絡我們');
     await waitForText(page, '香港客戶服務中心');
     await atEverySize(page, 'contact-dialog');
@@ -148,13 +171,50 @@ export const journeys = [
     await tapText(page, '修改手機號碼');
     await waitForText(page, '更換手機號碼');
     await atEverySize(page, 'change-phone');
+    await fill(page, '請輸入帳號*', 'player01');
+    await fill(page, '請輸入密碼*', 'abc123');
+    await chooseAreaCode(page, 'old-area-code-box', '台灣 +886');
+    await fill(page, '請輸入舊手機號碼*', '0912345678');
+    await chooseAreaCode(page, 'new-area-code-box', '香港 +852');
+    await fill(page, '請輸入新手機號碼*', '98765432');
+    await requestCode(page);
+    await submitWrongCode(t, '852', '98765432');
+    await atEverySize(page, 'change-phone-message');
     await shownButton(page, '返回').click();
+
     await tapText(page, '修改帳號鎖密碼');
     await page.getByPlaceholder('請再次輸入新帳號鎖密碼*', { exact: true }).waitFor();
     await atEverySize(page, 'change-lock-password');
+    // Its longest message: the ID card's rule, checked after the account and the password.
+    await fill(page, '請輸入帳號*', 'player01');
+    await fill(page, '請輸入密碼*', 'abc123');
+    await tapButton(page, '送出');
+    await waitForText(page, '身分證號碼為8-11個字元，且只能輸入英文、數字及括號。');
+    await atEverySize(page, 'change-lock-password-message');
     await shownButton(page, '返回').click();
+
     await tapText(page, '修改地址');
     await waitForText(page, '現時通訊地址');
     await atEverySize(page, 'change-address');
+    await fill(page, '請輸入帳號*', 'player01');
+    await fill(page, '請輸入密碼*', 'abc123');
+    await chooseAreaCode(page, 'area-code-box', '台灣 +886');
+    await fill(page, '請輸入手機號碼*', '0912345678');
+    await requestCode(page);
+    await submitWrongCode(t, '886', '0912345678');
+    await atEverySize(page, 'change-address-message');
+    await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
+    await tapButton(page, '送出');
+    await page.getByRole('radio', { name: '中國大陸', exact: true }).filter({ visible: true }).waitFor();
+    await atEverySize(page, 'address-editor');
+    // Its longest message: a failure of the connection, with its code on a second line.
+    await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
+    await pick(page, 'city-box', '澳門半島');
+    await pick(page, 'district-box', '花地瑪堂區');
+    await fill(page, '街道及門牌、大廈、樓座*', '新街1號');
+    await t.dev.planFault(2029, 'cut');
+    await tapButton(page, '送出');
+    await waitForText(page, '(-18000)', false);
+    await atEverySize(page, 'address-editor-message');
   }),
 ];

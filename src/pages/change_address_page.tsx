@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { signedInSessionId } from '../commands/session';
@@ -54,6 +54,9 @@ function changeNumbers({ phone }: ChangeAddressForm) {
   return addressChangeNumbers(mobileNumberOf(phone));
 }
 
+// Android shrinks the note to keep it on one line; the browser cannot, and wraps it rather than cut it.
+const noteOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+
 export function ChangeAddressPage() {
   const { params } = useRoute<RouteProp<RouteParams, 'ChangeAddressPage'>>();
   const [account, setAccount] = useState('');
@@ -91,7 +94,7 @@ export function ChangeAddressPage() {
             <View style={styles.currentAddress} testID="current-address">
               <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
             </View>
-            <Text style={styles.note} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.note} {...noteOnOneLine}>
               *如需修改，請輸入以下資訊以便進行修改通訊地址
             </Text>
             <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />

@@ -107,5 +107,6 @@ export function ChangeLockPasswordPage() {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
   form: { width: Widths.formColumn, gap: Spacing.m },
-  message: { height: 36 },
+  // Two lines' room that grows for more, so that the button moves down rather than under the text.
+  message: { minHeight: 36 },
 });

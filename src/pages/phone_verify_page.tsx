@@ -149,8 +149,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The rest of the row beside the area-code box and the code button (190 at the normal font size).
   numberField: { flex: 1 },
-  // Three lines of 16 fill the 50-high area: a long server message and its code stay inside it.
-  message: { flex: 1, height: 50, paddingTop: 2, paddingRight: Spacing.s },
+  // Room for three lines of 16, a server message and its code; larger text makes the area grow, so
+  // that a message never runs over the code field.
+  message: { flex: 1, minHeight: 50, paddingTop: 2, paddingRight: Spacing.s },
   codeField: { width: Widths.formColumn },
   info: {
     marginTop: Spacing.m,

@@ -138,8 +138,37 @@ test.each([
 ])('the logo is 0.5316 of the screen width, as high as its proportions make it (%s)', (_platform, nativeEvent) => {
   jest.spyOn(LaunchService.instance, 'requestLaunchApp').mockResolvedValue(undefined);
   render(<SplashScreen />);
+  const width = Dimensions.get('window').width * 0.5316;
   const logo = screen.getByTestId('splash-logo');
-  expect(logo).toHaveStyle({ width: Dimensions.get('window').width * 0.5316 });
+  expect(logo).toHaveStyle({ width });
   fireEvent(logo, 'load', { nativeEvent });
-  expect(screen.getByTestId('splash-logo')).toHaveStyle({ aspectRatio: 2 });
+  expect(screen.getByTestId('splash-logo')).toHaveStyle({ width, height: width / 2 });
+});
+
+describe('a launch that takes long', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The session is still being restored: the launch goes on for as long as the test looks.
+    jest.spyOn(AccountManager.instance, 'init').mockReturnValue(new Promise(() => undefined));
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('shows a spinner under the logo after one second, not before', () => {
+    render(<SplashScreen />);
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+  });
+
+  test('a splash screen replaced within the second leaves no timer behind', () => {
+    render(<SplashScreen />);
+    act(() => jest.advanceTimersByTime(500));
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 // The first screen: the logo while the session is restored and the launch handshake runs.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
@@ -9,6 +9,8 @@ import { AppColors } from '../theme/colors';
 import { AppImages } from '../widgets/app_images';
 
 const LOGO_WIDTH_FACTOR = 0.5316;
+/** How long the logo stands alone before a spinner shows that the app is still at work. */
+const SPINNER_DELAY_MS = 1000;
 
 async function launch(context: PageContext): Promise<void> {
   await AccountManager.instance.init();
@@ -34,6 +36,7 @@ export function SplashScreen() {
   const context = useStillShown();
   // The height follows the image's own proportions once it has loaded.
   const [aspectRatio, setAspectRatio] = useState(1);
+  const [waitedLong, setWaitedLong] = useState(false);
 
   useEffect(() => {
     // After the first frame, so the logo is on screen while the app starts.
@@ -41,23 +44,38 @@ export function SplashScreen() {
     return () => cancelAnimationFrame(frame);
   }, [context]);
 
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const logoWidth = width * LOGO_WIDTH_FACTOR;
   return (
     <View style={styles.screen}>
-      <Image
-        source={AppImages.splashLogo}
-        style={{ width: logoWidth, aspectRatio }}
-        resizeMode="contain"
-        onLoad={({ nativeEvent }) => {
-          const loaded = aspectRatioOf(nativeEvent);
-          if (loaded !== null) setAspectRatio(loaded);
-        }}
-        testID="splash-logo"
-      />
+      <View>
+        <Image
+          source={AppImages.splashLogo}
+          // A height of its own: the browser's image keeps the picture's pixel height beside an aspect ratio.
+          style={{ width: logoWidth, height: logoWidth / aspectRatio }}
+          resizeMode="contain"
+          onLoad={({ nativeEvent }) => {
+            const loaded = aspectRatioOf(nativeEvent);
+            if (loaded !== null) setAspectRatio(loaded);
+          }}
+          testID="splash-logo"
+        />
+        {waitedLong ? (
+          <View style={styles.spinnerPlace}>
+            <ActivityIndicator accessibilityLabel="載入中" color={AppColors.accent} testID="splash-spinner" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  // Under the logo, outside the layout, so that the logo stays in the middle of the screen.
+  spinnerPlace: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: 24, alignItems: 'center' },
 });

@@ -28,12 +28,15 @@ function wheelState(name: WheelName): { first: string; last: string; at: number 
   return { first: rows[0].label, last: rows[rows.length - 1].label, at: wheel(name).props.value as number };
 }
 
-/** Turns the wheel until the row with this value stands under it, as a swipe ends. */
-function turn(name: WheelName, value: number): void {
+/**
+ * Turns the wheel until the row with this value stands under it: as a swipe ends, or, with
+ * 'onValueChanging', while the wheel still runs.
+ */
+function turn(name: WheelName, value: number, event: 'onValueChanged' | 'onValueChanging' = 'onValueChanged'): void {
   const rows = wheel(name).props.data as WheelRow[];
   const index = rows.findIndex((row) => row.value === value);
   if (index < 0) throw new Error(`the ${name} wheel offers no ${value}`);
-  act(() => wheel(name).props.onValueChanged({ item: rows[index], index }));
+  act(() => wheel(name).props[event]({ item: rows[index], index }));
 }
 
 function open(chosen: Birthday | null, now: Date): Promise<Birthday | undefined> {
@@ -89,6 +92,15 @@ test.each([
   turn('day', 3);
   fireEvent.press(screen.getByText('完成'));
   await expect(answer).resolves.toEqual({ year, month: 2, day: 3 });
+});
+
+test('"完成" takes the rows under the centre line even before the wheels have come to rest', async () => {
+  const answer = open({ year: 2024, month: 3, day: 31 }, midJune2025);
+  turn('year', 2025, 'onValueChanging');
+  turn('month', 4, 'onValueChanging');
+  turn('day', 20, 'onValueChanging');
+  fireEvent.press(screen.getByText('完成'));
+  await expect(answer).resolves.toEqual({ year: 2025, month: 4, day: 20 });
 });
 
 test.each([

@@ -274,9 +274,11 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
 const styles = StyleSheet.create({
   editor: { width: Widths.formColumn, gap: Spacing.m },
   noData: { fontSize: TypeSize.body, color: inlineMessageColor, textAlign: 'center', marginTop: Spacing.xl },
-  chips: { flexDirection: 'row', gap: Spacing.s },
+  // Each chip as wide as its name and the row's room shared out; a name that the share cannot hold
+  // widens its chip, and chips that no longer fit go on to a second row.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
   chip: {
-    flex: 1,
+    flexGrow: 1,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
@@ -313,6 +315,7 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: AppColors.grey,
   },
-  message: { height: 34 },
+  // Two lines' room that grows for more, so that the button moves down rather than under the text.
+  message: { minHeight: 34 },
   submit: { alignItems: 'center', marginTop: Spacing.s },
 });

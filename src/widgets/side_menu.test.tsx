@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
@@ -57,6 +57,23 @@ describe('lines follow the session', () => {
       expect(screen.getByText(line)).toHaveStyle({ color: colour, fontSize: 21 });
     }
   });
+});
+
+test.each<[Session, string[]]>([
+  ['none', ['領取獎勵', '會員中心']],
+  ['unverified', ['領取獎勵', '會員中心']],
+  ['verified', []],
+])('with session %s the closed sections %p show a lock and are read as "未開通"', async (session, closed) => {
+  await renderMenu(session);
+  // The lock is drawn for the eye; the line's label says it for the ear.
+  const hidden = { includeHiddenElements: true };
+  const locked = screen
+    .getAllByRole('button')
+    .filter((line) => within(line).queryByTestId('side-menu-lock', hidden) !== null)
+    .map((line) => within(line).getByText(/./).props.children as string);
+  expect(locked).toEqual(closed);
+  expect(screen.queryAllByTestId('side-menu-lock', hidden)).toHaveLength(closed.length);
+  for (const line of closed) expect(screen.getByRole('button', { name: `${line}，未開通` })).toBeOnTheScreen();
 });
 
 test.each<[Session, string]>([

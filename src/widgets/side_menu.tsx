@@ -21,6 +21,9 @@ import { Spacing } from '../theme/layout';
 
 export const SIDE_MENU_WIDTH = 205;
 
+/** What a screen reader says of a section that opens only after phone verification. */
+const lockedState = '未開通';
+
 // The browser has no ripple; a light fill stands in while a line is pressed.
 const pressedFill = Platform.OS === 'web';
 
@@ -131,9 +134,10 @@ function MenuTopBar({ onClose }: { onClose: () => void }) {
 
 function MenuLine({ line }: { line: MenuLineData }) {
   const { text, enabled, onTap, colorOverride } = line;
-  // A closed section that still answers a tap (with the phone-verification prompt) must stay
-  // readable; only a line that takes no tap at all may fade to the light grey.
-  const color = colorOverride ?? (enabled ? AppColors.grey : onTap ? AppColors.hintText : AppColors.lightGrey);
+  // A closed section that still answers a tap (with the phone-verification prompt) keeps text that
+  // reads and shows a lock instead; only a line that takes no tap at all fades to the light grey.
+  const locked = !enabled && onTap !== undefined;
+  const color = colorOverride ?? (enabled ? AppColors.grey : locked ? AppColors.hintText : AppColors.lightGrey);
   // An enabled line always answers a tap with the ripple, even when it has nothing to do.
   const action = onTap ?? (enabled ? () => undefined : undefined);
   return (
@@ -141,12 +145,26 @@ function MenuLine({ line }: { line: MenuLineData }) {
       onPress={action}
       disabled={action === undefined}
       accessibilityRole={action ? 'button' : 'text'}
+      accessibilityLabel={locked ? `${text}，${lockedState}` : undefined}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={action ? { color: AppColors.pressHighlight } : undefined}
       style={({ pressed }) => [styles.item, pressedFill && action && pressed ? styles.itemPressed : null]}
     >
-      <Text style={[styles.itemText, { color }]}>{text}</Text>
+      <View>
+        <Text style={[styles.itemText, { color }]}>{text}</Text>
+        {locked ? <LockGlyph color={color} /> : null}
+      </View>
     </Pressable>
+  );
+}
+
+/** A closed padlock drawn from two boxes, so that it needs no picture and follows the line's colour. */
+function LockGlyph({ color }: { color: string }) {
+  return (
+    <View style={styles.lock} testID="side-menu-lock" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={[styles.lockShackle, { borderColor: color }]} />
+      <View style={[styles.lockBody, { backgroundColor: color }]} />
+    </View>
   );
 }
 
@@ -159,6 +177,26 @@ const styles = StyleSheet.create({
   item: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   itemPressed: { backgroundColor: AppColors.pressHighlight },
   itemText: { fontSize: TypeSize.menu, textAlign: 'center' },
+  // Beside the text, outside the width that is centred, so that every line's text stays centred.
+  lock: {
+    position: 'absolute',
+    left: '100%',
+    top: 0,
+    bottom: 0,
+    width: 15,
+    marginLeft: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lockShackle: {
+    width: 9,
+    height: 7,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+  },
+  lockBody: { width: 15, height: 11, borderRadius: 2 },
   divider: { width: 174, height: 1, alignSelf: 'center', backgroundColor: AppColors.lightGrey },
   testAccount: { color: AppColors.testAccount, fontSize: TypeSize.caption, textAlign: 'center' },
 });

@@ -50,6 +50,7 @@ export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID 
 const styles = StyleSheet.create({
   field: { marginBottom: Spacing.m },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.m },
-  // Three lines: a server message, its code, and room for a long message's wrap.
-  message: { flex: 1, height: 48, paddingRight: Spacing.s },
+  // Three lines: a server message, its code, and room for a long message's wrap; more lines (larger
+  // text) make the area grow rather than run over the code field.
+  message: { flex: 1, minHeight: 48, paddingRight: Spacing.s },
 });

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
+import { wheelSnapProps } from './wheel_snap';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -33,6 +34,8 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
       key={items.length}
       data={items}
       value={value}
+      // The row under the centre line is the value at every moment, so that "完成" takes the row shown.
+      onValueChanging={({ item }) => onChange(item.value)}
       onValueChanged={({ item }) => onChange(item.value)}
       itemHeight={WHEEL_ROW_HEIGHT}
       visibleItemCount={VISIBLE_ROWS}
@@ -41,6 +44,7 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
       itemTextStyle={styles.rowText}
       overlayItemStyle={styles.selectedRow}
       testID={testID}
+      {...wheelSnapProps}
     />
   );
 }
