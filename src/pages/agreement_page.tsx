@@ -48,7 +48,7 @@ export function AgreementPage() {
           testID="agreement-webview"
         />
       </View>
-      <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.buttons, { paddingBottom: Spacing.m + insets.bottom }]}>
         <ActionButton
           text="取消"
           onTap={onCancelTap}

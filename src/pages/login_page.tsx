@@ -84,7 +84,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             <Text style={styles.loginLabel}>登入</Text>
           </Pressable>
         </ScrollView>
-        <Text style={[styles.footer, { marginBottom: 16 + insets.bottom }]}>
+        <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
           <Text style={styles.link} onPress={contractTap} accessibilityRole="link">
             「使用者合約」

@@ -239,7 +239,7 @@ export function RewardReceivingPage() {
           <TaskList achievements={achievements} onReceiveTap={onReceiveTap} />
         )}
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: Spacing.m + insets.bottom }]}>
         <TapTarget onTap={() => pageStack.push({ name: 'RewardRecordPage' })} style={styles.recordButton}>
           <Text style={styles.recordLabel}>領取紀錄</Text>
         </TapTarget>

@@ -6,6 +6,7 @@ import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
 import { AppColors } from '../theme/colors';
+import { Spacing } from '../theme/layout';
 import { AppImages } from '../widgets/app_images';
 
 const LOGO_WIDTH_FACTOR = 0.5316;
@@ -77,5 +78,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   // Under the logo, outside the layout, so that the logo stays in the middle of the screen.
-  spinnerPlace: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: 24, alignItems: 'center' },
+  spinnerPlace: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: Spacing.xl, alignItems: 'center' },
 });

@@ -163,7 +163,7 @@ function DialogActionButton({ button, dialog }: { button: CommonDialogButton; di
 }
 
 const buttonShape: ViewStyle = { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' };
-const buttonLabel: TextStyle = { fontSize: 16, fontWeight: '600' };
+const buttonLabel: TextStyle = { fontSize: TypeSize.button, fontWeight: '600' };
 
 /** The neutral button of CommonDialog, for dialogs that draw their own card. */
 export const neutralDialogButtonStyles = StyleSheet.create({
