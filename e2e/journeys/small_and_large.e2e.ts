@@ -3,8 +3,11 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
+import { openChange, openMemberCenterFromHome } from '../harness/member_steps';
 import {
+  fill,
   fillLogin,
+  openSideMenu,
   shownButton,
   shownTestId,
   tapButton,
@@ -14,6 +17,19 @@ import {
   waitUntil,
 } from '../harness/screen';
 import { checkTextInsideScreen, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
+import {
+  acceptAgreement,
+  enterRegistrationCode,
+  newNumber,
+  openAgreementFromHome,
+  openHome,
+  openLoginFromHome,
+  openRewardsFromHome,
+  phoneVerifyLead,
+  requestSmsCode,
+  signInFromHome,
+  tapReceive,
+} from '../harness/steps';
 
 const fontScales = [1, 1.3] as const;
 
@@ -31,8 +47,7 @@ async function atEverySize(page: Page, screenName: string): Promise<void> {
 
 async function openSmall(t: JourneyContext): Promise<void> {
   await t.page.setViewportSize(smallPhone);
-  await t.openApp();
-  await waitForHome(t.page);
+  await openHome(t);
 }
 
 export const journeys = [
@@ -40,16 +55,13 @@ export const journeys = [
     const { page } = t;
     await openSmall(t);
     await atEverySize(page, 'home');
-    await tapText(page, '手機認證');
-    await waitForText(page, '請使用晨峰會員登入');
+    await openLoginFromHome(page);
     await atEverySize(page, 'login');
     await tapButton(page, '登入');
     await waitForText(page, '帳號限16個字元以內英/數字。', false);
     await atEverySize(page, 'login-dialog');
     await tapButton(page, '確認');
-    await shownButton(page, '選單').click();
-    const menu = shownTestId(page, 'side-menu');
-    await menu.waitFor({ state: 'visible' });
+    const menu = await openSideMenu(page, { checked: false });
     await waitUntil(async () => {
       const box = await menu.boundingBox();
       return box !== null && box.x + box.width <= smallPhone.width;
@@ -62,15 +74,14 @@ export const journeys = [
     await shownButton(page, '返回').click();
 
     await fillLogin(page, 'newbie01', 'abc123');
-    await waitForText(page, '完成認證，即領點數並進入遊戲');
+    await waitForText(page, phoneVerifyLead);
     await atEverySize(page, 'phone-verify');
     await shownTestId(page, 'area-code-box').click();
     await waitForText(page, '澳門 +853');
     await atEverySize(page, 'area-code-sheet');
     await tapText(page, '台灣 +886');
-    await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('0987654321');
-    await tapButton(page, '取得驗證碼');
-    await shownButton(page, /^重新發送\(\d+s\)$/).waitFor();
+    await fill(page, '請輸入手機號碼*', newNumber);
+    await requestSmsCode(page);
     await atEverySize(page, 'phone-verify-countdown');
     await tapText(page, '聯絡我們');
     await waitForText(page, '香港客戶服務中心');
@@ -80,14 +91,11 @@ export const journeys = [
   journey('small and large: the reward screens at 320 wide and 1.3x text', async (t) => {
     const { page } = t;
     await openSmall(t);
-    await tapText(page, '手機認證');
-    await fillLogin(page, 'player01', 'abc123');
-    await waitForHome(page);
+    await signInFromHome(page);
     await atEverySize(page, 'home-verified');
-    await tapText(page, '領取獎勵');
-    await shownTestId(page, 'reward-task-1002').waitFor();
+    await openRewardsFromHome(page);
     await atEverySize(page, 'rewards');
-    await shownTestId(page, 'reward-task-1003').getByRole('button', { name: '領取獎勵', exact: true }).click();
+    await tapReceive(page, 1003);
     await waitForText(page, '只要觀看廣告，即可額外領取獎勵。', false);
     await atEverySize(page, 'extra-reward-question');
     await shownButton(page, '確認').click();
@@ -113,17 +121,10 @@ export const journeys = [
     await shownButton(page, '返回').click();
     await waitForHome(page);
 
-    await tapText(page, '會員註冊');
-    await waitForText(page, '確認合約');
+    await openAgreementFromHome(page);
     await atEverySize(page, 'agreement');
-    await tapButton(page, '確認');
-    await waitForText(page, '完成認證，即領點數並進入遊戲');
-    await shownTestId(page, 'area-code-box').click();
-    await tapText(page, '香港 +852');
-    await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('61113333');
-    await tapButton(page, '取得驗證碼');
-    await shownButton(page, /^重新發送/).waitFor();
-    await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(await t.dev.smsCode('852', '61113333'));
+    await acceptAgreement(page);
+    await enterRegistrationCode(t, '61113333');
     await tapButton(page, '送出');
     await waitForText(page, '驗證成功。', false);
     await tapButton(page, '確認');
@@ -138,23 +139,16 @@ export const journeys = [
   journey('small and large: the member center and its changes at 320 wide and 1.3x text', async (t) => {
     const { page } = t;
     await openSmall(t);
-    await tapText(page, '手機認證');
-    await fillLogin(page, 'player01', 'abc123');
-    await waitForHome(page);
-    await tapText(page, '會員中心');
-    await waitForText(page, '修改手機號碼');
-    await shownTestId(page, 'member-center-busy').waitFor({ state: 'hidden' });
+    await signInFromHome(page);
+    await openMemberCenterFromHome(page);
     await atEverySize(page, 'member-center');
-    await tapText(page, '修改手機號碼');
-    await waitForText(page, '更換手機號碼');
+    await openChange(page, 'phone');
     await atEverySize(page, 'change-phone');
     await shownButton(page, '返回').click();
-    await tapText(page, '修改帳號鎖密碼');
-    await page.getByPlaceholder('請再次輸入新帳號鎖密碼*', { exact: true }).waitFor();
+    await openChange(page, 'lockPassword');
     await atEverySize(page, 'change-lock-password');
     await shownButton(page, '返回').click();
-    await tapText(page, '修改地址');
-    await waitForText(page, '現時通訊地址');
+    await openChange(page, 'address');
     await atEverySize(page, 'change-address');
   }),
 ];
