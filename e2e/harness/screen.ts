@@ -76,10 +76,15 @@ export async function closeDialog(page: Page, message: string): Promise<void> {
   await waitForTextGone(page, message, false);
 }
 
+/** Types into the field whose hint reads `hint`, in place of what it held. */
+export async function fill(page: Page, hint: string, text: string): Promise<void> {
+  await page.getByPlaceholder(hint, { exact: true }).fill(text);
+}
+
 /** Fills in the login page and taps "登入". */
 export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
-  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill(password);
+  await fill(page, '請輸入帳號', account);
+  await fill(page, '請輸入密碼', password);
   await tapButton(page, '登入');
 }
 
@@ -110,11 +115,18 @@ export async function expectHomeEntries(page: Page, expected: Readonly<Record<Ho
   }
 }
 
-/** Opens the side menu of the page on top. */
-export async function openSideMenu(page: Page): Promise<Locator> {
+/** Opens the side menu of the page on top; `checked` runs the accessibility check on it. */
+export async function openSideMenu(page: Page, { checked = true } = {}): Promise<Locator> {
   await shownButton(page, '選單').click();
   const menu = shownTestId(page, 'side-menu');
   await menu.waitFor({ state: 'visible' });
-  await checkAccessibility(page, 'the side menu');
+  if (checked) await checkAccessibility(page, 'the side menu');
+  return menu;
+}
+
+/** Opens the side menu and taps one of its entries; returns the menu. */
+export async function tapMenuEntry(page: Page, entry: string): Promise<Locator> {
+  const menu = await openSideMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
   return menu;
 }

@@ -1,13 +1,15 @@
-// Steps that several journeys take: signing in, reaching a page, choosing a number or a row, turning a
-// wheel, reading the stored session, a network failure.
-import type { Page } from 'playwright-core';
+// Steps that several journeys take: signing in, reaching a page, typing a number and its SMS code,
+// choosing a number or a row, turning a wheel, reading the stored session, a network failure.
+import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './accessibility';
 import { inPageScript } from './in_page_scripts';
 import type { JourneyContext } from './journey';
 import {
+  check,
   closeDialog,
   expectHomeEntries,
+  fill,
   fillLogin,
   shownButton,
   shownTestId,
@@ -24,6 +26,14 @@ export const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
 export const newNumber = '0987654321';
 
 export const signedOut = { register: true, phone_verify: true, reward: false, member: false } as const;
+/** The home entries of a player signed in with a verified phone. */
+export const verified = { register: false, phone_verify: false, reward: true, member: true } as const;
+
+/** A fresh start, on the home page. */
+export async function openHome(t: JourneyContext): Promise<void> {
+  await t.openApp();
+  await waitForHome(t.page);
+}
 
 export async function openLoginFromHome(page: Page): Promise<void> {
   await tapText(page, '手機認證');
@@ -32,8 +42,7 @@ export async function openLoginFromHome(page: Page): Promise<void> {
 
 /** From a fresh start through the home page to the login page. */
 export async function openLogin(t: JourneyContext): Promise<void> {
-  await t.openApp();
-  await waitForHome(t.page);
+  await openHome(t);
   await openLoginFromHome(t.page);
 }
 
@@ -44,13 +53,58 @@ export async function signInUnverified(t: JourneyContext): Promise<void> {
   await waitForText(t.page, phoneVerifyLead);
 }
 
+/** From the home page, signed in with a seed account whose phone is verified, back on the home page. */
+export async function signInFromHome(page: Page, account = 'player01'): Promise<void> {
+  await openLoginFromHome(page);
+  await fillLogin(page, account, 'abc123');
+  await waitForHome(page);
+}
+
+/** A fresh start, signed in with a verified seed account, on the home page. */
+export async function signInVerified(t: JourneyContext, account = 'player01'): Promise<void> {
+  await openHome(t);
+  await signInFromHome(t.page, account);
+}
+
+/** The resend button while it counts down. */
+export const codeCountdown = /^重新發送\((\d+)s\)$/;
+
+/** Taps "取得驗證碼" and waits for the resend countdown. */
+export async function requestSmsCode(page: Page): Promise<void> {
+  await tapButton(page, '取得驗證碼');
+  await shownButton(page, codeCountdown).waitFor({ state: 'visible' });
+}
+
+/** Types the code the server last sent to the number. */
+export async function enterSmsCode(t: JourneyContext, areaCode: string, number: string): Promise<void> {
+  await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode(areaCode, number));
+}
+
 export async function chooseTaiwanNumber(page: Page, number: string): Promise<void> {
   await shownTestId(page, 'area-code-box').click();
   await waitForText(page, '澳門 +853');
   await checkAccessibility(page, 'the area-code sheet');
   await tapText(page, '台灣 +886');
   await waitForText(page, '台灣 +886');
-  await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
+  await fill(page, '請輸入手機號碼*', number);
+}
+
+export async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  await tapText(page, label);
+  await shownTestId(page, boxTestId).getByText(label, { exact: true }).waitFor();
+}
+
+/** Chooses a row of a list picker opened from its box; `checked` runs the accessibility check on the list. */
+export async function pick(page: Page, boxTestId: string, row: string, { checked = false } = {}): Promise<void> {
+  await shownTestId(page, boxTestId).click();
+  const choice = shownTestId(page, 'list-picker').getByText(row, { exact: true });
+  if (checked) {
+    await choice.waitFor();
+    await checkAccessibility(page, `the list of ${boxTestId}`);
+  }
+  await choice.click();
+  await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
 }
 
 export async function storedSession(page: Page): Promise<string | null> {
@@ -65,42 +119,37 @@ export async function expectSignedOut(page: Page): Promise<void> {
   await openLoginFromHome(page);
 }
 
+/** Every one of the commands reached the dev server at least once. */
+export async function expectCommandsSent(t: JourneyContext, cmds: readonly number[]): Promise<void> {
+  const sent = (await t.dev.requests()).map((request) => request.cmd);
+  for (const cmd of cmds) check(sent.includes(cmd), `command ${cmd} was never sent`);
+}
+
+export async function openNews(page: Page): Promise<void> {
+  await shownTestId(page, 'home-news').click();
+  await waitForText(page, '最新消息');
+}
+
 /** The reward page's plain daily task in the seed. */
 export const dailyTask = 1002;
 
-export async function fill(page: Page, hint: string, text: string): Promise<void> {
-  await page.getByPlaceholder(hint, { exact: true }).fill(text);
+export function taskCard(page: Page, id: number | bigint): Locator {
+  return shownTestId(page, `reward-task-${id}`);
 }
 
-export async function chooseAreaCode(page: Page, boxTestId: string, label: string): Promise<void> {
-  await shownTestId(page, boxTestId).click();
-  await tapText(page, label);
-  await shownTestId(page, boxTestId).getByText(label, { exact: true }).waitFor();
+export async function tapReceive(page: Page, id: number | bigint): Promise<void> {
+  await taskCard(page, id).getByRole('button', { name: '領取獎勵', exact: true }).click();
 }
 
-/** A fresh start, signed in with the verified seed account, on the home page. */
-export async function signInVerified(t: JourneyContext): Promise<void> {
-  await openLogin(t);
-  await fillLogin(t.page, 'player01', 'abc123');
-  await waitForHome(t.page);
-}
-
-export async function openMemberPage(t: JourneyContext, entry: string): Promise<void> {
-  await signInVerified(t);
-  await tapText(t.page, '會員中心');
-  await waitForText(t.page, '修改手機號碼');
-  await shownTestId(t.page, 'member-center-busy').waitFor({ state: 'hidden' });
-  await tapText(t.page, entry);
+/** From the home page of a verified player to the reward page, its list read. */
+export async function openRewardsFromHome(page: Page): Promise<void> {
+  await tapText(page, '領取獎勵');
+  await taskCard(page, dailyTask).waitFor({ state: 'visible' });
 }
 
 export async function reachRewards(t: JourneyContext): Promise<void> {
   await signInVerified(t);
-  await tapText(t.page, '領取獎勵');
-  await shownTestId(t.page, `reward-task-${dailyTask}`).waitFor({ state: 'visible' });
-}
-
-export async function tapReceive(page: Page, id: number | bigint): Promise<void> {
-  await shownTestId(page, `reward-task-${id}`).getByRole('button', { name: '領取獎勵', exact: true }).click();
+  await openRewardsFromHome(t.page);
 }
 
 export const networkText = '無法連接伺服器，請檢查網路連線';
@@ -116,21 +165,45 @@ export async function expectNetworkFailure(page: Page): Promise<void> {
   }
 }
 
-/** Chooses a row of a list picker opened from its box. */
-export async function pick(page: Page, boxTestId: string, row: string): Promise<void> {
-  await shownTestId(page, boxTestId).click();
-  await shownTestId(page, 'list-picker').getByText(row, { exact: true }).click();
-  await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
+export async function openAgreementFromHome(page: Page): Promise<void> {
+  await tapText(page, '會員註冊');
+  await waitForText(page, '確認合約');
+}
+
+/** "確認" on the agreement: phone verification in registration mode. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await tapButton(page, '確認');
+  await waitForText(page, phoneVerifyLead);
 }
 
 /** From a signed-out home through the agreement to phone verification in registration mode. */
 export async function openRegistrationVerify(t: JourneyContext): Promise<void> {
-  await t.openApp();
-  await waitForHome(t.page);
-  await tapText(t.page, '會員註冊');
-  await waitForText(t.page, '確認合約');
-  await tapButton(t.page, '確認');
-  await waitForText(t.page, phoneVerifyLead);
+  await openHome(t);
+  await openAgreementFromHome(t.page);
+  await acceptAgreement(t.page);
+}
+
+export const registrationNumber = '61112222';
+
+/** On phone verification for registration: a Hong Kong number typed in. */
+export async function typeRegistrationNumber(page: Page, number = registrationNumber): Promise<void> {
+  await chooseAreaCode(page, 'area-code-box', '香港 +852');
+  await fill(page, '請輸入手機號碼*', number);
+}
+
+/** On phone verification for registration: a Hong Kong number and its SMS code, ready for "送出". */
+export async function enterRegistrationCode(t: JourneyContext, number = registrationNumber): Promise<void> {
+  await typeRegistrationNumber(t.page, number);
+  await requestSmsCode(t.page);
+  await enterSmsCode(t, '852', number);
+}
+
+/** From phone verification for registration, the number verified, to the registration form. */
+export async function verifyRegistrationNumber(t: JourneyContext, number = registrationNumber): Promise<void> {
+  await enterRegistrationCode(t, number);
+  await tapButton(t.page, '送出');
+  await closeDialog(t.page, '驗證成功。');
+  await t.page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
 }
 
 /** The registration form's fields: hint → text; the others keep their defaults. */
@@ -144,17 +217,9 @@ export const registrationTyped = {
 };
 
 /** A number verified for registration, on the registration form. */
-export async function openRegisterForm(t: JourneyContext, number = '61112222'): Promise<void> {
-  const { page } = t;
+export async function openRegisterForm(t: JourneyContext, number = registrationNumber): Promise<void> {
   await openRegistrationVerify(t);
-  await chooseAreaCode(page, 'area-code-box', '香港 +852');
-  await fill(page, '請輸入手機號碼*', number);
-  await tapButton(page, '取得驗證碼');
-  await shownButton(page, /^重新發送/).waitFor();
-  await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', number));
-  await tapButton(page, '送出');
-  await closeDialog(page, '驗證成功。');
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+  await verifyRegistrationNumber(t, number);
 }
 
 export type WheelMotion =

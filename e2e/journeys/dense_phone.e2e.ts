@@ -5,7 +5,6 @@ import type { Frame, Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
 import {
-  fill,
   openLoginFromHome,
   openRegisterForm,
   phoneVerifyLead,
@@ -14,6 +13,7 @@ import {
 } from '../harness/steps';
 import {
   check,
+  fill,
   fillLogin,
   openSideMenu,
   shownButton,

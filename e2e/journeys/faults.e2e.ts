@@ -1,15 +1,26 @@
 // Every command from the page that sends it, under every fault the dev server can plan: a cut
 // connection, a reply that never comes, maintenance, and a session the server no longer knows. The
 // page reports each and works again afterwards. A page that sends a new command is one more row.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedAdTaskId } from '../../devserver/store/reward_seed';
 
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
 import {
+  areaChip,
+  fillLockPasswordChange,
+  fillPhoneChange,
+  newHongKongNumber,
+  openMemberPage,
+  reachAddressCheck,
+  reachAddressCode,
+  reachAddressEditor,
+} from '../harness/member_steps';
+import {
   check,
   closeDialog,
   expectHomeEntries,
+  fill,
   fillLogin,
   shownButton,
   shownTestId,
@@ -21,25 +32,28 @@ import {
   waitForTextGone,
 } from '../harness/screen';
 import {
-  chooseAreaCode,
   chooseTaiwanNumber,
+  codeCountdown,
   dailyTask,
+  enterRegistrationCode,
+  enterSmsCode,
   expectNetworkFailure,
   expectSignedOut,
-  fill,
   networkText,
   newNumber,
+  openHome,
   openLogin,
-  openMemberPage,
   openRegisterForm,
   openRegistrationVerify,
   phoneVerifyLead,
-  pick,
   reachRewards,
   registrationTyped,
+  requestSmsCode,
   signInUnverified,
   signInVerified,
   tapReceive,
+  typeRegistrationNumber,
+  verified,
 } from '../harness/steps';
 
 const maintenanceText = '伺服器維護中';
@@ -60,39 +74,14 @@ interface CommandRow {
   ownSessionAnswer?(t: JourneyContext): Promise<void>;
 }
 
-const codeCountdown = /^重新發送\((\d+)s\)$/;
-
 async function reachBinding(t: JourneyContext): Promise<void> {
   await signInUnverified(t);
   await chooseTaiwanNumber(t.page, newNumber);
 }
 
 async function reachPhoneChange(t: JourneyContext): Promise<void> {
-  await openMemberPage(t, '修改手機號碼');
-  await waitForText(t.page, '更換手機號碼');
-  await fill(t.page, '請輸入帳號*', 'player01');
-  await fill(t.page, '請輸入密碼*', 'abc123');
-  await chooseAreaCode(t.page, 'old-area-code-box', '台灣 +886');
-  await fill(t.page, '請輸入舊手機號碼*', '0912345678');
-  await chooseAreaCode(t.page, 'new-area-code-box', '香港 +852');
-  await fill(t.page, '請輸入新手機號碼*', '98765432');
-}
-
-async function reachAddressChange(t: JourneyContext): Promise<void> {
-  await openMemberPage(t, '修改地址');
-  await waitForText(t.page, '現時通訊地址');
-  await fill(t.page, '請輸入帳號*', 'player01');
-  await fill(t.page, '請輸入密碼*', 'abc123');
-  await chooseAreaCode(t.page, 'area-code-box', '台灣 +886');
-  await fill(t.page, '請輸入手機號碼*', '0912345678');
-}
-
-/** The address change with its SMS code typed in, ready for "送出". */
-async function reachAddressCode(t: JourneyContext): Promise<void> {
-  await reachAddressChange(t);
-  await tapButton(t.page, '取得驗證碼');
-  await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
-  await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
+  await openMemberPage(t, 'phone');
+  await fillPhoneChange(t.page);
 }
 
 /** A message without buttons closed by the system back action, then the page's own "返回". */
@@ -102,10 +91,6 @@ async function goBack(page: Page): Promise<void> {
     await waitForTextGone(page, networkText, false);
   }
   await shownButton(page, '返回').click();
-}
-
-function areaChip(page: Page): Locator {
-  return page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true });
 }
 
 const rows: readonly CommandRow[] = [
@@ -139,15 +124,13 @@ const rows: readonly CommandRow[] = [
     where: 'phone binding "送出"',
     reach: async (t) => {
       await reachBinding(t);
-      await tapButton(t.page, '取得驗證碼');
-      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
-      const code = await t.dev.smsCode('886', newNumber);
-      await t.page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
+      await requestSmsCode(t.page);
+      await enterSmsCode(t, '886', newNumber);
     },
     send: (page) => tapButton(page, '送出'),
     done: async (t) => {
       await waitForHome(t.page);
-      await expectHomeEntries(t.page, { register: false, phone_verify: false, reward: true, member: true });
+      await expectHomeEntries(t.page, verified);
     },
   },
   {
@@ -155,8 +138,7 @@ const rows: readonly CommandRow[] = [
     where: 'phone verification for registration "取得驗證碼"',
     reach: async (t) => {
       await openRegistrationVerify(t);
-      await chooseAreaCode(t.page, 'area-code-box', '香港 +852');
-      await fill(t.page, '請輸入手機號碼*', '61112222');
+      await typeRegistrationNumber(t.page);
     },
     send: (page) => tapButton(page, '取得驗證碼'),
     done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
@@ -189,12 +171,8 @@ const rows: readonly CommandRow[] = [
     cmd: 2021,
     where: 'the account-lock password change "送出"',
     reach: async (t) => {
-      await openMemberPage(t, '修改帳號鎖密碼');
-      await fill(t.page, '請輸入帳號*', 'player01');
-      await fill(t.page, '請輸入密碼*', 'abc123');
-      await fill(t.page, '請輸入身分證號碼*', 'A123456（7）');
-      await fill(t.page, '請輸入新帳號鎖密碼*', 'newLock9');
-      await fill(t.page, '請再次輸入新帳號鎖密碼*', 'newLock9');
+      await openMemberPage(t, 'lockPassword');
+      await fillLockPasswordChange(t.page, 'A123456（7）');
     },
     send: (page) => tapButton(page, '送出'),
     done: async (t) => closeDialog(t.page, '變更帳號鎖密碼成功。'),
@@ -202,7 +180,7 @@ const rows: readonly CommandRow[] = [
   {
     cmd: 2025,
     where: 'the address change "取得驗證碼"',
-    reach: reachAddressChange,
+    reach: reachAddressCheck,
     send: (page) => tapButton(page, '取得驗證碼'),
     done: async (t) => shownButton(t.page, codeCountdown).waitFor({ state: 'visible' }),
   },
@@ -211,11 +189,7 @@ const rows: readonly CommandRow[] = [
     where: 'phone verification for registration "送出"',
     reach: async (t) => {
       await openRegistrationVerify(t);
-      await chooseAreaCode(t.page, 'area-code-box', '香港 +852');
-      await fill(t.page, '請輸入手機號碼*', '61112222');
-      await tapButton(t.page, '取得驗證碼');
-      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
-      await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', '61112222'));
+      await enterRegistrationCode(t);
     },
     send: (page) => tapButton(page, '送出'),
     done: async (t) => closeDialog(t.page, '驗證成功。'),
@@ -242,9 +216,8 @@ const rows: readonly CommandRow[] = [
     where: 'the phone change "送出"',
     reach: async (t) => {
       await reachPhoneChange(t);
-      await tapButton(t.page, '取得驗證碼');
-      await shownButton(t.page, codeCountdown).waitFor({ state: 'visible' });
-      await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', '98765432'));
+      await requestSmsCode(t.page);
+      await enterSmsCode(t, '852', newHongKongNumber);
     },
     send: (page) => tapButton(page, '送出'),
     done: async (t) => waitForText(t.page, '已成功更換'),
@@ -254,19 +227,14 @@ const rows: readonly CommandRow[] = [
     where: 'the address change "送出"',
     reach: reachAddressCode,
     send: (page) => tapButton(page, '送出'),
-    done: async (t) => areaChip(t.page).waitFor(),
+    done: async (t) => areaChip(t.page, '澳門').waitFor(),
   },
   {
     cmd: 2029,
     where: 'the address editor "送出"',
     reach: async (t) => {
-      const { page } = t;
-      await reachAddressCode(t);
-      await tapButton(page, '送出');
-      await areaChip(page).click();
-      await pick(page, 'city-box', '澳門半島');
-      await pick(page, 'district-box', '花地瑪堂區');
-      await fill(page, '街道及門牌、大廈、樓座*', '新街1號');
+      await reachAddressEditor(t);
+      await fill(t.page, '街道及門牌、大廈、樓座*', '新街1號');
     },
     send: (page) => tapButton(page, '送出'),
     done: async (t) => closeDialog(t.page, '更換地址成功！'),
@@ -274,10 +242,7 @@ const rows: readonly CommandRow[] = [
   {
     cmd: 2011,
     where: 'the news page as it opens',
-    reach: async (t) => {
-      await t.openApp();
-      await waitForHome(t.page);
-    },
+    reach: openHome,
     send: (page) => shownTestId(page, 'home-news').click(),
     done: async (t) => shownTestId(t.page, 'notice-banner-0').waitFor(),
     leave: async (page) => {

@@ -12,6 +12,7 @@ import {
   waitForText,
   waitUntil,
 } from '../harness/screen';
+import { openHome } from '../harness/steps';
 
 const prodPath = apiPathOf(1);
 const examPath = apiPathOf(2);
@@ -22,8 +23,7 @@ async function launchCount(t: JourneyContext): Promise<number> {
 
 export const journeys = [
   journey('launch: a clean start reaches the home page', async (t) => {
-    await t.openApp();
-    await waitForHome(t.page);
+    await openHome(t);
     await checkAccessibility(t.page, 'the home page');
     const launches = await t.dev.requestsOf(1001);
     check(launches.length === 1, `expected one handshake, got ${launches.length}`);
@@ -86,8 +86,7 @@ export const journeys = [
 
   journey('launch: a server switch repeats the handshake once on the new server', async (t) => {
     await t.dev.setSwitches({ serverSwitch: true, serverSwitchEnvironment: 2 });
-    await t.openApp();
-    await waitForHome(t.page);
+    await openHome(t);
     const launches = await t.dev.requestsOf(1001);
     const summary = launches.map((request) => `${request.port}${request.path}`).join(', ');
     check(launches.length === 2, `expected two handshakes, got: ${summary}`);

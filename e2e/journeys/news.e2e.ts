@@ -2,25 +2,21 @@
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../harness/accessibility';
-import { journey, type JourneyContext } from '../harness/journey';
+import { journey } from '../harness/journey';
 import {
   check,
-  openSideMenu,
   shownButton,
   shownTestId,
   shownText,
   tapButton,
+  tapMenuEntry,
   waitForHome,
   waitForText,
   waitForTextGone,
 } from '../harness/screen';
+import { openHome, openNews } from '../harness/steps';
 
 const newsPictures = ['news_season.png', 'news_carnival.png', 'news_update.png'];
-
-async function openNews(t: JourneyContext): Promise<void> {
-  await shownTestId(t.page, 'home-news').click();
-  await waitForText(t.page, '最新消息');
-}
 
 /** The addresses of the banner pictures drawn on the page, top to bottom. */
 async function shownPictures(page: Page): Promise<string[]> {
@@ -34,9 +30,8 @@ async function shownPictures(page: Page): Promise<string[]> {
 export const journeys = [
   journey('news: banners in reply order, one opened in the in-app web page', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
-    await openNews(t);
+    await openHome(t);
+    await openNews(page);
     await shownTestId(page, 'notice-banner-2').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('img[src*="/pages/banners/news_"]').length === 3);
     await page.waitForTimeout(500);
@@ -61,8 +56,7 @@ export const journeys = [
     await waitForText(page, '最新消息');
     await checkAccessibility(page, 'a news page inside the app');
     // The page belongs to the news section: the menu's "最新消息" only closes the menu.
-    const menu = await openSideMenu(page);
-    await menu.getByText('最新消息', { exact: true }).click();
+    const menu = await tapMenuEntry(page, '最新消息');
     await menu.waitFor({ state: 'hidden' });
     check((await page.locator(frame).filter({ visible: true }).count()) === 1, 'the news page was left');
 
@@ -75,19 +69,18 @@ export const journeys = [
 
   journey('news: a failed load offers "取消" and "重試"; maintenance has no buttons', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
+    await openHome(t);
     await t.dev.setSwitches({ failingCommands: [2011] });
     const failure = '伺服器發生錯誤，請稍後再試。';
 
-    await openNews(t);
+    await openNews(page);
     await waitForText(page, failure, false);
     await waitForText(page, '(-2001009)', false);
     await checkAccessibility(page, 'the news failure dialog');
     await tapButton(page, '取消');
     await waitForHome(page);
 
-    await openNews(t);
+    await openNews(page);
     await waitForText(page, failure, false);
     await waitForText(page, '目前沒有公告');
     await t.dev.setSwitches({ failingCommands: [] });
@@ -99,7 +92,7 @@ export const journeys = [
     await shownButton(page, '返回').click();
     await waitForHome(page);
     await t.dev.setSwitches({ maintenance: true, maintenanceMessage: '伺服器維護中，預計 12:00 完成。' });
-    await openNews(t);
+    await openNews(page);
     await waitForText(page, '伺服器維護中，預計 12:00 完成。');
     check((await shownButton(page, '重試').count()) === 0, 'the maintenance notice offers a retry');
     check((await shownText(page, '目前沒有公告').count()) === 1, 'the news page is not behind the notice');

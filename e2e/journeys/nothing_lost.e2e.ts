@@ -4,16 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
-import { check, shownButton, tapButton, waitForText } from '../harness/screen';
+import { reachAddressEditor } from '../harness/member_steps';
+import { check, fill, tapButton, waitForText } from '../harness/screen';
 import {
-  chooseAreaCode,
   dailyTask,
   expectNetworkFailure,
-  fill,
   networkText,
-  openMemberPage,
   openRegisterForm,
-  pick,
   reachRewards,
   registrationTyped,
   tapReceive,
@@ -32,8 +29,6 @@ interface LostReplyRow {
   /** Texts that would mean a second success. */
   readonly secondSuccess: string;
 }
-
-const codeCountdown = /^重新發送\(\d+s\)$/;
 
 const addressTyped = { '街道及門牌、大廈、樓座*': '新街1號' };
 
@@ -67,21 +62,8 @@ const rows: readonly LostReplyRow[] = [
     cmd: 2029,
     what: 'an address change',
     reach: async (t) => {
-      const { page } = t;
-      await openMemberPage(t, '修改地址');
-      await waitForText(page, '現時通訊地址');
-      await fill(page, '請輸入帳號*', 'player01');
-      await fill(page, '請輸入密碼*', 'abc123');
-      await chooseAreaCode(page, 'area-code-box', '台灣 +886');
-      await fill(page, '請輸入手機號碼*', '0912345678');
-      await tapButton(page, '取得驗證碼');
-      await shownButton(page, codeCountdown).waitFor({ state: 'visible' });
-      await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
-      await tapButton(page, '送出');
-      await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
-      await pick(page, 'city-box', '澳門半島');
-      await pick(page, 'district-box', '花地瑪堂區');
-      for (const [hint, text] of Object.entries(addressTyped)) await fill(page, hint, text);
+      await reachAddressEditor(t);
+      for (const [hint, text] of Object.entries(addressTyped)) await fill(t.page, hint, text);
     },
     send: (page) => tapButton(page, '送出'),
     typed: addressTyped,

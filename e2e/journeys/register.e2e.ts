@@ -3,28 +3,38 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
-import { restingRow, turnWheel, type WheelMotion } from '../harness/steps';
 import {
   check,
   closeDialog,
   expectHomeEntries,
-  openSideMenu,
+  fill,
   shownButton,
   shownTestId,
   shownText,
   tapButton,
+  tapMenuEntry,
   tapText,
   waitForHome,
   waitForText,
 } from '../harness/screen';
+import {
+  acceptAgreement,
+  expectCommandsSent,
+  openAgreementFromHome,
+  openHome,
+  openNews,
+  restingRow,
+  signedOut,
+  storedSession,
+  turnWheel,
+  verified,
+  verifyRegistrationNumber,
+  type WheelMotion,
+} from '../harness/steps';
 
-const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
-const areaCode = '852';
-const number = '61112222';
-
-async function openAgreement(page: Page): Promise<void> {
-  await tapText(page, '會員註冊');
-  await waitForText(page, '確認合約');
+/** Opens the agreement from the home page and checks it once its text has loaded. */
+async function openCheckedAgreement(page: Page): Promise<void> {
+  await openAgreementFromHome(page);
   await page.frameLocator('iframe[src*="/pages/agreement.html"]').locator('h1').waitFor();
   await checkAccessibility(page, 'the agreement page');
 }
@@ -32,24 +42,11 @@ async function openAgreement(page: Page): Promise<void> {
 /** From a signed-out home through the agreement and the SMS code to the registration form. */
 async function verifyNumberForRegistration(t: JourneyContext): Promise<void> {
   const { page } = t;
-  await openAgreement(page);
-  await tapButton(page, '確認');
-  await waitForText(page, phoneVerifyLead);
+  await openCheckedAgreement(page);
+  await acceptAgreement(page);
   await checkAccessibility(page, 'the phone verification page, registering');
-  await shownTestId(page, 'area-code-box').click();
-  await tapText(page, '香港 +852');
-  await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill(number);
-  await tapButton(page, '取得驗證碼');
-  await shownButton(page, /^重新發送/).waitFor();
-  await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(await t.dev.smsCode(areaCode, number));
-  await tapButton(page, '送出');
-  await closeDialog(page, '驗證成功。');
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+  await verifyRegistrationNumber(t);
   await checkAccessibility(page, 'the registration form');
-}
-
-async function fillField(page: Page, hint: string, value: string): Promise<void> {
-  await page.getByPlaceholder(hint, { exact: true }).fill(value);
 }
 
 type BirthdayWheel = 'year' | 'month' | 'day';
@@ -94,38 +91,36 @@ async function chooseBirthday(page: Page): Promise<void> {
 export const journeys = [
   journey('register: from a signed-out home to the completion page, signed in and verified', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
+    await openHome(t);
 
     // "取消" returns home; back from phone verification does not return to the agreement.
-    await openAgreement(page);
+    await openCheckedAgreement(page);
     await tapButton(page, '取消');
     await waitForHome(page);
-    await openAgreement(page);
-    await tapButton(page, '確認');
-    await waitForText(page, phoneVerifyLead);
+    await openCheckedAgreement(page);
+    await acceptAgreement(page);
     await shownButton(page, '返回').click();
     await waitForHome(page);
 
     await verifyNumberForRegistration(t);
 
-    await fillField(page, '請輸入帳號', 'player01');
+    await fill(page, '請輸入帳號', 'player01');
     await tapButton(page, '檢查帳號');
     await closeDialog(page, '此帳號已被使用，請更換其他帳號。');
-    await fillField(page, '請輸入帳號', 'runner01');
+    await fill(page, '請輸入帳號', 'runner01');
     await tapButton(page, '檢查帳號');
     await closeDialog(page, '此帳號可以使用。');
 
-    await fillField(page, '請輸入密碼，僅限6~8字英文或數字', 'run123');
-    await fillField(page, '請再次輸入密碼', 'RUN123');
+    await fill(page, '請輸入密碼，僅限6~8字英文或數字', 'run123');
+    await fill(page, '請再次輸入密碼', 'RUN123');
     await tapButton(page, '送出');
     await closeDialog(page, '密碼兩次輸入不相同。');
-    await fillField(page, '請再次輸入密碼', 'run123');
-    await fillField(page, '請輸入姓名', '陳小跑');
+    await fill(page, '請再次輸入密碼', 'run123');
+    await fill(page, '請輸入姓名', '陳小跑');
     await page.getByRole('radio', { name: '女' }).filter({ visible: true }).click();
     await chooseBirthday(page);
-    await fillField(page, '請輸入電郵', ' runner@example.com ');
-    await fillField(page, '請輸入包括括號內的數字，如A1234567', 'A1234567');
+    await fill(page, '請輸入電郵', ' runner@example.com ');
+    await fill(page, '請輸入包括括號內的數字，如A1234567', 'A1234567');
     await tapText(page, '本人願意接收晨峰資訊或其他推廣訊息。');
     await tapButton(page, '送出');
 
@@ -135,24 +130,21 @@ export const journeys = [
     const banners = page.locator('img[src*="/pages/banners/support_"]');
     await banners.first().waitFor({ state: 'attached' });
     check((await banners.count()) === 2, 'the completion page does not show its two banners');
-    const commands = (await t.dev.requests()).map((request) => request.cmd);
-    for (const cmd of [2033, 2035, 2037, 2039, 2001, 2013, 2011]) check(commands.includes(cmd), `no command ${cmd}`);
+    await expectCommandsSent(t, [2033, 2035, 2037, 2039, 2001, 2013, 2011]);
 
     // Back from the completion page is the home page, with the new player signed in and verified.
     await shownButton(page, '返回').click();
     await waitForHome(page);
-    await expectHomeEntries(page, { register: false, phone_verify: false, reward: true, member: true });
-    const stored = await page.evaluate(() => window.localStorage.getItem('userInfo'));
+    await expectHomeEntries(page, verified);
+    const stored = await storedSession(page);
     const session = stored === null ? null : (JSON.parse(stored) as { userId?: unknown; bindingStatus?: unknown });
     check(session?.userId === 'runner01' && session.bindingStatus === true, `the stored session is ${stored}`);
 
     // The news page carries the side menu, which signs the new player out.
-    await shownTestId(page, 'home-news').click();
-    await waitForText(page, '最新消息');
-    const menu = await openSideMenu(page);
-    await menu.getByText('登出', { exact: true }).click();
+    await openNews(page);
+    await tapMenuEntry(page, '登出');
     await waitForHome(page);
-    await expectHomeEntries(page, { register: true, phone_verify: true, reward: false, member: false });
+    await expectHomeEntries(page, signedOut);
     check((await shownText(page, '最新消息').count()) === 0, 'the news page is still shown after the logout');
   }),
 ];

@@ -1,5 +1,5 @@
 // Reward tasks: claiming them plainly and after the simulated rewarded ad, and the history.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedAdTaskId } from '../../devserver/store/reward_seed';
 import { checkAccessibility } from '../harness/accessibility';
@@ -7,42 +7,25 @@ import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
   closeDialog,
-  fillLogin,
   shownButton,
   shownTestId,
   shownText,
   tapButton,
   tapText,
-  waitForHome,
   waitForText,
   waitForTextGone,
   waitUntil,
 } from '../harness/screen';
+import { dailyTask, reachRewards, tapReceive, taskCard } from '../harness/steps';
 
-const dailyTask = 1002;
 const extraTask = 1003;
 const depositTask = 1007;
 const claimed = '領取獎勵成功。';
 
 /** A fresh start, signed in with the seed account whose phone is verified, on the reward page. */
 async function openRewards(t: JourneyContext): Promise<void> {
-  const { page } = t;
-  await t.openApp();
-  await waitForHome(page);
-  await tapText(page, '手機認證');
-  await fillLogin(page, 'player01', 'abc123');
-  await waitForHome(page);
-  await tapText(page, '領取獎勵');
-  await taskCard(page, dailyTask).waitFor({ state: 'visible' });
-  await checkAccessibility(page, 'the reward page');
-}
-
-function taskCard(page: Page, id: number | bigint): Locator {
-  return shownTestId(page, `reward-task-${id}`);
-}
-
-async function tapReceive(page: Page, id: number | bigint): Promise<void> {
-  await taskCard(page, id).getByRole('button', { name: '領取獎勵', exact: true }).click();
+  await reachRewards(t);
+  await checkAccessibility(t.page, 'the reward page');
 }
 
 async function listLoads(t: JourneyContext): Promise<number> {

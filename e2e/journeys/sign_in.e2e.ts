@@ -5,11 +5,11 @@ import {
   check,
   closeDialog,
   expectHomeEntries,
-  openSideMenu,
   fillLogin,
   shownButton,
   shownText,
   tapButton,
+  tapMenuEntry,
   tapText,
   waitForHome,
   waitForText,
@@ -17,22 +17,26 @@ import {
 } from '../harness/screen';
 import {
   chooseTaiwanNumber,
+  codeCountdown,
+  enterSmsCode,
+  expectCommandsSent,
   expectSignedOut,
   loginTitle,
   newNumber,
+  openHome,
   openLogin,
   openLoginFromHome,
   phoneVerifyLead,
   signedOut,
   signInUnverified,
   storedSession,
+  verified,
 } from '../harness/steps';
 
 export const journeys = [
   journey('sign-in: login checks, then binding a phone number', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
+    await openHome(t);
     await expectHomeEntries(page, signedOut);
     await checkAccessibility(page, 'the home page, signed out');
     await openLoginFromHome(page);
@@ -49,17 +53,16 @@ export const journeys = [
 
     await chooseTaiwanNumber(page, newNumber);
     await tapButton(page, '取得驗證碼');
-    const countdown = shownButton(page, /^重新發送\((\d+)s\)$/);
+    const countdown = shownButton(page, codeCountdown);
     await countdown.waitFor({ state: 'visible' });
     const seconds = Number(/\((\d+)s\)/.exec(await countdown.innerText())?.[1]);
     check(seconds > 0 && seconds <= 60, `the resend countdown reads ${seconds}`);
     await checkAccessibility(page, 'the phone verification page, counting down');
 
-    const code = await t.dev.smsCode('886', newNumber);
-    await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(code);
+    await enterSmsCode(t, '886', newNumber);
     await tapButton(page, '送出');
     await waitForHome(page);
-    await expectHomeEntries(page, { register: false, phone_verify: false, reward: true, member: true });
+    await expectHomeEntries(page, verified);
     await checkAccessibility(page, 'the home page, verified');
     const stored = await storedSession(page);
     check(
@@ -69,15 +72,13 @@ export const journeys = [
 
     await tapText(page, '手機認證');
     await closeDialog(page, '已完成認證。');
-    const commands = (await t.dev.requests()).map((request) => request.cmd);
-    for (const cmd of [2001, 2013, 2003, 2005]) check(commands.includes(cmd), `command ${cmd} was never sent`);
+    await expectCommandsSent(t, [2001, 2013, 2003, 2005]);
   }),
 
   journey('sign-in: the side menu logs out', async (t) => {
     const { page } = t;
     await signInUnverified(t);
-    const menu = await openSideMenu(page);
-    await menu.getByText('登出', { exact: true }).click();
+    await tapMenuEntry(page, '登出');
     await expectSignedOut(page);
   }),
 
@@ -109,8 +110,7 @@ export const journeys = [
     await waitForText(page, 'GM守則');
     await page.locator('iframe[src*="/pages/gm_rule.html"]').waitFor({ state: 'visible' });
     // This page belongs to no section: the menu's "手機認證" opens the login page right above home.
-    const menu = await openSideMenu(page);
-    await menu.getByText('手機認證', { exact: true }).click();
+    await tapMenuEntry(page, '手機認證');
     await waitForText(page, loginTitle);
     await shownButton(page, '返回').click();
     await waitForHome(page);

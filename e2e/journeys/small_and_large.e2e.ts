@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
 import {
+  fill,
   fillLogin,
   shownButton,
   shownTestId,
@@ -15,7 +16,7 @@ import {
   waitUntil,
 } from '../harness/screen';
 import { checkTextLaidOut, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
-import { chooseAreaCode, fill, pick } from '../harness/steps';
+import { chooseAreaCode, pick, requestSmsCode } from '../harness/steps';
 
 /** The server's answer to a code that is not the one it sent: the longest message of the SMS pages. */
 const wrongCodeMessage = '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。';
@@ -23,11 +24,6 @@ const wrongCodeMessage = '驗證碼錯誤或已過期，請重新輸入或重新
 /** A code of six digits that is not the one sent. */
 function otherThan(code: string): string {
   return code.replace(/^./, (first) => String((Number(first) + 1) % 10));
-}
-
-async function requestCode(page: Page): Promise<void> {
-  await tapButton(page, '取得驗證碼');
-  await shownButton(page, /^重新發送\(\d+s\)$/).waitFor();
 }
 
 /** Sends a wrong code and waits for the server's message in the page's message line. */
@@ -91,7 +87,7 @@ export const journeys = [
     await atEverySize(page, 'area-code-sheet');
     await tapText(page, '台灣 +886');
     await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('0987654321');
-    await requestCode(page);
+    await requestSmsCode(page);
     await atEverySize(page, 'phone-verify-countdown');
     await submitWrongCode(t, '886', '0987654321');
     await atEverySize(page, 'phone-verify-message');
@@ -177,7 +173,7 @@ export const journeys = [
     await fill(page, '請輸入舊手機號碼*', '0912345678');
     await chooseAreaCode(page, 'new-area-code-box', '香港 +852');
     await fill(page, '請輸入新手機號碼*', '98765432');
-    await requestCode(page);
+    await requestSmsCode(page);
     await submitWrongCode(t, '852', '98765432');
     await atEverySize(page, 'change-phone-message');
     await shownButton(page, '返回').click();
@@ -200,7 +196,7 @@ export const journeys = [
     await fill(page, '請輸入密碼*', 'abc123');
     await chooseAreaCode(page, 'area-code-box', '台灣 +886');
     await fill(page, '請輸入手機號碼*', '0912345678');
-    await requestCode(page);
+    await requestSmsCode(page);
     await submitWrongCode(t, '886', '0912345678');
     await atEverySize(page, 'change-address-message');
     await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));

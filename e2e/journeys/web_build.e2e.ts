@@ -4,38 +4,30 @@ import type { Page, Route } from 'playwright-core';
 
 import { listeningSockets, processTree } from '../../scripts/listening_sockets';
 import { checkAccessibility } from '../harness/accessibility';
-import { journey, type JourneyContext } from '../harness/journey';
+import { journey } from '../harness/journey';
 import {
   check,
-  shownButton,
+  fillLogin,
+  openSideMenu,
   shownTestId,
   shownText,
-  tapButton,
-  tapText,
   waitForHome,
   waitForText,
   waitForTextGone,
   waitUntil,
 } from '../harness/screen';
-
-const loginTitle = '請使用晨峰會員登入';
-const phoneVerifyLead = '完成認證，即領點數並進入遊戲';
+import {
+  loginTitle,
+  openHome,
+  openLogin,
+  openLoginFromHome,
+  phoneVerifyLead,
+  signInUnverified,
+} from '../harness/steps';
 
 /** The browser's back button; the app's history entries are of its own document. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-}
-
-async function openLogin(t: JourneyContext): Promise<void> {
-  await t.openApp();
-  await waitForHome(t.page);
-  await tapText(t.page, '手機認證');
-  await waitForText(t.page, loginTitle);
-}
-
-async function fillLogin(page: Page, account: string): Promise<void> {
-  await page.getByPlaceholder('請輸入帳號', { exact: true }).fill(account);
-  await page.getByPlaceholder('請輸入密碼', { exact: true }).fill('abc123');
 }
 
 export const journeys = [
@@ -43,8 +35,7 @@ export const journeys = [
     const { page } = t;
     await openLogin(t);
     await t.dev.setSwitches({ maintenance: true });
-    await fillLogin(page, 'player01');
-    await tapButton(page, '登入');
+    await fillLogin(page, 'player01', 'abc123');
     await waitForText(page, '伺服器維護中');
     await browserBack(page);
     await waitForTextGone(page, '伺服器維護中');
@@ -55,10 +46,7 @@ export const journeys = [
 
   journey('web build: back closes the area-code sheet before the page', async (t) => {
     const { page } = t;
-    await openLogin(t);
-    await fillLogin(page, 'newbie01');
-    await tapButton(page, '登入');
-    await waitForText(page, phoneVerifyLead);
+    await signInUnverified(t);
     await shownTestId(page, 'area-code-box').click();
     await waitForText(page, '澳門 +853');
     await browserBack(page);
@@ -69,9 +57,7 @@ export const journeys = [
   journey('web build: back closes the side menu, then the page', async (t) => {
     const { page } = t;
     await openLogin(t);
-    await shownButton(page, '選單').click();
-    const menu = shownTestId(page, 'side-menu');
-    await menu.waitFor({ state: 'visible' });
+    const menu = await openSideMenu(page, { checked: false });
     await browserBack(page);
     await menu.waitFor({ state: 'hidden' });
     check(await shownText(page, loginTitle).isVisible(), 'the back closed the login page with the menu');
@@ -88,8 +74,7 @@ export const journeys = [
       await held;
       await route.continue();
     });
-    await fillLogin(page, 'newbie01');
-    await tapButton(page, '登入');
+    await fillLogin(page, 'newbie01', 'abc123');
     const overlay = shownTestId(page, 'loading-overlay');
     await overlay.waitFor({ state: 'visible' });
     await browserBack(page);
@@ -103,14 +88,12 @@ export const journeys = [
     const { page } = t;
     const before = `${t.dev.url}/pages/gm_rule.html`;
     await page.goto(before);
-    await t.openApp();
-    await waitForHome(page);
+    await openHome(t);
     await browserBack(page);
     await page.waitForURL(before);
     await page.goForward();
     await waitForHome(page);
-    await tapText(page, '手機認證');
-    await waitForText(page, loginTitle);
+    await openLoginFromHome(page);
     await browserBack(page);
     await waitForHome(page);
   }),
@@ -139,10 +122,7 @@ export const journeys = [
 
   journey('web build: a pasted SMS code loses its spaces', async (t) => {
     const { page } = t;
-    await openLogin(t);
-    await fillLogin(page, 'newbie01');
-    await tapButton(page, '登入');
-    await waitForText(page, phoneVerifyLead);
+    await signInUnverified(t);
     const code = page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true });
     check((await code.getAttribute('autocomplete')) === 'one-time-code', 'the code field offers no SMS code');
     await page.evaluate(() => navigator.clipboard.writeText('482 913 77'));
@@ -153,8 +133,7 @@ export const journeys = [
 
   journey('web build: the accessibility check lets only the designed colour pairs through', async (t) => {
     const { page } = t;
-    await t.openApp();
-    await waitForHome(page);
+    await openHome(t);
     const addText = (color: string, background: string) =>
       page.evaluate(
         ([fg, bg]) => {
@@ -194,8 +173,7 @@ export const journeys = [
   }),
 
   journey('web build: every server of the run listens on 127.0.0.1 only', async (t) => {
-    await t.openApp();
-    await waitForHome(t.page);
+    await openHome(t);
     const sockets = listeningSockets(processTree(process.pid));
     const ports = sockets.map((socket) => socket.port);
     const appPort = Number(new URL(t.page.url()).port);
