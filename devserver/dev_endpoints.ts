@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { endAdView, startAdView } from './ad_network';
 import { isFaultKind } from './faults';
 import { readBody, sendJson } from './http_util';
 import type { DevServerState } from './state';
 import { resetDatabase } from './store/database';
-import { findWatchToken, markWatchTokenVerified } from './store/rewards';
 import { lastSmsCodeAnyPurpose } from './store/sms_codes';
 import { defaultSwitches, mergeSwitches } from './switches';
 
@@ -55,24 +55,6 @@ function advanceClock(state: DevServerState, _url: URL, body: unknown): [number,
   return clockState(state);
 }
 
-/**
- * The ad network's report of a completed rewarded view: the user id and the custom data (the watch
- * token) that the app set on the ad. From then on a claim with that token succeeds.
- */
-function confirmAdView(state: DevServerState, _url: URL, body: unknown): [number, unknown] {
-  const report = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const userId = report.user_id;
-  const watchToken = report.custom_data;
-  if (typeof userId !== 'string' || typeof watchToken !== 'string') {
-    return [400, { error: '"user_id" and "custom_data" must be strings' }];
-  }
-  const token = findWatchToken(state.db, watchToken);
-  if (!token) return [404, { error: 'unknown watch token' }];
-  if (token.user_id !== userId) return [400, { error: 'the watch token was issued to another user' }];
-  markWatchTokenVerified(state.db, watchToken);
-  return [200, { ok: true }];
-}
-
 function clockState(state: DevServerState): [number, unknown] {
   return [200, { offsetSeconds: state.clock.offsetSeconds, now: state.clock.nowIso() }];
 }
@@ -87,7 +69,8 @@ const routes: ReadonlyMap<string, DevRoute> = new Map<string, DevRoute>([
   ['POST /__dev/faults', planFault],
   ['GET /__dev/clock', clockState],
   ['POST /__dev/clock', advanceClock],
-  ['POST /__dev/ad-callback', confirmAdView],
+  ['POST /__dev/ad/start', startAdView],
+  ['POST /__dev/ad/close', endAdView],
 ]);
 
 function parseJsonBody(body: Buffer | null): { value: unknown } | undefined {

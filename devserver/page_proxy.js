@@ -1,15 +1,45 @@
 // Forwards the dev server's pages (/pages/...) from the origin that serves the browser build, so that
-// the app's iframe web view may run its viewport scripts in them, as Android's web view does. Plain
-// JavaScript, because Metro's configuration loads it too.
+// the app's iframe web view may run its viewport scripts in them, as Android's web view does; and the
+// reports of the simulated ad to the dev server's ad network (/__dev/ad/...), so that the ad reaches
+// it from its own origin and the dev endpoints need no CORS. Plain JavaScript, because Metro's
+// configuration loads it too.
 const http = require('node:http');
 
 const pagePathPrefix = '/pages/';
+const adNetworkPathPrefix = '/__dev/ad/';
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const forwardedReplyHeaders = ['content-type', 'content-length', 'last-modified', 'etag'];
+const forwardedReportHeaders = ['content-type', 'content-length', 'x-dev-client'];
 
 /**
- * Answers a GET or HEAD of /pages/... with the server's answer and returns true; returns false, and
- * leaves the response alone, for every other request.
+ * The named headers that are present.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {readonly string[]} names
+ * @returns {Record<string, string | string[]>}
+ */
+function pickHeaders(headers, names) {
+  /** @type {Record<string, string | string[]>} */
+  const picked = {};
+  for (const name of names) {
+    const value = headers[name];
+    if (value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {URL} url */
+function isPageRequest(req, url) {
+  return (req.method === 'GET' || req.method === 'HEAD') && url.pathname.startsWith(pagePathPrefix);
+}
+
+/** @param {import('node:http').IncomingMessage} req @param {URL} url */
+function isAdReport(req, url) {
+  return req.method === 'POST' && url.pathname.startsWith(adNetworkPathPrefix);
+}
+
+/**
+ * Answers a GET or HEAD of /pages/..., or a POST of /__dev/ad/..., with the server's answer and
+ * returns true; returns false, and leaves the response alone, for every other request.
  * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean} PageProxy
  */
 
@@ -30,23 +60,25 @@ function createPageProxy(serverUrl) {
   return (req, res) => {
     // Resolved first, so that "/pages/../x" cannot reach the server's other paths.
     const url = new URL(req.url ?? '/', 'http://app.invalid');
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !url.pathname.startsWith(pagePathPrefix)) return false;
+    const report = isAdReport(req, url);
+    if (!report && !isPageRequest(req, url)) return false;
+    const requestHeaders = {
+      accept: req.headers.accept ?? '*/*',
+      ...(report ? pickHeaders(req.headers, forwardedReportHeaders) : {}),
+    };
     const upstream = http.request(
       {
         hostname: target.hostname.replace(/^\[|\]$/g, ''),
         port: target.port,
         method: req.method,
         path: url.pathname + url.search,
-        headers: { accept: req.headers.accept ?? '*/*' },
+        headers: requestHeaders,
       },
       (reply) => {
-        /** @type {Record<string, string | string[]>} */
-        const headers = { 'cache-control': 'no-store' };
-        for (const name of forwardedReplyHeaders) {
-          const value = reply.headers[name];
-          if (value !== undefined) headers[name] = value;
-        }
-        res.writeHead(reply.statusCode ?? 502, headers);
+        res.writeHead(reply.statusCode ?? 502, {
+          'cache-control': 'no-store',
+          ...pickHeaders(reply.headers, forwardedReplyHeaders),
+        });
         reply.pipe(res);
       },
     );
@@ -58,7 +90,8 @@ function createPageProxy(serverUrl) {
       res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(`the app server at ${target.origin} did not answer`);
     });
-    upstream.end();
+    if (report) req.pipe(upstream);
+    else upstream.end();
     return true;
   };
 }

@@ -61,8 +61,51 @@ test.each([
   ['a path that climbs out of the pages', 'GET', '/pages/../__dev/switches'],
   ['an escaped climb out of the pages', 'GET', '/pages/%2e%2e/__dev/switches'],
   ['a POST', 'POST', '/pages/agreement.html'],
+  ['a POST of another dev endpoint', 'POST', '/__dev/reset'],
+  ['a climb out of the ad network', 'POST', '/__dev/ad/../reset'],
+  ['a GET of the ad network', 'GET', '/__dev/ad/start'],
 ])('%s stays with the app', async (_, method, path) => {
   expect(await rawRequest(method, path)).toBe('the app');
+});
+
+test("the simulated ad's reports reach the server's ad network with their body and the server's answer comes back", async () => {
+  const reply = await fetch(`${appUrl}/__dev/ad/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-client': '1' },
+    body: JSON.stringify({ user_id: 'player01', custom_data: 'made-up' }),
+  });
+  expect(reply.status).toBe(404);
+  expect(await reply.json()).toEqual({ error: 'unknown watch token' });
+});
+
+test('a report is forwarded with its own headers only', async () => {
+  const seen: { headers: Record<string, unknown>; body: string }[] = [];
+  const upstream = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ headers: req.headers, body });
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"confirmed":false}');
+    });
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const origin = await serveWithProxy(`http://127.0.0.1:${(upstream.address() as AddressInfo).port}`);
+  try {
+    const reply = await fetch(`http://127.0.0.1:${(origin.address() as AddressInfo).port}/__dev/ad/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-dev-client': '1', cookie: 'a=b', origin: 'http://evil.example' },
+      body: '{"custom_data":"tok"}',
+    });
+    expect(await reply.json()).toEqual({ confirmed: false });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].body).toBe('{"custom_data":"tok"}');
+    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-dev-client': '1' });
+    expect(seen[0].headers).not.toHaveProperty('cookie');
+    expect(seen[0].headers).not.toHaveProperty('origin');
+  } finally {
+    await new Promise((resolve) => origin.close(resolve));
+    await new Promise((resolve) => upstream.close(resolve));
+  }
 });
 
 test('a server that does not answer gives 502', async () => {

@@ -1,3 +1,4 @@
+import { simulatedAdSeconds } from './ad_network';
 import { serverTimeText } from './commands/rewards';
 import { startDevServer, type DevServer } from './server';
 import { seedAdTaskId } from './store/reward_seed';
@@ -60,15 +61,22 @@ async function history(): Promise<Reply[]> {
   return reply.history_rows as Reply[];
 }
 
-function reportView(userId: string, watchToken: string) {
-  return dev('POST', '/__dev/ad-callback', { user_id: userId, custom_data: watchToken, ad_unit: 'ca-app-pub-1/2' });
+/** The ad shown with the token stays on screen for its whole length, and is closed. */
+async function watchAd(watchToken: string): Promise<void> {
+  const start = await dev('POST', '/__dev/ad/start', { user_id: 'player01', custom_data: watchToken });
+  expect(start.status).toBe(200);
+  await dev('POST', '/__dev/clock', { advanceSeconds: start.json.seconds });
+  expect(await dev('POST', '/__dev/ad/close', { custom_data: watchToken })).toEqual({
+    status: 200,
+    json: { confirmed: true },
+  });
 }
 
 async function watchedToken(step: Step): Promise<string> {
   const reply = await watchTokenRequest(step);
   expect(reply).toMatchObject({ error_code: 1, user_id: 'player01' });
   const token = reply.watch_token as string;
-  expect((await reportView('player01', token)).json).toEqual({ ok: true });
+  await watchAd(token);
   return token;
 }
 
@@ -185,7 +193,7 @@ describe('2057 watch tokens and claims after an ad', () => {
     const token = reply.watch_token as string;
     expect(errorOf(await claim(adTask, { watchToken: token }))).toEqual([-2001129, '廣告驗證尚未完成，請稍後再試。']);
 
-    expect(await reportView('player01', token)).toEqual({ status: 200, json: { ok: true } });
+    await watchAd(token);
     expect(await claim(adTask, { watchToken: token })).toEqual({ error_code: 1 });
     expect((await claim(adTask, { watchToken: token })).error_code).toBe(-2001102);
     expect((await history()).map((row) => row.desc)).toEqual(['觀看廣告領好禮']);
@@ -226,13 +234,77 @@ describe('2057 watch tokens and claims after an ad', () => {
     const reply = await command(2057, { session_id: session, ...adTask, checksum: checksum(`${session}1`) });
     expect(reply.error_code).toBe(-2001003);
   });
+});
 
-  test('the ad network report must name the token and its user', async () => {
-    const token = (await watchTokenRequest(adTask)).watch_token as string;
-    expect((await reportView('tester01', token)).status).toBe(400);
-    expect((await reportView('player01', 'made-up')).status).toBe(404);
-    expect((await dev('POST', '/__dev/ad-callback', { user_id: 'player01' })).status).toBe(400);
+describe('the ad network', () => {
+  const start = (watchToken: string, userId = 'player01') =>
+    dev('POST', '/__dev/ad/start', { user_id: userId, custom_data: watchToken });
+  const close = (watchToken: string) => dev('POST', '/__dev/ad/close', { custom_data: watchToken });
+  const advance = (seconds: number) => dev('POST', '/__dev/clock', { advanceSeconds: seconds });
+
+  async function newToken(): Promise<string> {
+    return (await watchTokenRequest(adTask)).watch_token as string;
+  }
+
+  test('gives the length of its ads, and confirms a view only when the ad stayed on screen that long', async () => {
+    const token = await newToken();
+    const started = await start(token);
+    expect(started).toEqual({ status: 200, json: { seconds: expect.any(Number) } });
+    const seconds = started.json.seconds as number;
+    await advance(seconds - 0.5);
+    expect(await close(token)).toEqual({ status: 200, json: { confirmed: false } });
+    expect(errorOf(await claim(adTask, { watchToken: token }))).toEqual([-2001129, '廣告驗證尚未完成，請稍後再試。']);
+    // One view per token: the player watches again with a new one.
+    expect((await start(token)).status).toBe(409);
+
+    const next = await newToken();
+    await start(next);
+    await advance(seconds);
+    expect((await close(next)).json).toEqual({ confirmed: true });
+    expect(await claim(adTask, { watchToken: next })).toEqual({ error_code: 1 });
+  });
+
+  test('no request confirms a view without its whole length on screen', async () => {
+    const token = await newToken();
+    expect((await dev('POST', '/__dev/ad-callback', { user_id: 'player01', custom_data: token })).status).toBe(404);
+    expect((await close(token)).status).toBe(404);
+    await start(token);
+    expect((await close(token)).json).toEqual({ confirmed: false });
+    await advance(60);
+    expect((await close(token)).status).toBe(409);
+    expect((await start(token)).status).toBe(409);
     expect((await claim(adTask, { watchToken: token })).error_code).toBe(-2001129);
+  });
+
+  test.each<[string, (token: string) => Promise<{ status: number }>, number]>([
+    ['a start for another user', (token) => start(token, 'tester01'), 400],
+    ['a start with an unknown token', () => start('made-up'), 404],
+    ['a start without a token', () => dev('POST', '/__dev/ad/start', { user_id: 'player01' }), 400],
+    ['a close without a token', () => dev('POST', '/__dev/ad/close', {}), 400],
+  ])('%s is refused and shows no ad', async (_name, send, status) => {
+    const token = await newToken();
+    expect((await send(token)).status).toBe(status);
+    expect((await close(token)).status).toBe(404);
+  });
+
+  test('a token that has paid its claim shows no more ads', async () => {
+    const token = await watchedToken(adTask);
+    await claim(adTask, { watchToken: token });
+    expect((await start(token)).status).toBe(409);
+  });
+
+  test.each([
+    ['5', 5],
+    ['12', 12],
+    [' 3 ', 3],
+    ['0', 5],
+    ['-2', 5],
+    ['1.5', 5],
+    ['', 5],
+    ['abc', 5],
+    [undefined, 5],
+  ])('the length setting %p is %p seconds', (setting, seconds) => {
+    expect(simulatedAdSeconds(setting)).toBe(seconds);
   });
 });
 

@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 interface TableDefinition {
   name: string;
@@ -194,6 +194,19 @@ export const tables: readonly TableDefinition[] = [
         verified INTEGER NOT NULL DEFAULT 0,
         used INTEGER NOT NULL DEFAULT 0,
         issued_at INTEGER NOT NULL
+      )`,
+    ],
+  },
+  {
+    // The simulated ad network's view of one ad shown with a watch token: on screen from shown_at
+    // (milliseconds, server clock) until closed_at.
+    name: 'ad_views',
+    statements: [
+      `CREATE TABLE ad_views (
+        watch_token TEXT PRIMARY KEY REFERENCES watch_tokens (watch_token) ON DELETE CASCADE,
+        shown_at INTEGER NOT NULL,
+        required_ms INTEGER NOT NULL,
+        closed_at INTEGER
       )`,
     ],
   },

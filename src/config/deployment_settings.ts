@@ -15,7 +15,6 @@ const deploymentSettingNames = [
   'APP_GOOGLE_SERVICES_FILE',
   'APP_ADMOB_APP_ID',
   'APP_REQUEST_TIMEOUT_SECONDS',
-  'APP_SIMULATED_AD_SECONDS',
 ] as const;
 
 export type DeploymentSettings = Record<(typeof deploymentSettingNames)[number], string>;

@@ -1,6 +1,7 @@
 // Dialogs, bottom sheets, the loading overlay and short messages, as one ordered list above the
 // page stack. Each entry is closed through its own handle, so closing one never closes another.
 import type { ReactNode } from 'react';
+import { fullScreenLayers } from '../platform/full_screen_layers';
 
 export type ModalKind = 'dialog' | 'sheet' | 'overlay' | 'toast';
 
@@ -90,10 +91,12 @@ export const modalHost = {
   },
 
   /**
-   * The system back action, given to the top entry that does not pass it on. Returns true when an
-   * entry took it, closed or not.
+   * The system back action, given to the top entry that does not pass it on; a full-screen layer of
+   * the platform stands above every entry and takes it first. Returns true when an entry or a layer
+   * took it, closed or not.
    */
   handleBack(): boolean {
+    if (fullScreenLayers.handleBack()) return true;
     const taking = entries.filter((entry) => entry.back !== 'pass');
     const top = taking[taking.length - 1];
     if (!top) return false;

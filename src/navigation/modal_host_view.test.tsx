@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
+import { fullScreenLayers } from '../platform/full_screen_layers';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { renderWithModalHost } from '../test_support/page_testing';
 import { showCommonDialog } from '../widgets/common_dialog';
@@ -83,6 +84,27 @@ test('back under the loading overlay neither closes it nor pops the page', async
 
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
   expect(pageStack.currentRouteName()).toBe('LoginPage');
+});
+
+test("a platform's full-screen layer takes back before every dialog, until it is removed", async () => {
+  await renderAtLoginPage();
+  const onBack = jest.fn();
+  act(() => {
+    showCommonDialog('訊息');
+  });
+  const remove = fullScreenLayers.open({ onBack });
+
+  expect(pressBack()).toBe(true);
+  expect(pressBack()).toBe(true);
+  expect(onBack).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('訊息')).toBeOnTheScreen();
+  expect(pageStack.currentRouteName()).toBe('LoginPage');
+
+  remove();
+  remove();
+  expect(pressBack()).toBe(true);
+  expect(onBack).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('訊息')).toBeNull();
 });
 
 test('a short message does not hold back the back action', async () => {

@@ -1,6 +1,4 @@
 // The browser build's adapters.
-import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
-import { deploymentSettings } from '../config/deployment_settings';
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserDevicePlatform } from './device.web';
@@ -8,15 +6,10 @@ import { FetchHttpClient } from './fetch_http_client';
 import { DeviceTokenMessaging } from './messaging.web';
 import { LocalStoragePreferences } from './preferences.web';
 import { bindPlatform } from './registry';
-import { SimulatedRewardedAds, simulatedAdSeconds } from './rewarded_ads.web';
+import { SimulatedRewardedAds } from './rewarded_ads.web';
 import { NoSqliteAccess } from './sqlite.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
-
-/** The dev server's endpoint for the ad network's report of a completed view, once it has one. */
-function adCallbackUrl(): string {
-  return `${EnvironmentConfig.baseUrlFor(AppEnvironment.prod).replace(/\/$/, '')}/__dev/ad-callback`;
-}
 
 export function bindPlatformAdapters(): void {
   bindPlatform({
@@ -26,7 +19,7 @@ export function bindPlatformAdapters(): void {
     appInfo: new AppConfigAppInfo(),
     device: new BrowserDevicePlatform(),
     messaging: new DeviceTokenMessaging(),
-    ads: new SimulatedRewardedAds(adCallbackUrl, simulatedAdSeconds(deploymentSettings().APP_SIMULATED_AD_SECONDS)),
+    ads: new SimulatedRewardedAds(),
     urlOpener: new WindowUrlOpener(),
     clipboard: new BrowserClipboard(),
     WebView: IframeWebView,
