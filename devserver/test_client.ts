@@ -5,6 +5,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 import { checksumOf } from './checksum';
+import { devRequestHeader } from './dev_guard';
 import { apiPathOf, type EnvironmentType } from './environments';
 import { loadChecksumSecrets, secretFor } from './settings';
 
@@ -69,7 +70,14 @@ export function devServerClient(serverUrl: () => string) {
     pathAndQuery: string,
     body?: unknown,
   ): Promise<{ status: number; json: Reply }> => {
-    const result = await send(method, serverUrl() + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
+    const headers: Record<string, string> =
+      method === 'POST' ? { [devRequestHeader.name]: devRequestHeader.value } : {};
+    const result = await send(
+      method,
+      serverUrl() + pathAndQuery,
+      body === undefined ? undefined : JSON.stringify(body),
+      headers,
+    );
     return { status: result.status, json: JSON.parse(result.body) as Reply };
   };
 

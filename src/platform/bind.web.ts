@@ -1,7 +1,5 @@
 // The browser build's adapters.
-import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ApiClient } from '../network/api_client';
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserDevicePlatform } from './device.web';
@@ -14,9 +12,12 @@ import { NoSqliteAccess } from './sqlite.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
 
-/** The dev server's endpoint for the ad network's report of a completed view, once it has one. */
+/**
+ * The dev server's endpoint for the ad network's report of a completed view, on the page's own origin:
+ * the dev endpoints answer no other site, and the origin that serves the build forwards the reports.
+ */
 function adCallbackUrl(): string {
-  return `${ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod))}/__dev/ad-callback`;
+  return `${window.location.origin}/__dev/ad-callback`;
 }
 
 export function bindPlatformAdapters(): void {

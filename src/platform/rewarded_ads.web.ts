@@ -133,7 +133,8 @@ class SimulatedRewardedAd implements LoadedRewardedAd {
     const report = { user_id: verification.userId, custom_data: verification.customData, ad_unit: this._unitId };
     fetch(this._callbackUrl, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The dev server takes a report only with this header, which other sites' pages cannot send.
+      headers: { 'content-type': 'application/json', 'x-dev-request': '1' },
       body: JSON.stringify(report),
     }).catch(() => {
       // The claim then waits for a confirmation that does not come; nothing more to do here.
