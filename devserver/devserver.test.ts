@@ -4,38 +4,19 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { apiPathOf, type EnvironmentType } from './environments';
+import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';
 import { verifyPassword } from './store/passwords';
-import { checksum, devServerClient, send, type Reply } from './test_client';
+import { checksum, devServerClient, registerFields, send, type Reply } from './test_client';
 
 let server: DevServer;
 let tempDir: string;
 let dbFile: string;
 let logLines: string[] = [];
 
-const { post, command, dev, login } = devServerClient(() => server.url);
+const { post, command, dev, login, lastCode } = devServerClient(() => server.url);
 
 const launchFields = { client_version: '1.0.0', platform: 'android' };
-
-async function lastCode(internationalCode: string, phoneNo: string): Promise<string> {
-  const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
-  return json.code as string;
-}
-
-function registerFields(
-  internationalCode: string,
-  phoneNo: string,
-  authCode: string,
-  environment: EnvironmentType = 1,
-) {
-  return {
-    international_code: internationalCode,
-    phone_no: phoneNo,
-    auth_code: authCode,
-    checksum: checksum(internationalCode + phoneNo + authCode, environment),
-  };
-}
 
 beforeAll(async () => {
   tempDir = mkdtempSync(path.join(tmpdir(), 'devserver-test-'));

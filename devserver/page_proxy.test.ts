@@ -1,12 +1,15 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { devRequestHeader } from './dev_guard';
 import { createPageProxy } from './page_proxy';
 import { startDevServer, type DevServer } from './server';
 
 let devServer: DevServer;
 let appOrigin: Server;
 let appUrl: string;
+
+const devHeader: Record<string, string> = { [devRequestHeader.name]: devRequestHeader.value };
 
 /** Stands for the app's origin: the proxy first, then a reply of its own. */
 function serveWithProxy(serverUrl: string): Promise<Server> {
@@ -19,9 +22,9 @@ function serveWithProxy(serverUrl: string): Promise<Server> {
 }
 
 /** The path is sent as written; fetch would resolve "..". */
-function rawRequest(method: string, path: string): Promise<string> {
+function rawRequest(method: string, path: string, headers: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(`${appUrl}/`, { method, path }, (res) => {
+    const req = request(`${appUrl}/`, { method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -56,13 +59,27 @@ test('an unknown page answers as the server answers it', async () => {
   expect((await fetch(`${appUrl}/pages/none.html`)).status).toBe(404);
 });
 
-test.each([
+test.each<[string, string, string, Record<string, string>?]>([
   ['the app itself', 'GET', '/index.html'],
   ['a path that climbs out of the pages', 'GET', '/pages/../__dev/switches'],
   ['an escaped climb out of the pages', 'GET', '/pages/%2e%2e/__dev/switches'],
   ['a POST', 'POST', '/pages/agreement.html'],
-])('%s stays with the app', async (_, method, path) => {
-  expect(await rawRequest(method, path)).toBe('the app');
+  ['an ad report without the dev header', 'POST', '/__dev/ad-callback'],
+  ['another dev endpoint with the dev header', 'POST', '/__dev/reset', devHeader],
+  ['a climb from an ad report with the dev header', 'POST', '/__dev/ad-x/../reset', devHeader],
+  ['a GET of an ad report', 'GET', '/__dev/ad-callback', devHeader],
+])('%s stays with the app', async (_, method, path, headers = {}) => {
+  expect(await rawRequest(method, path, headers)).toBe('the app');
+});
+
+test('an ad report with the dev header reaches the server', async () => {
+  const reply = await fetch(`${appUrl}/__dev/ad-none`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...devHeader },
+    body: '{"user_id":"player01"}',
+  });
+  expect(reply.status).toBe(404);
+  expect(await reply.json()).toEqual({ error: 'no dev endpoint POST /__dev/ad-none' });
 });
 
 test('a server that does not answer gives 502', async () => {
