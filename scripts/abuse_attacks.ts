@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { median } from '../bench/stats';
+import { devRequestHeader } from '../devserver/dev_guard';
 import { apiPathOf } from '../devserver/environments';
 import { defaultLimits } from '../devserver/settings';
 import { checksum, registerFields, type Reply } from '../devserver/test_client';
@@ -25,7 +26,7 @@ export interface Target {
 
 export type Attack = (target: Target) => Promise<Row[]>;
 
-const seconds = (ms: number) => Date.now() + ms * 1000;
+const deadlineIn = (seconds: number) => Date.now() + seconds * 1000;
 const launch = { client_version: '1.0.0', platform: 'android' };
 const day = 24 * 60 * 60;
 /** The n-th client: 127.0.<block>.<n>, so that every attack has clients of its own. */
@@ -40,11 +41,12 @@ async function elapsedMs<T>(work: () => Promise<T>): Promise<[T, number]> {
 export const guessSmsCode: Attack = async ({ attacker }) => {
   await attacker.command(2033, { international_code: '853', phone_no: '66000001' });
   const code = await attacker.smsCode('853', '66000001');
-  const deadline = seconds(8);
+  const deadline = deadlineIn(8);
   const guesses = await inParallel(1000, 20, deadline, (i) =>
     attacker.command(2035, registerFields('853', '66000001', String((i * 997) % 1_000_000).padStart(6, '0'))),
   );
   const counts = tally(guesses);
+  const { smsPerNumberPerHour, smsWrongTriesPerCode } = defaultLimits;
   const afterwards = await attacker.command(2035, registerFields('853', '66000001', code));
 
   // A patient attacker asks for a new code each time the interval allows (the clock moved for it).
@@ -61,13 +63,15 @@ export const guessSmsCode: Attack = async ({ attacker }) => {
     }
   }
   const patientCounts = tally(patient);
-  const { smsPerNumberPerHour, smsWrongTriesPerCode } = defaultLimits;
   return [
     {
       attack: 'guess one SMS code (2035)',
       tried: guesses.length,
       outcome: `${tallyText(counts)}; the right code afterwards ${String(afterwards.error_code)}`,
-      held: (counts['1'] ?? 0) === 0 && (counts['-2001075'] ?? 0) <= 4 && afterwards.error_code === -2001076,
+      held:
+        (counts['1'] ?? 0) === 0 &&
+        (counts['-2001075'] ?? 0) < smsWrongTriesPerCode &&
+        afterwards.error_code === -2001076,
     },
     {
       attack: 'new code and 6 guesses, 60 s apart (clock moved)',
@@ -89,13 +93,13 @@ export const floodSmsSends: Attack = async ({ attacker }) => {
   );
   await attacker.dev('POST', '/__dev/reset');
   const [oneClient, oneClientMs] = await elapsedMs(() =>
-    inParallel(2000, 50, seconds(10), (i) =>
+    inParallel(2000, 50, deadlineIn(10), (i) =>
       attacker.command(2033, { international_code: '852', phone_no: String(60000000 + i) }),
     ),
   );
   await attacker.dev('POST', '/__dev/reset');
   const clients = 50;
-  const manyClients = await inParallel(clients * 20, 50, seconds(10), (i) =>
+  const manyClients = await inParallel(clients * 20, 50, deadlineIn(10), (i) =>
     attacker.command(
       2033,
       { international_code: '852', phone_no: String(61000000 + i) },
@@ -238,7 +242,7 @@ export const otherSites: Attack = async ({ attacker }) => {
         (
           await attacker.send('POST', '/__dev/switches', {
             body: '{"maintenance":true}',
-            headers: { Host: 'attacker.example', 'X-Dev-Request': '1' },
+            headers: { Host: 'attacker.example', [devRequestHeader.name]: devRequestHeader.value },
           })
         ).status === 403,
     ],
@@ -304,7 +308,7 @@ export const floodRequests: Attack = async ({ attacker }) => {
   const bodies = [JSON.stringify({ cmd: 1001, ...launch }), '{"cmd":', JSON.stringify({ cmd: 9999 })];
   // Only the status is kept: the replies themselves would be the attacker's memory, not the server's.
   const flood = (count: number, bound: number) =>
-    inParallel(count, 32, seconds(bound), async (i) => {
+    inParallel(count, 32, deadlineIn(bound), async (i) => {
       return (await attacker.send('POST', apiPathOf(1), { body: bodies[i % 3] })).status;
     });
   const warmUp = await flood(2000, 5);
@@ -460,13 +464,21 @@ export const twoProcesses: Attack = async ({ attacker, dbFile }) => {
 
 export const badRequests: Attack = async ({ attacker, logLines }) => {
   const targets = ['//', '//attacker.example/qv_member_api_prod/api.php', '/\\attacker.example/x', '*'];
-  const bad = await inParallel(400, 20, seconds(8), (i) =>
+  const bad = await inParallel(400, 20, deadlineIn(8), (i) =>
     attacker.raw(`GET ${targets[i % targets.length]} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
   );
-  const gone = await inParallel(100, 20, seconds(8), () =>
+  const gone = await inParallel(100, 20, deadlineIn(8), () =>
     attacker.raw(`POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{"cmd":2001,`, {
       hangUpAfterWrite: true,
     }),
+  );
+  // Whole sign-ins whose clients leave while the password is hashed: ordinary commands, no line.
+  const signIn = JSON.stringify({ cmd: 2001, user_id: 'player01', user_pw: 'wrong1' });
+  const leftEarly = await inParallel(50, 10, deadlineIn(8), (i) =>
+    attacker.raw(
+      `POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${signIn.length}\r\n\r\n${signIn}`,
+      { hangUpAfterWrite: true, from: clientAddress(8, i) },
+    ),
   );
   // The last hang-ups reach the server a moment after the client has gone.
   await new Promise((resolve) => setTimeout(resolve, 200));
@@ -475,8 +487,8 @@ export const badRequests: Attack = async ({ attacker, logLines }) => {
   const alive = (await attacker.command(1001, launch)).error_code === 1;
   return [
     {
-      attack: 'bad paths, and clients gone in mid-request',
-      tried: bad.length + gone.length,
+      attack: 'bad paths, clients gone in mid-request or before the reply',
+      tried: bad.length + gone.length + leftEarly.length,
       outcome: `${answered400} answered 400; ${logLines.length} log lines, ${stackLines} with a stack; server ${alive ? 'answers' : 'DOWN'}`,
       held: answered400 === bad.length && logLines.length === bad.length + gone.length && stackLines === 0 && alive,
     },

@@ -82,10 +82,10 @@ export class Attacker {
   }
 
   /** Sends the bytes as they are and resolves with what comes back before the server closes. */
-  raw(text: string, { hangUpAfterWrite = false } = {}): Promise<string> {
+  raw(text: string, { hangUpAfterWrite = false, from = '127.0.0.1' } = {}): Promise<string> {
     const { hostname, port } = new URL(this.base);
     return new Promise((resolve) => {
-      const socket = connect(Number(port), hostname);
+      const socket = connect({ port: Number(port), host: hostname, localAddress: from });
       const chunks: Buffer[] = [];
       socket.on('data', (chunk: Buffer) => chunks.push(chunk));
       socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
