@@ -48,7 +48,7 @@ const defaultPort = 8787;
 const requestBase = 'http://devserver.invalid';
 
 /** The path of an origin-form request target ("/path?query"); null for anything else ("//", "*", "/\\x"). */
-export function requestPathOf(target: string | undefined): URL | null {
+function requestPathOf(target: string | undefined): URL | null {
   if (target === undefined || !target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return null;
   try {
     const url = new URL(target, requestBase);
@@ -65,7 +65,13 @@ function logRefusal(state: DevServerState, listener: Listener, req: IncomingMess
   }
 }
 
-async function route(state: DevServerState, listener: Listener, url: URL, req: IncomingMessage, res: ServerResponse) {
+async function route(
+  state: DevServerState,
+  listener: Listener,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const environment = environmentOfPath(url.pathname);
   if (environment !== undefined) {
     setApiCorsHeaders(req, res);
