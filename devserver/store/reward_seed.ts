@@ -22,22 +22,8 @@ function series(count: number, step: (no: number) => SeedStep): SeedStep[] {
 }
 
 const seedTasks: readonly SeedStep[][] = [
-  task({
-    ...open,
-    ...none,
-    achievement_id: 1001n,
-    achievement_type: 1n,
-    description: '完成手機認證',
-    item_name: '鑽石x100|金幣x5000',
-  }),
-  task({
-    ...open,
-    ...none,
-    achievement_id: 1002n,
-    achievement_type: 2n,
-    description: '每日簽到禮',
-    item_name: '金幣x1000',
-  }),
+  task({ ...open, ...none, achievement_id: 1001n, achievement_type: 1n, description: '完成手機認證', item_name: '鑽石x100|金幣x5000' }),
+  task({ ...open, ...none, achievement_id: 1002n, achievement_type: 2n, description: '每日簽到禮', item_name: '金幣x1000' }),
   task({
     ...open,
     ...none,
