@@ -6,7 +6,7 @@ import { findAddress, grantAddressChange, saveAddress, takeAddressChangeGrant } 
 import { readAreaData } from '../store/area_data';
 import { writeTransaction } from '../store/database';
 import { requireAccountsPhone, requireCredentials } from './credentials';
-import { sendSmsCode, redeemSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 /** How long a verified phone lets the session store a new address. */
 const grantMinutes = 30;

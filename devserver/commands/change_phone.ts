@@ -5,7 +5,7 @@ import { requireSessionAccount } from '../protocol/session';
 import { bindPhone, type AccountRow } from '../store/accounts';
 import { requireAccountsPhone, requireCredentials } from './credentials';
 import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { sendSmsCode, redeemSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 interface PhoneChange {
   oldCode: string;

@@ -4,7 +4,7 @@ import { requireSessionAccount } from '../protocol/session';
 import { bindPhone } from '../store/accounts';
 import { issuePhoneAuth } from '../store/phone_auth';
 import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { sendSmsCode, redeemSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 function requestBindCode(context: CommandContext): CommandReply {
   const { account } = requireSessionAccount(context);
