@@ -6,9 +6,10 @@ import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
 import type { FaultKind } from './faults';
-import { readBody, originOf, pagesOriginOf, sendApiReply, withPort } from './http_util';
+import { listeningOrigin, pagesOriginOf, readBody, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
+import { constraintFailure } from './protocol/constraint_failures';
 import type { CommandContext, Listener } from './protocol/command_context';
 import { ErrorCode, ErrorMessage, successCode } from './protocol/error_codes';
 import { RequestFields } from './protocol/request_fields';
@@ -57,7 +58,7 @@ function failureReply(failure: ApiFailure): ApiReply {
 /** The reply to an API request that failed unexpectedly. */
 export const internalErrorReply = failureReply(new ApiFailure(ErrorCode.internal, ErrorMessage.internal));
 
-function runCommand(state: DevServerState, context: CommandContext, cmd: number): ApiReply {
+async function runCommand(state: DevServerState, context: CommandContext, cmd: number): Promise<ApiReply> {
   try {
     if (state.switches.maintenance) {
       throw new ApiFailure(ErrorCode.maintenance, state.switches.maintenanceMessage);
@@ -67,9 +68,11 @@ function runCommand(state: DevServerState, context: CommandContext, cmd: number)
     }
     const handler = commandRegistry.get(cmd);
     if (!handler) throw new ApiFailure(ErrorCode.unknownCommand, ErrorMessage.unknownCommand);
-    return { error_code: successCode, ...handler(context) };
+    return { error_code: successCode, ...(await handler(context)) };
   } catch (error) {
     if (error instanceof ApiFailure) return failureReply(error);
+    const refusal = constraintFailure(error);
+    if (refusal) return failureReply(refusal);
     state.logError(`command ${cmd} failed`, error);
     return internalErrorReply;
   }
@@ -133,7 +136,8 @@ export async function handleApiRequest(
   }
   const fault = state.faults.take(envelope.cmd);
   if (fault !== null && answerFault(state, fault, envelope.cmd, res)) return;
-  const origin = originOf(req, `${state.host}:${port}`);
+  // The Host header names whatever the requester chose: addresses start with the listening address.
+  const origin = listeningOrigin(state.host, port);
   const pagesOrigin = pagesOriginOf(req, origin);
   const context: CommandContext = {
     fields: new RequestFields(envelope.fields),
@@ -145,11 +149,13 @@ export async function handleApiRequest(
     db: state.db,
     switches: state.switches,
     clock: state.clock,
+    limits: state.limits,
+    client: req.socket.remoteAddress ?? '',
     launchConfig: () => launchConfigFor(pagesOrigin, state.switches.smsResendInterval),
     checksum: (text) => checksumOf(text, secretFor(state.secrets, environment)),
     sendSms: (internationalCode, phoneNo, code) => state.log(`[SMS] +${internationalCode} ${phoneNo} code ${code}`),
   };
-  const reply = runCommand(state, context, envelope.cmd);
+  const reply = await runCommand(state, context, envelope.cmd);
   if (state.logRequests) state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
   if (fault === 'lostReply') {
     cutMidReply(res);

@@ -4,38 +4,19 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { apiPathOf, type EnvironmentType } from './environments';
+import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';
 import { verifyPassword } from './store/passwords';
-import { checksum, devServerClient, send, type Reply } from './test_client';
+import { checksum, devServerClient, registerFields, send, type Reply } from './test_client';
 
 let server: DevServer;
 let tempDir: string;
 let dbFile: string;
 let logLines: string[] = [];
 
-const { post, command, dev, login } = devServerClient(() => server.url);
+const { post, command, dev, login, lastCode } = devServerClient(() => server.url);
 
 const launchFields = { client_version: '1.0.0', platform: 'android' };
-
-async function lastCode(internationalCode: string, phoneNo: string): Promise<string> {
-  const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
-  return json.code as string;
-}
-
-function registerFields(
-  internationalCode: string,
-  phoneNo: string,
-  authCode: string,
-  environment: EnvironmentType = 1,
-) {
-  return {
-    international_code: internationalCode,
-    phone_no: phoneNo,
-    auth_code: authCode,
-    checksum: checksum(internationalCode + phoneNo + authCode, environment),
-  };
-}
 
 beforeAll(async () => {
   tempDir = mkdtempSync(path.join(tmpdir(), 'devserver-test-'));
@@ -66,24 +47,41 @@ describe('envelope', () => {
   });
 
   test.each([0, 1, 2] as const)(
-    'environment %i path answers with its environment, exact Content-Type and CORS',
+    'environment %i path answers with its environment and exact Content-Type',
     async (environment) => {
       const result = await post(environment, JSON.stringify({ cmd: 1001, ...launchFields }));
       expect(result.headers['content-type']).toBe('text/html;charset=UTF-8');
-      expect(result.headers['access-control-allow-origin']).toBe('*');
       expect(JSON.parse(result.body)).toMatchObject({ error_code: 1, environment_type: environment });
     },
   );
 
-  test('answers the CORS preflight', async () => {
-    const result = await send('OPTIONS', server.url + apiPathOf(1), undefined, {
-      Origin: 'http://localhost:8081',
+  // null: no CORS headers, so the page cannot read the reply.
+  test.each([
+    ['the browser build on this machine', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['the browser build named by host name', 'http://localhost:19110', 'http://localhost:19110'],
+    ['a page of another site', 'https://pages.example', null],
+    ['a page on another machine', 'http://192.0.2.1:8081', null],
+    ['no page at all', null, null],
+  ])('commands and their preflight from %s', async (_name, origin, allowed) => {
+    const headers: Record<string, string> = origin === null ? {} : { Origin: origin };
+    const preflight = await send('OPTIONS', server.url + apiPathOf(1), undefined, {
+      ...headers,
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type',
     });
-    expect(result.status).toBe(204);
-    expect(result.headers['access-control-allow-origin']).toBe('*');
-    expect(result.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
+    const reply = await send(
+      'POST',
+      server.url + apiPathOf(1),
+      JSON.stringify({ cmd: 1001, ...launchFields }),
+      headers,
+    );
+    expect(preflight.status).toBe(204);
+    expect([preflight.headers['access-control-allow-origin'], reply.headers['access-control-allow-origin']]).toEqual([
+      allowed ?? undefined,
+      allowed ?? undefined,
+    ]);
+    if (allowed !== null) expect(preflight.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
+    expect(reply.headers.vary).toMatch(/Origin/);
   });
 
   test.each([
@@ -149,18 +147,17 @@ describe('envelope', () => {
 });
 
 describe('1001 launch', () => {
-  test('delivers the configuration with rule pages on the address the request came in on', async () => {
+  test('delivers the configuration with rule pages on the listening address, whatever the Host says', async () => {
     const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
-      Host: `localhost:${new URL(server.url).port}`,
+      Host: 'attacker.example',
     });
     const reply = JSON.parse(result.body) as Reply;
-    const origin = `http://localhost:${new URL(server.url).port}`;
     expect(reply).toEqual({
       error_code: 1,
       environment_type: 1,
-      gm_rule_rule: `${origin}/pages/gm_rule.html`,
-      agreement_url: `${origin}/pages/agreement.html`,
-      front_page_youtube_url: `${origin}/pages/trailer.html`,
+      gm_rule_rule: `${server.url}/pages/gm_rule.html`,
+      agreement_url: `${server.url}/pages/agreement.html`,
+      front_page_youtube_url: `${server.url}/pages/trailer.html`,
       open_fb_url: expect.any(String),
       open_yt: expect.any(String),
       open_ig_url: expect.any(String),
@@ -767,7 +764,7 @@ describe('account-lock password 2021', () => {
     expect(after).not.toBe(before);
     expect(after).toMatch(/^scrypt\$/);
     expect(after).not.toContain('newLock9');
-    expect(verifyPassword('newLock9', after)).toBe(true);
+    expect(await verifyPassword('newLock9', after)).toBe(true);
   });
 
   test.each([

@@ -6,14 +6,33 @@ const apiReplyContentType = 'text/html;charset=UTF-8';
 
 const maxBodyBytes = 1024 * 1024;
 
-export function setCorsHeaders(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):[0-9]{1,5}$/;
+
+/** A page served from this machine: the browser build of the app. */
+export function isLoopbackOrigin(origin: string | undefined): origin is string {
+  return origin !== undefined && loopbackOrigin.test(origin);
+}
+
+/** The browser build, served from this machine, may post commands; pages of other sites may not read them. */
+export function setApiCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (!isLoopbackOrigin(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-/** The whole body, or null when it is larger than the server accepts. */
+/** The client closed the connection before its request had arrived whole. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('the client went away');
+    this.name = 'ClientGoneError';
+  }
+}
+
+/** The whole body, or null when it is larger than the server accepts; rejects with ClientGoneError. */
 export function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -23,7 +42,10 @@ export function readBody(req: IncomingMessage): Promise<Buffer | null> {
       if (size <= maxBodyBytes) chunks.push(chunk);
     });
     req.on('end', () => resolve(size <= maxBodyBytes ? Buffer.concat(chunks) : null));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGoneError()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGoneError());
+    });
   });
 }
 
@@ -45,15 +67,10 @@ export function sendBytes(res: ServerResponse, status: number, contentType: stri
   res.end(body);
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-/** "http://" + the Host the request named, or the listening address when it named none usable. */
-export function originOf(req: IncomingMessage, fallbackHost: string): string {
-  const host = req.headers.host;
-  return `http://${host !== undefined && hostPattern.test(host) ? host : fallbackHost}`;
+/** "http://host:port" of a listening address. */
+export function listeningOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
-
-const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):[0-9]{1,5}$/;
 
 /**
  * Where the requester loads this server's pages from. The browser build names its own origin, and a
@@ -62,7 +79,7 @@ const loopbackOrigin = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\]):[0-9]{1,5}$
  */
 export function pagesOriginOf(req: IncomingMessage, serverOrigin: string): string {
   const origin = req.headers.origin;
-  return origin !== undefined && loopbackOrigin.test(origin) ? origin : serverOrigin;
+  return isLoopbackOrigin(origin) ? origin : serverOrigin;
 }
 
 /** The same host name with another port. */

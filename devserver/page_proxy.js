@@ -1,15 +1,18 @@
 // Forwards the dev server's pages (/pages/...) from the origin that serves the browser build, so that
 // the app's iframe web view may run its viewport scripts in them, as Android's web view does; and the
-// reports of the simulated ad to the dev server's ad network (/__dev/ad/...), so that the ad reaches
-// it from its own origin and the dev endpoints need no CORS. Plain JavaScript, because Metro's
-// configuration loads it too.
+// reports of the simulated ad to the dev server's ad network (POST /__dev/ad/... with the dev request
+// header), which the dev server takes from this machine's own pages only: the dev endpoints answer no
+// other site. Plain JavaScript, because Metro's configuration loads it too.
 const http = require('node:http');
 
 const pagePathPrefix = '/pages/';
 const adNetworkPathPrefix = '/__dev/ad/';
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const forwardedReplyHeaders = ['content-type', 'content-length', 'last-modified', 'etag'];
-const forwardedReportHeaders = ['content-type', 'content-length', 'x-dev-client'];
+// The header every POST to the dev endpoints carries (devserver/dev_guard.ts). A page of another site
+// can send it only after a preflight, which this origin never answers: only the app's pages send it.
+const devRequestHeader = 'x-dev-request';
+const forwardedReportHeaders = ['content-type', 'content-length', devRequestHeader];
 
 /**
  * The named headers that are present.
@@ -34,12 +37,13 @@ function isPageRequest(req, url) {
 
 /** @param {import('node:http').IncomingMessage} req @param {URL} url */
 function isAdReport(req, url) {
-  return req.method === 'POST' && url.pathname.startsWith(adNetworkPathPrefix);
+  return req.method === 'POST' && url.pathname.startsWith(adNetworkPathPrefix) && req.headers[devRequestHeader] === '1';
 }
 
 /**
- * Answers a GET or HEAD of /pages/..., or a POST of /__dev/ad/..., with the server's answer and
- * returns true; returns false, and leaves the response alone, for every other request.
+ * Answers a GET or HEAD of /pages/..., or a POST of /__dev/ad/... with the dev request header, with
+ * the server's answer and returns true; returns false, and leaves the response alone, for every other
+ * request.
  * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean} PageProxy
  */
 
@@ -59,7 +63,12 @@ function createPageProxy(serverUrl) {
   if (target.protocol !== 'http:' || !loopbackHosts.has(target.hostname)) return null;
   return (req, res) => {
     // Resolved first, so that "/pages/../x" cannot reach the server's other paths.
-    const url = new URL(req.url ?? '/', 'http://app.invalid');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://app.invalid');
+    } catch {
+      return false;
+    }
     const report = isAdReport(req, url);
     if (!report && !isPageRequest(req, url)) return false;
     const requestHeaders = {

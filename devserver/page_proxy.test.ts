@@ -1,6 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { devRequestHeader } from './dev_guard';
 import { createPageProxy } from './page_proxy';
 import { startDevServer, type DevServer } from './server';
 
@@ -19,9 +20,11 @@ function serveWithProxy(serverUrl: string): Promise<Server> {
 }
 
 /** The path is sent as written; fetch would resolve "..". */
-function rawRequest(method: string, path: string): Promise<string> {
+const devHeader: Record<string, string> = { [devRequestHeader.name]: devRequestHeader.value };
+
+function rawRequest(method: string, path: string, headers: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(`${appUrl}/`, { method, path }, (res) => {
+    const req = request(`${appUrl}/`, { method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -56,22 +59,23 @@ test('an unknown page answers as the server answers it', async () => {
   expect((await fetch(`${appUrl}/pages/none.html`)).status).toBe(404);
 });
 
-test.each([
+test.each<[string, string, string, Record<string, string>?]>([
   ['the app itself', 'GET', '/index.html'],
   ['a path that climbs out of the pages', 'GET', '/pages/../__dev/switches'],
   ['an escaped climb out of the pages', 'GET', '/pages/%2e%2e/__dev/switches'],
   ['a POST', 'POST', '/pages/agreement.html'],
-  ['a POST of another dev endpoint', 'POST', '/__dev/reset'],
-  ['a climb out of the ad network', 'POST', '/__dev/ad/../reset'],
-  ['a GET of the ad network', 'GET', '/__dev/ad/start'],
-])('%s stays with the app', async (_, method, path) => {
-  expect(await rawRequest(method, path)).toBe('the app');
+  ['a report without the dev header', 'POST', '/__dev/ad/start'],
+  ['another dev endpoint with the dev header', 'POST', '/__dev/reset', devHeader],
+  ['a climb out of the ad network with the dev header', 'POST', '/__dev/ad/../reset', devHeader],
+  ['a GET of the ad network', 'GET', '/__dev/ad/start', devHeader],
+])('%s stays with the app', async (_, method, path, headers = {}) => {
+  expect(await rawRequest(method, path, headers)).toBe('the app');
 });
 
 test("the simulated ad's reports reach the server's ad network with their body and the server's answer comes back", async () => {
   const reply = await fetch(`${appUrl}/__dev/ad/start`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-dev-client': '1' },
+    headers: { 'content-type': 'application/json', ...devHeader },
     body: JSON.stringify({ user_id: 'player01', custom_data: 'made-up' }),
   });
   expect(reply.status).toBe(404);
@@ -93,13 +97,13 @@ test('a report is forwarded with its own headers only', async () => {
   try {
     const reply = await fetch(`http://127.0.0.1:${(origin.address() as AddressInfo).port}/__dev/ad/close`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-dev-client': '1', cookie: 'a=b', origin: 'http://evil.example' },
+      headers: { 'content-type': 'application/json', ...devHeader, cookie: 'a=b', origin: 'http://evil.example' },
       body: '{"custom_data":"tok"}',
     });
     expect(await reply.json()).toEqual({ confirmed: false });
     expect(seen).toHaveLength(1);
     expect(seen[0].body).toBe('{"custom_data":"tok"}');
-    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-dev-client': '1' });
+    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-dev-request': '1' });
     expect(seen[0].headers).not.toHaveProperty('cookie');
     expect(seen[0].headers).not.toHaveProperty('origin');
   } finally {

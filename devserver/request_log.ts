@@ -9,11 +9,15 @@ export interface LoggedRequest {
   at: string;
 }
 
+/** The latest requests, as many as the log keeps: memory stays flat however many arrive. */
 export class RequestLog {
   private _entries: LoggedRequest[] = [];
 
+  constructor(private readonly _capacity: number) {}
+
   add(entry: LoggedRequest): void {
     this._entries.push(entry);
+    if (this._entries.length > this._capacity) this._entries.shift();
   }
 
   entries(): readonly LoggedRequest[] {

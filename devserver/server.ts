@@ -3,16 +3,19 @@ import type { AddressInfo } from 'node:net';
 
 import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
+import { devRequestRefusal } from './dev_guard';
 import { handleDevRequest } from './dev_endpoints';
 import { environmentOfPath } from './environments';
 import { FaultPlan } from './faults';
-import { sendApiReply, sendJson, sendText, setCorsHeaders } from './http_util';
+import { ClientGoneError, listeningOrigin, sendApiReply, sendJson, sendText, setApiCorsHeaders } from './http_util';
 import type { Listener } from './protocol/command_context';
 import { RequestLog } from './request_log';
-import { loadChecksumSecrets, type ChecksumSecrets } from './settings';
+import { loadChecksumSecrets, resolveLimits, type ChecksumSecrets, type ServerLimits } from './settings';
 import type { DevServerState } from './state';
 import { isStaticPage, sendStaticPage } from './static_pages';
 import { openDatabase } from './store/database';
+import { unknownAccountHash } from './store/passwords';
+import { prepareSeed } from './store/seed';
 import { defaultSwitches } from './switches';
 
 export interface DevServerOptions {
@@ -25,6 +28,8 @@ export interface DevServerOptions {
   dbPath?: string;
   /** Default: the dev settings file, overridden by the environment. */
   secrets?: ChecksumSecrets;
+  /** Members that replace the default limits (`defaultLimits` in settings.ts). */
+  limits?: Partial<ServerLimits>;
   /** SMS and request lines. Default console.log. */
   log?: (line: string) => void;
   /** A line for every command besides the SMS lines. Default true. */
@@ -40,33 +45,71 @@ export interface DevServer {
 
 const defaultPort = 8787;
 
+const requestBase = 'http://devserver.invalid';
+
+/** The path of an origin-form request target ("/path?query"); null for anything else ("//", "*", "/\\x"). */
+function requestPathOf(target: string | undefined): URL | null {
+  if (target === undefined || !target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return null;
+  try {
+    const url = new URL(target, requestBase);
+    return url.origin === requestBase ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One line for a request that ended without the server being at fault. */
+function logRefusal(state: DevServerState, listener: Listener, req: IncomingMessage, what: string): void {
+  if (state.logRequests) {
+    state.log(`${state.ports[listener]} ${req.method ?? ''} ${JSON.stringify((req.url ?? '').slice(0, 200))}: ${what}`);
+  }
+}
+
+async function route(
+  state: DevServerState,
+  listener: Listener,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const environment = environmentOfPath(url.pathname);
+  if (environment !== undefined) {
+    setApiCorsHeaders(req, res);
+    if (req.method === 'OPTIONS') res.writeHead(204).end();
+    else if (req.method === 'POST') await handleApiRequest(state, listener, environment, url.pathname, req, res);
+    else {
+      res.setHeader('Allow', 'POST, OPTIONS');
+      sendText(res, 405, 'text/plain; charset=utf-8', 'POST only');
+    }
+  } else if (req.method === 'GET' && isStaticPage(url.pathname)) {
+    await sendStaticPage(url.pathname, res);
+  } else if (listener === 'first' && url.pathname.startsWith('/__dev/')) {
+    const refusal = devRequestRefusal(req);
+    if (refusal === null) await handleDevRequest(state, url, req, res);
+    else sendJson(res, 403, { error: refusal });
+  } else {
+    sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+}
+
 function createHandler(state: DevServerState, listener: Listener) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    setCorsHeaders(res);
-    let isApiRequest = false;
+    const url = requestPathOf(req.url);
+    if (url === null) {
+      logRefusal(state, listener, req, 'not a path, answered 400');
+      sendText(res, 400, 'text/plain; charset=utf-8', 'bad request');
+      return;
+    }
     try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const environment = environmentOfPath(url.pathname);
-      isApiRequest = environment !== undefined;
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-      } else if (environment !== undefined) {
-        if (req.method === 'POST') await handleApiRequest(state, listener, environment, url.pathname, req, res);
-        else {
-          res.setHeader('Allow', 'POST, OPTIONS');
-          sendText(res, 405, 'text/plain; charset=utf-8', 'POST only');
-        }
-      } else if (req.method === 'GET' && isStaticPage(url.pathname)) {
-        await sendStaticPage(url.pathname, res);
-      } else if (listener === 'first' && url.pathname.startsWith('/__dev/')) {
-        await handleDevRequest(state, url, req, res);
-      } else {
-        sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
-      }
+      await route(state, listener, url, req, res);
     } catch (error) {
+      if (error instanceof ClientGoneError) {
+        logRefusal(state, listener, req, error.message);
+        return;
+      }
       state.logError(`${req.method ?? ''} ${req.url ?? ''} failed`, error);
       if (res.headersSent) res.destroy();
-      else if (isApiRequest) sendApiReply(res, internalErrorReply);
+      else if (environmentOfPath(url.pathname) !== undefined) sendApiReply(res, internalErrorReply);
       else sendJson(res, 500, { error: 'internal error' });
     }
   };
@@ -95,7 +138,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const port = options.port ?? defaultPort;
   const secondPortWanted = options.secondPort ?? (port === 0 ? 0 : port + 1);
   const secrets = options.secrets ?? loadChecksumSecrets();
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const limits = resolveLimits(options.limits);
+  await Promise.all([prepareSeed(), unknownAccountHash()]);
+  const db = openDatabase(options.dbPath ?? ':memory:', limits.busyTimeoutMs);
   const first = createServer();
   const second = createServer();
   try {
@@ -104,9 +149,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const state: DevServerState = {
       db,
       clock: new DevClock(),
-      requestLog: new RequestLog(),
+      requestLog: new RequestLog(limits.requestLogEntries),
       faults: new FaultPlan(),
       secrets,
+      limits,
       switches: defaultSwitches(),
       ports: { first: firstPort, second: secondPort },
       host,
@@ -117,8 +163,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     first.on('request', createHandler(state, 'first'));
     second.on('request', createHandler(state, 'second'));
     return {
-      url: `http://${host}:${firstPort}`,
-      secondUrl: `http://${host}:${secondPort}`,
+      url: listeningOrigin(host, firstPort),
+      secondUrl: listeningOrigin(host, secondPort),
       close: async () => {
         await Promise.all([closeServer(first), closeServer(second)]);
         db.close();

@@ -26,3 +26,56 @@ export function loadChecksumSecrets(env: Readonly<Record<string, string | undefi
 export function secretFor(secrets: ChecksumSecrets, environment: EnvironmentType): string {
   return environment === 0 ? secrets.environment0 : secrets.otherEnvironments;
 }
+
+/** What one client, one number and one account may do, and how long things last. */
+export interface ServerLimits {
+  /** Wrong tries that cancel an SMS code; the player then asks for a new one. */
+  smsWrongTriesPerCode: number;
+  /** Codes sent within any hour: to one number (any purpose), at one client's request, and in all. */
+  smsPerNumberPerHour: number;
+  smsPerClientPerHour: number;
+  smsPerHour: number;
+  /** Wrong passwords that pass freely before each further try must wait. */
+  signInFreeFailuresPerAccount: number;
+  signInFreeFailuresPerClient: number;
+  /** The wait after the first failure beyond the free ones; it doubles with each further one. */
+  signInFirstDelaySeconds: number;
+  signInMaxDelaySeconds: number;
+  /** Failures are forgotten this long after the last one. */
+  signInForgetSeconds: number;
+  /** A session ends after this long without a command, and this long after its sign-in in any case. */
+  sessionIdleSeconds: number;
+  sessionLifetimeSeconds: number;
+  /** The request log keeps this many of the latest requests. */
+  requestLogEntries: number;
+  /** How long a write waits for another connection's write to end before it fails. */
+  busyTimeoutMs: number;
+}
+
+const hour = 60 * 60;
+const day = 24 * hour;
+
+export const defaultLimits: Readonly<ServerLimits> = {
+  smsWrongTriesPerCode: 5,
+  smsPerNumberPerHour: 5,
+  smsPerClientPerHour: 20,
+  smsPerHour: 500,
+  signInFreeFailuresPerAccount: 5,
+  signInFreeFailuresPerClient: 20,
+  signInFirstDelaySeconds: 1,
+  signInMaxDelaySeconds: 5 * 60,
+  signInForgetSeconds: hour,
+  sessionIdleSeconds: 30 * day,
+  sessionLifetimeSeconds: 90 * day,
+  requestLogEntries: 1000,
+  busyTimeoutMs: 5000,
+};
+
+/** The defaults with the given members replaced; every limit must be a non-negative number. */
+export function resolveLimits(overrides: Partial<ServerLimits> = {}): ServerLimits {
+  const limits = { ...defaultLimits, ...overrides };
+  for (const [name, value] of Object.entries(limits)) {
+    if (typeof value !== 'number' || !(value >= 0)) throw new Error(`limit ${name} must be a non-negative number`);
+  }
+  return limits;
+}

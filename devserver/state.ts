@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { DevClock } from './clock';
 import type { FaultPlan } from './faults';
 import type { RequestLog } from './request_log';
-import type { ChecksumSecrets } from './settings';
+import type { ChecksumSecrets, ServerLimits } from './settings';
 import type { Switches } from './switches';
 
 /** Everything both ports share. */
@@ -13,6 +13,7 @@ export interface DevServerState {
   readonly requestLog: RequestLog;
   readonly faults: FaultPlan;
   readonly secrets: ChecksumSecrets;
+  readonly limits: Readonly<ServerLimits>;
   switches: Switches;
   readonly ports: { first: number; second: number };
   readonly host: string;

@@ -5,6 +5,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 import { checksumOf } from './checksum';
+import { devRequestHeader } from './dev_guard';
 import { apiPathOf, type EnvironmentType } from './environments';
 import { loadChecksumSecrets, secretFor } from './settings';
 
@@ -31,14 +32,16 @@ export function checksum(text: string, environment: EnvironmentType = 1): string
   return checksumOf(text, secretFor(secrets, environment));
 }
 
+/** `localAddress` sends from another loopback address (127.0.0.2, ...): another client to the server. */
 export function send(
   method: string,
   url: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
+  localAddress?: string,
 ): Promise<HttpResult> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
+    const req = httpRequest(url, { method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -50,17 +53,41 @@ export function send(
   });
 }
 
+/** The members of 2035 (verify a number for registration) for the code. */
+export function registerFields(
+  internationalCode: string,
+  phoneNo: string,
+  authCode: string,
+  environment: EnvironmentType = 1,
+) {
+  return {
+    international_code: internationalCode,
+    phone_no: phoneNo,
+    auth_code: authCode,
+    checksum: checksum(internationalCode + phoneNo + authCode, environment),
+  };
+}
+
 /** The helpers bound to a server whose address is known once it has started. */
 export function devServerClient(serverUrl: () => string) {
-  const post = (environment: EnvironmentType, body: string | Buffer, base = serverUrl()): Promise<HttpResult> =>
-    send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' });
+  const post = (
+    environment: EnvironmentType,
+    body: string | Buffer,
+    base = serverUrl(),
+    client?: string,
+  ): Promise<HttpResult> =>
+    send('POST', base + apiPathOf(environment), body, { 'Content-Type': 'text/plain; charset=utf-8' }, client);
 
   const command = async (
     cmd: number,
     fields: Reply = {},
-    { environment = 1, base = serverUrl() }: { environment?: EnvironmentType; base?: string } = {},
+    {
+      environment = 1,
+      base = serverUrl(),
+      client,
+    }: { environment?: EnvironmentType; base?: string; client?: string } = {},
   ): Promise<Reply> => {
-    const result = await post(environment, stringify({ cmd, ...fields }) ?? '', base);
+    const result = await post(environment, stringify({ cmd, ...fields }) ?? '', base, client);
     return parseReply(result.body);
   };
 
@@ -69,8 +96,21 @@ export function devServerClient(serverUrl: () => string) {
     pathAndQuery: string,
     body?: unknown,
   ): Promise<{ status: number; json: Reply }> => {
-    const result = await send(method, serverUrl() + pathAndQuery, body === undefined ? undefined : JSON.stringify(body));
+    const headers: Record<string, string> =
+      method === 'POST' ? { [devRequestHeader.name]: devRequestHeader.value } : {};
+    const result = await send(
+      method,
+      serverUrl() + pathAndQuery,
+      body === undefined ? undefined : JSON.stringify(body),
+      headers,
+    );
     return { status: result.status, json: JSON.parse(result.body) as Reply };
+  };
+
+  /** The last code the server sent to the number. */
+  const lastCode = async (internationalCode: string, phoneNo: string): Promise<string> => {
+    const { json } = await dev('GET', `/__dev/sms?international_code=${internationalCode}&phone_no=${phoneNo}`);
+    return json.code as string;
   };
 
   /** Signs the seed account in (every seed password is abc123) and returns its session. */
@@ -80,5 +120,5 @@ export function devServerClient(serverUrl: () => string) {
     return reply.session_id as string;
   };
 
-  return { post, command, dev, login };
+  return { post, command, dev, login, lastCode };
 }

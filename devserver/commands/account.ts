@@ -1,13 +1,13 @@
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
-import { requireSessionAccount } from '../protocol/session';
+import { requireSessionAccount, sessionLifetime } from '../protocol/session';
 import { saveDevice } from '../store/devices';
 import { createSession } from '../store/sessions';
 import { requireCredentials } from './credentials';
 
-function login(context: CommandContext): CommandReply {
-  const account = requireCredentials(context);
+async function login(context: CommandContext): Promise<CommandReply> {
+  const account = await requireCredentials(context);
   return {
-    session_id: createSession(context.db, account.user_id, context.clock.now()),
+    session_id: createSession(context.db, account.user_id, context.clock.now(), sessionLifetime(context.limits)),
     binding_status: account.binding_status,
     nickname: account.nickname,
     testing_account_flag: account.testing_account_flag,

@@ -16,15 +16,15 @@ function queryAccountLock(context: CommandContext): CommandReply {
   return { is_exist: findAccountLock(context.db, account.user_id) ? 1 : 0 };
 }
 
-function changeLockPassword(context: CommandContext): CommandReply {
-  const account = requireCredentials(context);
+async function changeLockPassword(context: CommandContext): Promise<CommandReply> {
+  const account = await requireCredentials(context);
   const idCardNo = context.fields.text('id_card_no');
   const newPassword = context.fields.text('new_user_pw');
   const lock = findAccountLock(context.db, account.user_id);
   if (!lock) throw new ApiFailure(ErrorCode.noAccountLock, ErrorMessage.noAccountLock);
   if (!sameIdCard(idCardNo, lock.id_card_no)) throw new ApiFailure(ErrorCode.wrongIdCard, ErrorMessage.wrongIdCard);
   if (newPassword === '') throw new ApiFailure(ErrorCode.badLockPassword, ErrorMessage.badLockPassword);
-  updateLockPassword(context.db, account.user_id, hashPassword(newPassword));
+  updateLockPassword(context.db, account.user_id, await hashPassword(newPassword));
   return {};
 }
 

@@ -4,8 +4,9 @@ import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
 import { findAddress, grantAddressChange, saveAddress, takeAddressChangeGrant } from '../store/addresses';
 import { readAreaData } from '../store/area_data';
+import { writeTransaction } from '../store/database';
 import { requireAccountsPhone, requireCredentials } from './credentials';
-import { consumeSmsCode, sendSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 /** How long a verified phone lets the session store a new address. */
 const grantMinutes = 30;
@@ -18,8 +19,8 @@ function queryAddress(context: CommandContext): CommandReply {
   return { address: findAddress(context.db, account.user_id) ?? noAddress };
 }
 
-function requestAddressCode(context: CommandContext): CommandReply {
-  const account = requireCredentials(context);
+async function requestAddressCode(context: CommandContext): Promise<CommandReply> {
+  const account = await requireCredentials(context);
   const phoneNo = context.fields.text('phone_no');
   const internationalCode = context.fields.text('international_code');
   requireAccountsPhone(account, internationalCode, phoneNo);
@@ -33,10 +34,9 @@ function verifyAddressPhone(context: CommandContext): CommandReply {
   const authCode = context.fields.text('auth_code');
   const internationalCode = context.fields.text('international_code');
   requireAccountsPhone(account, internationalCode, phoneNo);
-  context.db.transaction(() => {
-    consumeSmsCode(context, { purpose: 'address', internationalCode, phoneNo, userId: account.user_id }, authCode);
-    grantAddressChange(context.db, sessionId, context.clock.now() + grantMinutes * 60_000);
-  })();
+  redeemSmsCode(context, { purpose: 'address', internationalCode, phoneNo, userId: account.user_id }, authCode, () =>
+    grantAddressChange(context.db, sessionId, context.clock.now() + grantMinutes * 60_000),
+  );
   return { ...readAreaData(context.db) };
 }
 
@@ -46,12 +46,12 @@ function changeAddress(context: CommandContext): CommandReply {
   if (address === '' || address === noAddress || address.length > maxAddressLength) {
     throw new ApiFailure(ErrorCode.badAddress, ErrorMessage.badAddress);
   }
-  context.db.transaction(() => {
+  writeTransaction(context.db, () => {
     if (!takeAddressChangeGrant(context.db, sessionId, context.clock.now())) {
       throw new ApiFailure(ErrorCode.addressNotVerified, ErrorMessage.addressNotVerified);
     }
     saveAddress(context.db, account.user_id, address);
-  })();
+  });
   return {};
 }
 

@@ -5,7 +5,7 @@ import { requireSessionAccount } from '../protocol/session';
 import { bindPhone, type AccountRow } from '../store/accounts';
 import { requireAccountsPhone, requireCredentials } from './credentials';
 import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { consumeSmsCode, sendSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 interface PhoneChange {
   oldCode: string;
@@ -33,8 +33,8 @@ function requirePhoneChange(context: CommandContext, account: AccountRow, change
   requireNumberFreeFor(context, change.newCode, change.newNo, account.user_id);
 }
 
-function requestChangePhoneCode(context: CommandContext): CommandReply {
-  const account = requireCredentials(context);
+async function requestChangePhoneCode(context: CommandContext): Promise<CommandReply> {
+  const account = await requireCredentials(context);
   const change = readPhoneChange(context);
   requirePhoneChange(context, account, change);
   sendSmsCode(context, {
@@ -57,10 +57,7 @@ function changePhone(context: CommandContext): CommandReply {
     phoneNo: change.newNo,
     userId: account.user_id,
   } as const;
-  context.db.transaction(() => {
-    consumeSmsCode(context, target, authCode);
-    bindPhone(context.db, account.user_id, change.newCode, change.newNo);
-  })();
+  redeemSmsCode(context, target, authCode, () => bindPhone(context.db, account.user_id, change.newCode, change.newNo));
   return {};
 }
 

@@ -2,15 +2,21 @@ import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { findAccount, type AccountRow } from '../store/accounts';
-import { verifyPassword } from '../store/passwords';
+import { unknownAccountHash, verifyPassword } from '../store/passwords';
+import { beginSignInAttempt } from './sign_in_throttle';
 
-/** The account named by "user_id" whose password is "user_pw"; anything else ends the command. */
-export function requireCredentials(context: CommandContext): AccountRow {
-  const account = findAccount(context.db, context.fields.text('user_id'));
+/**
+ * The account named by "user_id" whose password is "user_pw"; anything else ends the command. An
+ * unknown name costs the same hash as a known one, and repeated wrong passwords must wait.
+ */
+export async function requireCredentials(context: CommandContext): Promise<AccountRow> {
+  const userId = context.fields.text('user_id');
   const password = context.fields.text('user_pw');
-  if (!account || !verifyPassword(password, account.password_hash)) {
-    throw new ApiFailure(ErrorCode.wrongCredentials, ErrorMessage.wrongCredentials);
-  }
+  const attempt = beginSignInAttempt(context, userId);
+  const account = findAccount(context.db, userId);
+  const matches = await verifyPassword(password, account?.password_hash ?? (await unknownAccountHash()));
+  if (!account || !matches) throw new ApiFailure(ErrorCode.wrongCredentials, ErrorMessage.wrongCredentials);
+  attempt.succeeded();
   return account;
 }
 

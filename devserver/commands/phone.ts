@@ -4,7 +4,7 @@ import { requireSessionAccount } from '../protocol/session';
 import { bindPhone } from '../store/accounts';
 import { issuePhoneAuth } from '../store/phone_auth';
 import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { consumeSmsCode, sendSmsCode } from './sms_verification';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 function requestBindCode(context: CommandContext): CommandReply {
   const { account } = requireSessionAccount(context);
@@ -24,10 +24,9 @@ function bindVerifiedPhone(context: CommandContext): CommandReply {
   requireChecksum(context, sessionId + authCode);
   // Another account may have bound the number since the code was sent.
   requireNumberFreeFor(context, internationalCode, phoneNo, account.user_id);
-  context.db.transaction(() => {
-    consumeSmsCode(context, { purpose: 'bind', internationalCode, phoneNo, userId: account.user_id }, authCode);
-    bindPhone(context.db, account.user_id, internationalCode, phoneNo);
-  })();
+  redeemSmsCode(context, { purpose: 'bind', internationalCode, phoneNo, userId: account.user_id }, authCode, () =>
+    bindPhone(context.db, account.user_id, internationalCode, phoneNo),
+  );
   return {};
 }
 
@@ -44,10 +43,9 @@ function verifyRegisterPhone(context: CommandContext): CommandReply {
   const phoneNo = context.fields.text('phone_no');
   const authCode = context.fields.text('auth_code');
   requireChecksum(context, internationalCode + phoneNo + authCode);
-  const sid = context.db.transaction(() => {
-    consumeSmsCode(context, { purpose: 'register', internationalCode, phoneNo, userId: null }, authCode);
-    return issuePhoneAuth(context.db, internationalCode, phoneNo, context.clock.now());
-  })();
+  const sid = redeemSmsCode(context, { purpose: 'register', internationalCode, phoneNo, userId: null }, authCode, () =>
+    issuePhoneAuth(context.db, internationalCode, phoneNo, context.clock.now()),
+  );
   return { phone_auth_sid: sid };
 }
 

@@ -3,6 +3,7 @@ import { requireChecksum } from '../protocol/checksum_guard';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage, badFieldMessage } from '../protocol/error_codes';
 import { findAccount, findAccountByPhone, insertAccount } from '../store/accounts';
+import { writeTransaction } from '../store/database';
 import { hashPassword } from '../store/passwords';
 import { markPhoneAuthUsed, phoneAuthsOfNumber, type PhoneAuthRow } from '../store/phone_auth';
 import { insertProfile } from '../store/profiles';
@@ -58,7 +59,20 @@ function checkAccountName(context: CommandContext): CommandReply {
   return {};
 }
 
-function registerAccount(context: CommandContext): CommandReply {
+/** The number's verification that the account may be registered with; checked again after hashing. */
+function requireRegistrable(
+  context: CommandContext,
+  loginId: string,
+  internationalCode: string,
+  phoneNo: string,
+): PhoneAuthRow {
+  requireFreeAccountName(context, loginId);
+  const phoneAuth = provenPhoneAuth(context, internationalCode, phoneNo);
+  if (findAccountByPhone(context.db, internationalCode, phoneNo)) fail('phoneBoundElsewhere');
+  return phoneAuth;
+}
+
+async function registerAccount(context: CommandContext): Promise<CommandReply> {
   const { fields } = context;
   const loginId = fields.text('login_id');
   const password = fields.text('login_pass');
@@ -80,13 +94,15 @@ function registerAccount(context: CommandContext): CommandReply {
   if (!isAcceptableBirthday(birthday, context.clock.now())) badField('birthday');
   if (!emailPattern.test(email)) badField('email');
   if (idNo === '') badField('id_no');
-  const phoneAuth = provenPhoneAuth(context, internationalCode, phoneNo);
-  if (findAccountByPhone(context.db, internationalCode, phoneNo)) fail('phoneBoundElsewhere');
+  requireRegistrable(context, loginId, internationalCode, phoneNo);
+  const passwordHash = await hashPassword(password);
 
-  context.db.transaction(() => {
+  // Another registration may have taken the name, the number or the verification meanwhile.
+  writeTransaction(context.db, () => {
+    const phoneAuth = requireRegistrable(context, loginId, internationalCode, phoneNo);
     insertAccount(context.db, {
       user_id: loginId,
-      password_hash: hashPassword(password),
+      password_hash: passwordHash,
       nickname: cname,
       binding_status: 1,
       testing_account_flag: 0,
@@ -104,7 +120,7 @@ function registerAccount(context: CommandContext): CommandReply {
       created: context.clock.now(),
     });
     markPhoneAuthUsed(context.db, phoneAuth.phone_auth_sid);
-  })();
+  });
   return {};
 }
 

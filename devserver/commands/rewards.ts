@@ -6,6 +6,7 @@ import type { CommandContext, CommandReply, CommandTable } from '../protocol/com
 import { badFieldMessage, ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
 import type { AccountRow } from '../store/accounts';
+import { writeTransaction } from '../store/database';
 import {
   allRewardTasks,
   claimedSteps,
@@ -175,7 +176,7 @@ function receiveReward(context: CommandContext): CommandReply {
   if (adWatched !== (watchToken !== null)) {
     throw new ApiFailure(ErrorCode.badField, badFieldMessage('ad_watched'));
   }
-  context.db.transaction(() => {
+  writeTransaction(context.db, () => {
     const task = requireClaimableStep(context, account.user_id, { achievement_id: achievementId, seriel_no: serielNo });
     if (watchToken !== null) {
       requireConfirmedView(context, watchToken, sessionId, task);
@@ -190,7 +191,7 @@ function receiveReward(context: CommandContext): CommandReply {
       ad_watched: adWatched ? 1 : 0,
       receive_time: now(context),
     });
-  })();
+  });
   return {};
 }
 

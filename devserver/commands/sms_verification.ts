@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
 
-import { ApiFailure } from '../protocol/api_failure';
+import { knownFailure, type ApiFailure } from '../protocol/api_failure';
 import type { CommandContext } from '../protocol/command_context';
-import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
+import { writeTransaction } from '../store/database';
 import {
+  codesSentSince,
+  countWrongTry,
   insertSmsCode,
+  lastSmsCodeAnyPurpose,
   lastSmsCodeFor,
-  lastSmsCodeForNumber,
   markSmsCodeUsed,
   type SmsPurpose,
 } from '../store/sms_codes';
@@ -19,33 +21,61 @@ export interface SmsTarget {
   userId: string | null;
 }
 
-/** Sends a new six-digit code unless the last one for the number and purpose is too recent. */
+const hourMs = 60 * 60 * 1000;
+
+/**
+ * Sends a new six-digit code unless the number had one within the resend interval (for any purpose),
+ * or the number, the client or the server as a whole has had its codes for the hour.
+ */
 export function sendSmsCode(context: CommandContext, target: SmsTarget): void {
+  const { db, limits } = context;
   const now = context.clock.now();
   const launchConfig = context.launchConfig();
-  const last = lastSmsCodeForNumber(context.db, target.purpose, target.internationalCode, target.phoneNo);
-  if (last && now < last.sent_at + launchConfig.auth_sms_reget_interval * 1000) {
-    throw new ApiFailure(ErrorCode.resendTooSoon, ErrorMessage.resendTooSoon);
-  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  insertSmsCode(context.db, {
-    purpose: target.purpose,
-    international_code: target.internationalCode,
-    phone_no: target.phoneNo,
-    user_id: target.userId,
-    code,
-    sent_at: now,
-    expires_at: now + launchConfig.auth_code_expire_minute * 60_000,
+  writeTransaction(db, () => {
+    const last = lastSmsCodeAnyPurpose(db, target.internationalCode, target.phoneNo);
+    if (last && now < last.sent_at + launchConfig.auth_sms_reget_interval * 1000) throw knownFailure('resendTooSoon');
+    const sent = codesSentSince(db, now - hourMs, target.internationalCode, target.phoneNo, context.client);
+    if (sent.toNumber >= limits.smsPerNumberPerHour || sent.forClient >= limits.smsPerClientPerHour) {
+      throw knownFailure('tooManyCodes');
+    }
+    if (sent.all >= limits.smsPerHour) throw knownFailure('smsServiceBusy');
+    insertSmsCode(db, {
+      purpose: target.purpose,
+      international_code: target.internationalCode,
+      phone_no: target.phoneNo,
+      user_id: target.userId,
+      code,
+      sent_at: now,
+      expires_at: now + launchConfig.auth_code_expire_minute * 60_000,
+      client: context.client,
+    });
   });
   context.sendSms(target.internationalCode, target.phoneNo, code);
 }
 
-/** Checks the code against the latest one sent for the target and uses it up. */
-export function consumeSmsCode(context: CommandContext, target: SmsTarget, authCode: string): void {
-  const last = lastSmsCodeFor(context.db, target.purpose, target.internationalCode, target.phoneNo, target.userId);
-  if (!last) throw new ApiFailure(ErrorCode.codeNotRequested, ErrorMessage.codeNotRequested);
-  if (last.used !== 0 || context.clock.now() >= last.expires_at || last.code !== authCode) {
-    throw new ApiFailure(ErrorCode.codeWrongOrExpired, ErrorMessage.codeWrongOrExpired);
-  }
-  markSmsCodeUsed(context.db, last.id);
+/**
+ * Checks the code against the latest one sent for the target; a right one is used up and `then` runs
+ * in the same transaction (a failure there leaves the code unused). Every wrong try is counted, and
+ * the last allowed one cancels the code.
+ */
+export function redeemSmsCode<T>(context: CommandContext, target: SmsTarget, authCode: string, then: () => T): T {
+  const { db } = context;
+  const allowedTries = context.limits.smsWrongTriesPerCode;
+  const outcome = writeTransaction(db, (): { refused: ApiFailure } | { value: T } => {
+    const last = lastSmsCodeFor(db, target.purpose, target.internationalCode, target.phoneNo, target.userId);
+    if (!last) return { refused: knownFailure('codeNotRequested') };
+    if (last.wrong_tries >= allowedTries) return { refused: knownFailure('codeCancelled') };
+    if (last.used !== 0 || context.clock.now() >= last.expires_at)
+      return { refused: knownFailure('codeWrongOrExpired') };
+    if (last.code !== authCode) {
+      // Returned rather than thrown: a throw would roll the count back.
+      const tries = countWrongTry(db, last.id);
+      return { refused: knownFailure(tries >= allowedTries ? 'codeCancelled' : 'codeWrongOrExpired') };
+    }
+    markSmsCodeUsed(db, last.id);
+    return { value: then() };
+  });
+  if ('refused' in outcome) throw outcome.refused;
+  return outcome.value;
 }

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { DevClock } from '../clock';
 import type { EnvironmentType } from '../environments';
 import type { LaunchConfig } from '../launch_config';
+import type { ServerLimits } from '../settings';
 import type { Switches } from '../switches';
 import type { RequestFields } from './request_fields';
 
@@ -22,6 +23,9 @@ export interface CommandContext {
   readonly db: Database;
   readonly switches: Readonly<Switches>;
   readonly clock: DevClock;
+  readonly limits: Readonly<ServerLimits>;
+  /** The requester's address: limits count per client. */
+  readonly client: string;
   /** Built on each call: few commands need it. */
   launchConfig(): LaunchConfig;
   /** Checksum with this environment's secret. */
@@ -32,6 +36,6 @@ export interface CommandContext {
 /** The reply members of a success besides "error_code"; failures are thrown as `ApiFailure`. */
 export type CommandReply = Record<string, unknown>;
 
-export type CommandHandler = (context: CommandContext) => CommandReply;
+export type CommandHandler = (context: CommandContext) => CommandReply | Promise<CommandReply>;
 
 export type CommandTable = Readonly<Record<number, CommandHandler>>;

@@ -13,6 +13,7 @@ export const ErrorCode = {
   badField: -2001004,
   internal: -2001009,
   wrongCredentials: -2001010,
+  signInThrottled: -2001011,
   badPhoneNumber: -2001020,
   unsupportedAreaCode: -2001021,
   phoneBoundElsewhere: -2001022,
@@ -32,7 +33,10 @@ export const ErrorCode = {
   phoneAuthExpired: -2001066,
   codeNotRequested: -2001056,
   resendTooSoon: -2001057,
+  tooManyCodes: -2001058,
+  smsServiceBusy: -2001059,
   codeWrongOrExpired: -2001075,
+  codeCancelled: -2001076,
   rewardsNeedVerifiedPhone: -2001032,
   outsideActivityPeriod: -2001100,
   adNotNeeded: -2001101,
@@ -72,7 +76,10 @@ export const ErrorMessage = {
   phoneAuthExpired: '手機認證已逾時，請重新認證。',
   codeNotRequested: '請先取得驗證碼。',
   resendTooSoon: '請稍後再重新取得驗證碼。',
+  tooManyCodes: '取得驗證碼次數過多，請稍後再試。',
+  smsServiceBusy: '簡訊發送量已達上限，請稍後再試。',
   codeWrongOrExpired: '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。',
+  codeCancelled: '驗證碼錯誤次數過多，請重新取得驗證碼。',
   rewardsNeedVerifiedPhone: '請先完成手機認證，才能領取獎勵。',
   outsideActivityPeriod: '目前不在活動開放時間內。',
   adNotNeeded: '此獎勵不需要觀看廣告。',
@@ -83,6 +90,11 @@ export const ErrorMessage = {
   adVerificationFailed: '廣告驗證失敗，請重新觀看廣告。',
   adRequired: '請先觀看廣告才能領取獎勵。',
 } as const;
+
+/** Refusal of a sign-in that comes before the wait after repeated wrong passwords is over. */
+export function signInThrottledMessage(waitSeconds: number): string {
+  return `密碼錯誤次數過多，請於${waitSeconds}秒後再試。`;
+}
 
 export function badFieldMessage(name: string): string {
   return `欄位「${name}」格式錯誤。`;

@@ -30,8 +30,11 @@ export const tables: readonly TableDefinition[] = [
       `CREATE TABLE sessions (
         session_id TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES accounts (user_id) ON DELETE CASCADE,
-        created INTEGER NOT NULL
+        created INTEGER NOT NULL,
+        last_seen INTEGER NOT NULL
       )`,
+      `CREATE INDEX sessions_last_seen ON sessions (last_seen)`,
+      `CREATE INDEX sessions_created ON sessions (created)`,
     ],
   },
   {
@@ -59,9 +62,24 @@ export const tables: readonly TableDefinition[] = [
         code TEXT NOT NULL,
         sent_at INTEGER NOT NULL,
         expires_at INTEGER NOT NULL,
-        used INTEGER NOT NULL DEFAULT 0
+        used INTEGER NOT NULL DEFAULT 0,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        client TEXT NOT NULL
       )`,
       `CREATE INDEX sms_codes_number ON sms_codes (international_code, phone_no, purpose)`,
+      `CREATE INDEX sms_codes_client ON sms_codes (client, sent_at)`,
+      `CREATE INDEX sms_codes_sent ON sms_codes (sent_at)`,
+    ],
+  },
+  {
+    // Recent wrong passwords of an account name ("account <name>") or a client ("client <address>").
+    name: 'sign_in_failures',
+    statements: [
+      `CREATE TABLE sign_in_failures (
+        subject TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL
+      )`,
     ],
   },
   {

@@ -69,15 +69,35 @@ const seedBanners: readonly Omit<BannerRow, 'position'>[] = [
   { banner_type: 2, image_path: '/pages/banners/support_login.png', link_path: '/pages/news/first_login.html' },
 ];
 
-// Hashing is slow by design; a reset reuses the hashes made at the first seeding.
+// Hashing is slow by design: the hashes are made once, before the first seeding, and every reset
+// reuses them.
 const seedHashes = new Map<string, string>();
 
-function seedHashOf(key: string, password: string): string {
-  let hash = seedHashes.get(key);
-  if (hash === undefined) {
-    hash = hashPassword(password);
-    seedHashes.set(key, hash);
-  }
+const lockKey = (userId: string): string => `${userId} lock`;
+
+function seedPasswords(): [key: string, password: string][] {
+  return seedAccounts.flatMap(({ userId, password, lock }): [string, string][] =>
+    lock
+      ? [
+          [userId, password],
+          [lockKey(userId), lock.password],
+        ]
+      : [[userId, password]],
+  );
+}
+
+/** Makes the seed's password hashes; seedDatabase needs them. */
+export async function prepareSeed(): Promise<void> {
+  await Promise.all(
+    seedPasswords()
+      .filter(([key]) => !seedHashes.has(key))
+      .map(async ([key, password]) => seedHashes.set(key, await hashPassword(password))),
+  );
+}
+
+function seedHashOf(key: string): string {
+  const hash = seedHashes.get(key);
+  if (hash === undefined) throw new Error('prepareSeed() has not run');
   return hash;
 }
 
@@ -85,7 +105,7 @@ export function seedDatabase(db: Database): void {
   for (const account of seedAccounts) {
     insertAccount(db, {
       user_id: account.userId,
-      password_hash: seedHashOf(account.userId, account.password),
+      password_hash: seedHashOf(account.userId),
       nickname: account.nickname,
       binding_status: account.verified ? 1 : 0,
       testing_account_flag: account.testing ? 1 : 0,
@@ -96,7 +116,7 @@ export function seedDatabase(db: Database): void {
       insertAccountLock(db, {
         user_id: account.userId,
         id_card_no: account.lock.idCardNo,
-        lock_password_hash: seedHashOf(`${account.userId} lock`, account.lock.password),
+        lock_password_hash: seedHashOf(lockKey(account.userId)),
       });
     }
     if (account.address !== null) saveAddress(db, account.userId, account.address);

@@ -4,20 +4,48 @@ import type { Database } from 'better-sqlite3';
 
 import type { AccountRow } from './accounts';
 
-export function createSession(db: Database, userId: string, now: number): string {
-  const sessionId = randomBytes(24).toString('hex');
-  db.prepare<[string, string, number]>('INSERT INTO sessions (session_id, user_id, created) VALUES (?, ?, ?)').run(
-    sessionId,
-    userId,
-    now,
+export interface SessionLifetime {
+  idleMs: number;
+  lifetimeMs: number;
+}
+
+/** A session is touched at most this often: not every command needs a write. */
+const touchEveryMs = 60_000;
+
+/** A new session; the ended ones of every account are removed on the way. */
+export function createSession(db: Database, userId: string, now: number, lifetime: SessionLifetime): string {
+  db.prepare<[number, number]>('DELETE FROM sessions WHERE last_seen <= ? OR created <= ?').run(
+    now - lifetime.idleMs,
+    now - lifetime.lifetimeMs,
   );
+  const sessionId = randomBytes(24).toString('hex');
+  db.prepare<[string, string, number, number]>(
+    'INSERT INTO sessions (session_id, user_id, created, last_seen) VALUES (?, ?, ?, ?)',
+  ).run(sessionId, userId, now, now);
   return sessionId;
 }
 
-export function accountOfSession(db: Database, sessionId: string): AccountRow | undefined {
-  return db
-    .prepare<[string], AccountRow>(
-      'SELECT accounts.* FROM sessions JOIN accounts USING (user_id) WHERE sessions.session_id = ?',
+/** The account of a session that has not ended, which counts as its use; an ended one is removed. */
+export function accountOfSession(
+  db: Database,
+  sessionId: string,
+  now: number,
+  lifetime: SessionLifetime,
+): AccountRow | undefined {
+  const row = db
+    .prepare<[string], AccountRow & { created: number; last_seen: number }>(
+      `SELECT accounts.*, sessions.created, sessions.last_seen
+       FROM sessions JOIN accounts USING (user_id) WHERE sessions.session_id = ?`,
     )
     .get(sessionId);
+  if (!row) return undefined;
+  const { created, last_seen: lastSeen, ...account } = row;
+  if (now >= lastSeen + lifetime.idleMs || now >= created + lifetime.lifetimeMs) {
+    db.prepare<[string]>('DELETE FROM sessions WHERE session_id = ?').run(sessionId);
+    return undefined;
+  }
+  if (now >= lastSeen + touchEveryMs) {
+    db.prepare<[number, string]>('UPDATE sessions SET last_seen = ? WHERE session_id = ?').run(now, sessionId);
+  }
+  return account;
 }

@@ -12,30 +12,53 @@ export interface SmsCodeRow {
   sent_at: number;
   expires_at: number;
   used: number;
+  wrong_tries: number;
+  /** The address of the client that asked for the code. */
+  client: string;
 }
 
-export type NewSmsCode = Omit<SmsCodeRow, 'id' | 'used'>;
+export type NewSmsCode = Omit<SmsCodeRow, 'id' | 'used' | 'wrong_tries'>;
 
 export function insertSmsCode(db: Database, code: NewSmsCode): void {
   db.prepare<[NewSmsCode]>(
-    `INSERT INTO sms_codes (purpose, international_code, phone_no, user_id, code, sent_at, expires_at)
-     VALUES (@purpose, @international_code, @phone_no, @user_id, @code, @sent_at, @expires_at)`,
+    `INSERT INTO sms_codes (purpose, international_code, phone_no, user_id, code, sent_at, expires_at, client)
+     VALUES (@purpose, @international_code, @phone_no, @user_id, @code, @sent_at, @expires_at, @client)`,
   ).run(code);
 }
 
-/** The latest code sent to the number for the purpose, whoever asked for it. */
-export function lastSmsCodeForNumber(
+export interface SentCounts {
+  toNumber: number;
+  forClient: number;
+  all: number;
+}
+
+/** Codes sent since the time: to the number for any purpose, at the client's request, and in all. */
+export function codesSentSince(
   db: Database,
-  purpose: SmsPurpose,
+  since: number,
   internationalCode: string,
   phoneNo: string,
-): SmsCodeRow | undefined {
-  return db
-    .prepare<[SmsPurpose, string, string], SmsCodeRow>(
-      `SELECT * FROM sms_codes WHERE purpose = ? AND international_code = ? AND phone_no = ?
-       ORDER BY id DESC LIMIT 1`,
+  client: string,
+): SentCounts {
+  const counts = db
+    .prepare<[{ code: string; phone: string; client: string; since: number }], SentCounts>(
+      `SELECT
+         COUNT(*) FILTER (WHERE international_code = @code AND phone_no = @phone) AS toNumber,
+         COUNT(*) FILTER (WHERE client = @client) AS forClient,
+         COUNT(*) AS "all"
+       FROM sms_codes WHERE sent_at > @since`,
     )
-    .get(purpose, internationalCode, phoneNo);
+    .get({ code: internationalCode, phone: phoneNo, client, since });
+  return counts ?? { toNumber: 0, forClient: 0, all: 0 };
+}
+
+/** Counts a wrong try of the code and returns how many there have been. */
+export function countWrongTry(db: Database, id: number): number {
+  db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
+  return (
+    db.prepare<[number], { wrong_tries: number }>('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id)
+      ?.wrong_tries ?? 0
+  );
 }
 
 /** The latest code of the purpose sent to the number for this account (null: nobody signed in). */

@@ -1,4 +1,5 @@
 // The dev server's test controls, as the journeys use them.
+import { devRequestHeader } from '../../devserver/dev_guard';
 import type { FaultKind } from '../../devserver/faults';
 import type { LoggedRequest } from '../../devserver/request_log';
 import type { Switches } from '../../devserver/switches';
@@ -47,7 +48,10 @@ export class DevApi {
   private async _call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers: {
+        ...(method === 'POST' ? { [devRequestHeader.name]: devRequestHeader.value } : {}),
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return this._read(response, `${method} ${path}`);

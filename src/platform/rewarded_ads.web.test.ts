@@ -60,7 +60,7 @@ const root = () => document.getElementById('root');
 /** The reports sent to the network, as [action, body]. */
 function reports(): [string, unknown][] {
   return fetchMock.mock.calls.map(([url, init]: [string, RequestInit]) => {
-    expect(init).toMatchObject({ method: 'POST', headers: { 'x-dev-client': '1' } });
+    expect(init).toMatchObject({ method: 'POST', headers: { 'x-dev-request': '1' } });
     return [url.slice(NETWORK_URL.length + 1), JSON.parse(init.body as string)];
   });
 }

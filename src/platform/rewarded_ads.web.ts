@@ -65,7 +65,7 @@ class AdNetworkClient {
   private _post(action: string, body: object, signal?: AbortSignal): Promise<Response> {
     return fetch(`${this._url}/${action}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-dev-client': '1' },
+      headers: { 'content-type': 'application/json', 'x-dev-request': '1' },
       body: JSON.stringify(body),
       signal,
       // A close still reaches the network when the tab goes away with it.
