@@ -72,6 +72,9 @@ export function parseJson(text: string): JsonValue {
 }
 
 export function stringifyJson(value: JsonValue): string {
+  // Texts, truth values and plain numbers are written as the lossless writer writes them.
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return JSON.stringify(value);
   return stringify(value) ?? 'null';
 }
 
