@@ -5,6 +5,7 @@ import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
+import type { Browser } from 'playwright-core';
 
 import devSettings from '../config/dev-settings.json';
 import { launchChromium } from '../e2e/harness/browser';
@@ -33,11 +34,11 @@ export interface ClientCost {
   readonly rawMs: number;
   readonly client: Spread;
   readonly raw: Spread;
-  /** The ratio of the medians in each of `batches` consecutive slices of the rounds. */
+  /** The ratio of the medians in each of `ratioSlices` consecutive slices of the rounds. */
   readonly ratio: Spread;
 }
 
-const batches = 10;
+export const ratioSlices = 10;
 
 /** Only what the server client reaches; anything else would be a mistake of the benchmark. */
 function clientOnlyPlatform(): Platform {
@@ -95,8 +96,8 @@ interface Sides {
   raw(): Promise<number>;
 }
 
-/** What the page and Node share: the two commands, timed where they run. */
-function localSides(): Sides {
+/** The two commands, timed where they run: in Node, and in the page's bundle of this module. */
+export function localSides(): Sides {
   let url = '';
   return {
     async aimAt(serverUrl, reply) {
@@ -127,11 +128,11 @@ const nodeOnlyImports: Plugin = {
   },
 };
 
-/** The same two commands in Chromium: this module bundled for the page, timed in the page. */
-async function chromiumSides(serverUrl: string): Promise<{ sides: Sides; close(): Promise<void> }> {
+/** The same two commands in a Chromium page, which runs this module bundled for the browser. */
+async function chromiumSides(browser: Browser, serverUrl: string): Promise<Sides> {
   const bundle = await build({
     stdin: {
-      contents: "import { pageSides } from './client_cost'; globalThis.clientCostSides = pageSides();",
+      contents: "import { localSides } from './client_cost'; globalThis.clientCostSides = localSides();",
       resolveDir: __dirname,
       loader: 'ts',
     },
@@ -144,27 +145,21 @@ async function chromiumSides(serverUrl: string): Promise<{ sides: Sides; close()
     define: { __dirname: '""', 'process.env.NODE_ENV': '"production"' },
     plugins: [nodeOnlyImports],
   });
-  const browser = await launchChromium();
   const page = await browser.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  // Any path of the reply server answers; the page then shares its origin, as no CORS is needed.
+  // Any path of the reply server answers: the page takes its origin, so its commands need no CORS.
   await page.goto(`${serverUrl}/page`);
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
   if (!(await page.evaluate(() => globalThis.clientCostSides !== undefined))) {
     throw new Error(`the client did not load in Chromium: ${pageErrors.join('; ')}`);
   }
   return {
-    sides: {
-      aimAt: (url, reply) => page.evaluate(([u, r]) => globalThis.clientCostSides?.aimAt(u, r), [url, reply] as const),
-      client: () => page.evaluate(() => globalThis.clientCostSides?.client() ?? NaN),
-      raw: () => page.evaluate(() => globalThis.clientCostSides?.raw() ?? NaN),
-    },
-    close: () => browser.close(),
+    aimAt: (url, reply) => page.evaluate(([u, r]) => globalThis.clientCostSides?.aimAt(u, r), [url, reply] as const),
+    client: () => page.evaluate(() => globalThis.clientCostSides?.client() ?? NaN),
+    raw: () => page.evaluate(() => globalThis.clientCostSides?.raw() ?? NaN),
   };
 }
-
-export const pageSides = localSides;
 
 function spread(values: readonly number[]): Spread {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
@@ -197,7 +192,7 @@ async function measureSides(
       client.push(clientMs);
       raw.push(rawMs);
     }
-    const size = Math.ceil(total / batches);
+    const size = Math.ceil(total / ratioSlices);
     const ratios: number[] = [];
     for (let start = 0; start < total; start += size) {
       ratios.push(median(client.slice(start, start + size)) / median(raw.slice(start, start + size)));
@@ -218,15 +213,13 @@ async function measureSides(
 
 export async function measureClientCost(rounds: Readonly<Record<BenchReplyName, number>>): Promise<ClientCost[]> {
   const server = await startReplyServer();
+  const browser = await launchChromium();
   try {
     const inNode = await measureSides('Node', localSides(), server.url, rounds);
-    const chromium = await chromiumSides(server.url);
-    try {
-      return [...inNode, ...(await measureSides('Chromium', chromium.sides, server.url, rounds))];
-    } finally {
-      await chromium.close();
-    }
+    const inChromium = await measureSides('Chromium', await chromiumSides(browser, server.url), server.url, rounds);
+    return [...inNode, ...inChromium];
   } finally {
+    await browser.close();
     server.stop();
   }
 }
