@@ -35,7 +35,8 @@ async function readBody(
     return body.bytes();
   }
   const reader = stream.getReader();
-  // Cancelling ends a read that the stack would leave pending after an abort, and drops the connection.
+  // Expo's stack hands over a response whose request was cancelled meanwhile, and then never ends
+  // its body: the abort is checked before every read, and cancelling ends a read left pending.
   const cancel = () => {
     reader.cancel().catch(() => undefined);
   };
@@ -43,8 +44,9 @@ async function readBody(
   try {
     checkDeclaredLength(declaredLength, limit);
     for (;;) {
+      checkNotAborted(signal);
       const { done, value } = await reader.read();
-      if (signal?.aborted) throw new Error('the request was aborted');
+      checkNotAborted(signal);
       if (done) return body.bytes();
       body.add(value);
     }
@@ -54,4 +56,8 @@ async function readBody(
   } finally {
     signal?.removeEventListener('abort', cancel);
   }
+}
+
+function checkNotAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new Error('the request was aborted');
 }

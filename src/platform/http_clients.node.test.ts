@@ -31,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -150,4 +151,15 @@ test('the fetch client counts a compressed body as it is decoded', async () => {
   };
   const post = new FetchHttpClient().post(baseUrl, '', {}, { maxReplyBytes: LIMIT });
   await expect(post).rejects.toThrow(new ReplyTooLargeError(LIMIT));
+});
+
+test('the fetch client ends a body that its stack leaves open after an abort', async () => {
+  const abort = new AbortController();
+  // As Expo's stack does when the request is cancelled between the reply's head and its body.
+  jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async () => {
+    abort.abort();
+    return new Response(new ReadableStream({ pull: () => new Promise<void>(() => undefined) }));
+  });
+  const post = new FetchHttpClient().post(baseUrl, '', {}, { signal: abort.signal, maxReplyBytes: LIMIT });
+  await expect(post).rejects.toThrow('aborted');
 });
