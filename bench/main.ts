@@ -10,7 +10,7 @@ import { DevApi } from '../e2e/harness/dev_api';
 import { loadJourneys } from '../e2e/harness/registry';
 import { serveStatic } from '../e2e/harness/static_server';
 import { gzippedWebBytes, hermesBytes } from './bundle_sizes';
-import { measureClientCost } from './client_cost';
+import { measureClientCost, ratioSlices } from './client_cost';
 import { measureLongestTasks } from './longest_task';
 import { measureStartup } from './startup';
 
@@ -56,13 +56,17 @@ function librariesMissingFromBareApp(): string[] {
 }
 
 async function main(): Promise<void> {
-  console.log('== server client: one command, median time on loopback');
+  console.log('== server client: one command, median time on loopback, in Node and in Chromium');
   for (const cost of await measureClientCost({ small: 600, large: 200 })) {
     line(
-      `${cost.reply} reply (${kb(cost.bytes)})`,
+      `${cost.runtime}, ${cost.reply} reply (${kb(cost.bytes)})`,
       `client ${ms(cost.clientMs)}, fetch + JSON.parse ${ms(cost.rawMs)}`,
       cost.clientMs / cost.rawMs,
-      '≤ 1.2',
+      '≤ 1.15',
+    );
+    console.log(
+      `    ratio ${cost.ratio.min.toFixed(3)}-${cost.ratio.max.toFixed(3)} over ${ratioSlices} slices of the rounds; ` +
+        `client ${ms(cost.client.min)}-${ms(cost.client.max)}, fetch + JSON.parse ${ms(cost.raw.min)}-${ms(cost.raw.max)}`,
     );
   }
 

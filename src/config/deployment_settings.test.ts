@@ -1,5 +1,5 @@
 import devSettings from '../../config/dev-settings.json';
-import { configureDeployment, requestTimeLimitMs } from './deployment_settings';
+import { configureDeployment, maxReplyBytes, requestTimeLimitMs } from './deployment_settings';
 
 afterEach(() => configureDeployment(devSettings));
 
@@ -21,6 +21,17 @@ test.each(['', '0', '-5', 'abc', '1e3', 'Infinity', '30s'])('a time limit of %j 
     /APP_REQUEST_TIMEOUT_SECONDS/,
   );
 });
+
+test('the dev default reads replies of up to 4 MiB', () => {
+  expect(maxReplyBytes()).toBe(4 * 1024 * 1024);
+});
+
+test.each(['', '0', '-1', '1.5', '1e6', '4 MB', '99999999999999999999'])(
+  'a reply size limit of %j is refused at start-up',
+  (value) => {
+    expect(() => configureDeployment({ ...devSettings, APP_MAX_REPLY_BYTES: value })).toThrow(/APP_MAX_REPLY_BYTES/);
+  },
+);
 
 test('a missing setting is named', () => {
   const { APP_REQUEST_TIMEOUT_SECONDS: _omitted, ...rest } = devSettings;

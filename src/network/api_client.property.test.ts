@@ -414,16 +414,23 @@ afterEach(() => {
 test('10,000 generated replies give the result of the rules, and post never throws', async () => {
   jest.useFakeTimers();
   let current: Transport = { kind: 'silent' };
-  jest.spyOn(fakes.http, 'post').mockImplementation((): Promise<HttpReply> => {
+  jest.spyOn(fakes.http, 'post').mockImplementation((_url, _body, _headers, { signal }): Promise<HttpReply> => {
     const generated = current;
-    if (generated.kind === 'silent') return new Promise<HttpReply>(() => undefined);
+    if (generated.kind === 'silent') {
+      // Silent until the time limit drops the connection.
+      return new Promise<HttpReply>((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
     if (generated.kind === 'cut') {
       if (generated.synchronous) throw generated.error;
       return Promise.reject(generated.error);
     }
-    const headers: Record<string, string> = {};
-    if (generated.contentType.header !== undefined) headers['content-type'] = generated.contentType.header;
-    return Promise.resolve({ status: generated.status, headers, body: generated.body.bytes });
+    return Promise.resolve({
+      status: generated.status,
+      contentType: generated.contentType.header,
+      body: generated.body.bytes,
+    });
   });
 
   await fc.assert(

@@ -13,12 +13,15 @@ import type { JsonObject } from './json_value';
 const GOOD_TYPE = 'text/html;charset=UTF-8';
 
 type ScriptedReply =
-  { status?: number; contentType?: string; body: string | Uint8Array } | { cutAfter: string; contentType?: string };
+  | { status?: number; contentType?: string; body: string | Uint8Array }
+  | { cutAfter: string; contentType?: string }
+  | { holdOpenAfter: number; contentLength?: number; contentType?: string };
 
 interface ReceivedRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  connectionClosed: Promise<void>;
 }
 
 let server: http.Server;
@@ -26,10 +29,16 @@ let port: number;
 let nextReply: ScriptedReply;
 const received: ReceivedRequest[] = [];
 
-// Replies byte for byte, a cut-off one included, so decoding is tested over a real socket.
+// Replies byte for byte, a cut-off or unending one included, so decoding is tested over a real socket.
 function answer(response: http.ServerResponse, reply: ScriptedReply): void {
   const headers: Record<string, string | number> = {};
   if (reply.contentType !== undefined) headers['Content-Type'] = reply.contentType;
+  if ('holdOpenAfter' in reply) {
+    if (reply.contentLength !== undefined) headers['Content-Length'] = reply.contentLength;
+    response.writeHead(200, headers);
+    response.write(Buffer.alloc(reply.holdOpenAfter, 0x20));
+    return;
+  }
   if ('cutAfter' in reply) {
     response.writeHead(200, { ...headers, 'Content-Length': reply.cutAfter.length + 100 });
     response.write(reply.cutAfter, () => response.destroy());
@@ -46,8 +55,14 @@ beforeAll(async () => {
   server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const connectionClosed = new Promise<void>((resolve) => request.socket.once('close', resolve));
     request.on('end', () => {
-      received.push({ url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) });
+      received.push({
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+        connectionClosed,
+      });
       answer(response, nextReply);
     });
   });
@@ -172,6 +187,30 @@ describe('post: replies', () => {
       throw new TypeError('Network request failed');
     });
     expect(await client.post(2001, {})).toEqual(failed(NO_REPLY, 'Network request failed'));
+  });
+});
+
+describe('post: reply size limit', () => {
+  const limit = 1000;
+
+  beforeEach(() => configureDeployment({ ...devSettings, APP_MAX_REPLY_BYTES: String(limit) }));
+  afterEach(() => configureDeployment(devSettings));
+
+  test('a reply of exactly the limit is read', async () => {
+    const body = `{"error_code":1,"pad":"${'x'.repeat(limit - 25)}"}`;
+    expect(Buffer.byteLength(body)).toBe(limit);
+    nextReply = { contentType: GOOD_TYPE, body };
+    expect((await client.post(2017, {})).success).toBe(true);
+  });
+
+  // The server never ends these replies: a client that read them whole would never answer.
+  test.each<[string, ScriptedReply]>([
+    ['declares a longer body', { contentType: GOOD_TYPE, holdOpenAfter: 10, contentLength: limit + 1 }],
+    ['sends more than the limit', { contentType: GOOD_TYPE, holdOpenAfter: limit + 1 }],
+  ])('a reply that %s ends as -18000 unread, and its connection is dropped', async (_name, reply) => {
+    nextReply = reply;
+    expect(await client.post(2017, {})).toEqual(failed(NO_REPLY, `reply larger than ${limit} bytes`));
+    await received[0].connectionClosed;
   });
 });
 
@@ -347,6 +386,7 @@ describe('debug log', () => {
     login_pass2: 'lp2-secret',
     phone_auth_sid: 'sid-secret',
     id_no: 'A1234567-secret',
+    checksum: 'ck-secret',
   };
 
   test('writes the request and reply lines with secrets masked', async () => {
@@ -358,7 +398,7 @@ describe('debug log', () => {
     await client.post(2001, secretFields);
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines).toEqual([
-      `--> POST ${url()}\nbody={"cmd":2001,"user_id":"player","user_pw":"***","inner":{"new_user_pw":"***","list":[{"auth_code":"***"}]},"login_pass":"***","login_pass2":"***","phone_auth_sid":"***","id_no":"***"}`,
+      `--> POST ${url()}\nbody={"cmd":2001,"user_id":"player","user_pw":"***","inner":{"new_user_pw":"***","list":[{"auth_code":"***"}]},"login_pass":"***","login_pass2":"***","phone_auth_sid":"***","id_no":"***","checksum":"***"}`,
       `<-- 200 ${url()}\ncontent-type=${GOOD_TYPE} body={"error_code":1,"session_id":"***","task":{"watch_token":"***","n":"é"}}`,
     ]);
     expect(lines.join('\n')).not.toMatch(/secret|123456/);
@@ -377,6 +417,13 @@ describe('debug log', () => {
       `<-- 502 ${url()}\ncontent-type=${GOOD_TYPE} body=oops "session_id" : "***", "auth_code":"***" end`,
       expect.stringMatching(new RegExp(`^<-- FAILED ${url()}\\ncmd=2001 error=.+`)),
     ]);
+  });
+
+  test('writes a reply of another Content-Type decoded by its charset, then refuses it', async () => {
+    fakes.isDebugBuild = true;
+    nextReply = { contentType: 'text/html', body: Uint8Array.from(Buffer.from('{"n":"é"}', 'latin1')) };
+    expect(await client.post(2001, {})).toEqual(failed(WRONG_CONTENT_TYPE, null));
+    expect(String(log.mock.calls[1][0])).toBe(`<-- 200 ${url()}\ncontent-type=text/html body={"n":"é"}`);
   });
 
   test('writes nothing in a release build', async () => {

@@ -1,15 +1,16 @@
 // The app's one client of the app server: every command is one POST of a JSON object, and every
 // outcome, the network's and the reply's failures included, comes back as an ApiResult.
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
-import { requestTimeLimitMs } from '../config/deployment_settings';
+import { maxReplyBytes, requestTimeLimitMs } from '../config/deployment_settings';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import type { HttpReply } from '../platform/ports';
 import { platform } from '../platform/registry';
 
-import { decodeReplyBody, encodeUtf8 } from './charset';
+import { checkReplyBody, decodeReplyBody, decodeUtf8Strict } from './charset';
 import { parseJson, stringifyEntries } from './json_codec';
 import { isJsonObject, jsonToText, readJsonInteger, type JsonObject, type JsonValue } from './json_value';
 import { logFailure, logReply, logRequest } from './request_log';
+import { trimWhiteSpace } from '../util/white_space';
 
 export interface ApiResult {
   readonly success: boolean;
@@ -53,21 +54,42 @@ function failure(errorCode: number | null, errorMessage: string | null): ApiResu
  * The reply, or a rejection once the time limit has passed: Android's stack (OkHttp as React Native
  * configures it) has no time-out of its own and would wait for a silent server for ever.
  */
-async function postWithinTimeLimit(url: string, body: Uint8Array): Promise<HttpReply> {
+async function postWithinTimeLimit(url: string, body: string): Promise<HttpReply> {
   const limitMs = requestTimeLimitMs();
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`no reply within ${limitMs / 1000} s`));
-      abort.abort();
-    }, limitMs);
-  });
+  const timer = setTimeout(() => abort.abort(), limitMs);
   try {
-    return await Promise.race([platform().http.post(url, body, REQUEST_HEADERS, abort.signal), expired]);
+    return await platform().http.post(url, body, REQUEST_HEADERS, {
+      signal: abort.signal,
+      maxReplyBytes: maxReplyBytes(),
+    });
+  } catch (error) {
+    if (abort.signal.aborted) throw new Error(`no reply within ${limitMs / 1000} s`);
+    // Whatever is left of a failed reply (an oversized body on Android's stack) is dropped.
+    abort.abort();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The result a reply gives; throws where the reply is no usable reply. */
+function readReply({ status, contentType, body }: HttpReply, url: string): ApiResult {
+  if (contentType !== REQUIRED_CONTENT_TYPE) {
+    // Refused without decoding; a body that its own charset cannot decode is still no reply at all.
+    checkReplyBody(body, contentType);
+    logReply(status, url, contentType, () => decodeReplyBody(body, contentType));
+    return failure(WRONG_CONTENT_TYPE, null);
+  }
+  const text = decodeUtf8Strict(body);
+  logReply(status, url, contentType, () => text);
+  const trimmed = trimWhiteSpace(text, { byteOrderMarks: true });
+  if (trimmed === '') return failure(NO_REPLY, null);
+  const decoded = parseJson(trimmed);
+  if (!isJsonObject(decoded)) throw new Error('reply is not a JSON object');
+  const code = readErrorCode(decoded['error_code']);
+  if (code === 1) return { success: true, data: decoded, errorCode: null, errorMessage: null };
+  return failure(code, jsonToText(decoded['error_message']));
 }
 
 function errorText(error: unknown): string {
@@ -110,18 +132,7 @@ export class ApiClient {
       const entries = bodyEntries(cmd, fields);
       const body = stringifyEntries(entries);
       logRequest(url, entries);
-      const reply = await postWithinTimeLimit(url, encodeUtf8(body));
-      const contentType = reply.headers['content-type'];
-      const text = decodeReplyBody(reply.body, contentType);
-      logReply(reply.status, url, contentType, text);
-      if (contentType !== REQUIRED_CONTENT_TYPE) return failure(WRONG_CONTENT_TYPE, null);
-      const trimmed = trimWhiteSpace(text);
-      if (trimmed === '') return failure(NO_REPLY, null);
-      const decoded = parseJson(trimmed);
-      if (!isJsonObject(decoded)) throw new Error('reply is not a JSON object');
-      const code = readErrorCode(decoded['error_code']);
-      if (code === 1) return { success: true, data: decoded, errorCode: null, errorMessage: null };
-      return failure(code, jsonToText(decoded['error_message']));
+      return readReply(await postWithinTimeLimit(url, body), url);
     } catch (error) {
       const message = errorText(error);
       try {
@@ -132,19 +143,4 @@ export class ApiClient {
       return failure(NO_REPLY, message);
     }
   }
-}
-
-// Unicode White_Space and the byte-order mark.
-const whiteSpace = new Set([
-  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
-  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
-]);
-
-/** Trims both ends without a regular expression, which would look for an end at every position. */
-function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && whiteSpace.has(text.charCodeAt(start))) start += 1;
-  while (end > start && whiteSpace.has(text.charCodeAt(end - 1))) end -= 1;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
 }

@@ -1,4 +1,4 @@
-import { decodeReplyBody, decodeUtf8Strict, parseMediaType } from './charset';
+import { checkReplyBody, decodeReplyBody, decodeUtf8Strict, parseMediaType } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -66,9 +66,19 @@ describe('decodeReplyBody', () => {
 
   test.each([
     ['UTF-8 named over Latin-1 bytes', 'text/html;charset=UTF-8', latin1Bytes, /UTF-8/],
+    ['UTF-8 cut at the end', 'application/json', bytes(0x41, 0xe9, 0xa3), /truncated UTF-8/],
     ['US-ASCII named over a high byte', 'text/html; charset=us-ascii', latin1Bytes, /US-ASCII/],
     ['an unparsable header', 'text/html; charset', latin1Bytes, /invalid media type/],
-  ])('fails for %s', (_name, contentType, input, error) => {
+  ])('fails for %s, and so does the check', (_name, contentType, input, error) => {
     expect(() => decodeReplyBody(input, contentType)).toThrow(error);
+    expect(() => checkReplyBody(input, contentType)).toThrow(error);
+  });
+
+  test.each([
+    ['any bytes without a charset', 'text/html', bytes(0xff, 0x80, 0x00)],
+    ['valid UTF-8', 'application/json', utf8Bytes],
+    ['US-ASCII', 'text/plain; charset=ascii', bytes(0x41, 0x7f)],
+  ])('the check passes %s', (_name, contentType, input) => {
+    expect(() => checkReplyBody(input, contentType)).not.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 // Reply bodies arrive as bytes and are decoded by the charset their Content-Type names. The
 // platform's own decoders cannot be relied on here (UTF-8 only, lenient), so the UTF-8, Latin-1 and
-// US-ASCII decoders live here, beside the request bodies' UTF-8 encoder.
+// US-ASCII decoders live here.
 
 interface MediaType {
   readonly type: string;
@@ -37,13 +37,21 @@ export function parseMediaType(text: string): MediaType {
   return { type: head[1].toLowerCase(), subtype: head[2].toLowerCase(), parameters };
 }
 
-type Codec = (bytes: Uint8Array) => string;
+interface Codec {
+  decode(bytes: Uint8Array): string;
+  /** Throws where `decode` would, without building the text. */
+  check(bytes: Uint8Array): void;
+}
+
+const utf8: Codec = { decode: decodeUtf8Strict, check: (bytes) => scanUtf8(bytes, null) };
+const latin1: Codec = { decode: decodeLatin1, check: () => undefined };
+const usAscii: Codec = { decode: decodeAsciiStrict, check: checkAscii };
 
 const charsetCodecs: readonly (readonly [readonly string[], Codec])[] = [
-  [['utf-8', 'utf8', 'csutf8'], decodeUtf8Strict],
+  [['utf-8', 'utf8', 'csutf8'], utf8],
   [
     ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
-    decodeLatin1,
+    latin1,
   ],
   [
     [
@@ -59,31 +67,39 @@ const charsetCodecs: readonly (readonly [readonly string[], Codec])[] = [
       'cp367',
       'csascii',
     ],
-    decodeAsciiStrict,
+    usAscii,
   ],
 ];
 
 const codecsByName = new Map(charsetCodecs.flatMap(([names, codec]) => names.map((name) => [name, codec] as const)));
-
-function codecFor(charset: string): Codec | null {
-  return codecsByName.get(charset.toLowerCase()) ?? null;
-}
 
 function isJsonMediaType(media: MediaType): boolean {
   return (media.type === 'application' && media.subtype === 'json') || media.subtype.endsWith('+json');
 }
 
 /**
- * Decodes a reply body by its Content-Type: the named charset; UTF-8 for a JSON media type without
- * one; Latin-1 without a header, without a charset or with one this app does not know.
+ * The charset a Content-Type names: UTF-8 for a JSON media type without one; Latin-1 without a
+ * header, without a charset or with one this app does not know. Throws when it is not a media type.
+ */
+function codecForContentType(contentType: string | undefined): Codec {
+  if (contentType === undefined) return latin1;
+  const media = parseMediaType(contentType);
+  const charset = media.parameters.get('charset');
+  if (charset === undefined) return isJsonMediaType(media) ? utf8 : latin1;
+  return codecsByName.get(charset.toLowerCase()) ?? latin1;
+}
+
+/**
+ * Decodes a reply body by its Content-Type (see codecForContentType).
  * Throws when the header is not a media type or the bytes are not valid in the named charset.
  */
 export function decodeReplyBody(body: Uint8Array, contentType: string | undefined): string {
-  if (contentType === undefined) return decodeLatin1(body);
-  const media = parseMediaType(contentType);
-  const charset = media.parameters.get('charset');
-  if (charset === undefined) return isJsonMediaType(media) ? decodeUtf8Strict(body) : decodeLatin1(body);
-  return (codecFor(charset) ?? decodeLatin1)(body);
+  return codecForContentType(contentType).decode(body);
+}
+
+/** Throws where decodeReplyBody would; a Latin-1 body is not even looked at. */
+export function checkReplyBody(body: Uint8Array, contentType: string | undefined): void {
+  codecForContentType(contentType).check(body);
 }
 
 const chunkSize = 0x2000;
@@ -100,9 +116,13 @@ function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(Array.from(bytes));
 }
 
-function decodeAsciiStrict(bytes: Uint8Array): string {
+function checkAscii(bytes: Uint8Array): void {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
   if (offset >= 0) throw new Error(`invalid US-ASCII byte 0x${hex(bytes[offset])} at offset ${offset}`);
+}
+
+function decodeAsciiStrict(bytes: Uint8Array): string {
+  checkAscii(bytes);
   return decodeLatin1(bytes);
 }
 
@@ -153,6 +173,12 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 function decodeUtf8InScript(bytes: Uint8Array): string {
   const units: number[] = [];
+  scanUtf8(bytes, units);
+  return fromCodeUnits(units);
+}
+
+/** Walks the text's code units, into `units` when given; throws at the first malformed byte. */
+function scanUtf8(bytes: Uint8Array, units: number[] | null): void {
   // A leading byte-order mark is no part of the text, as for the platform's decoder.
   let index = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const fail = (offset: number): never => {
@@ -164,7 +190,7 @@ function decodeUtf8InScript(bytes: Uint8Array): string {
   while (index < bytes.length) {
     const lead = bytes[index];
     if (lead < 0x80) {
-      units.push(lead);
+      units?.push(lead);
       index += 1;
       continue;
     }
@@ -197,17 +223,8 @@ function decodeUtf8InScript(bytes: Uint8Array): string {
       if (next < low || next > high) fail(offset);
       codePoint = (codePoint << 6) | (next & 0x3f);
     }
-    if (codePoint >= 0x10000) {
-      const above = codePoint - 0x10000;
-      units.push(0xd800 + (above >> 10), 0xdc00 + (above & 0x3ff));
-    } else {
-      units.push(codePoint);
-    }
+    if (codePoint < 0x10000) units?.push(codePoint);
+    else units?.push(0xd800 + ((codePoint - 0x10000) >> 10), 0xdc00 + ((codePoint - 0x10000) & 0x3ff));
     index += length;
   }
-  return fromCodeUnits(units);
-}
-
-export function encodeUtf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
 }

@@ -69,6 +69,8 @@ describe('parseJson reads as the lossless parser does', () => {
     ],
     ['{"url":"https://a.example/banner1.png","n":3}', { url: 'https://a.example/banner1.png', n: 3 }],
     ['["\\u0000", 1.0]', ['\u0000', new LosslessNumber('1.0')]],
+    ['{"s":"a\\\\","t":"1.5","n":1.50}', { s: 'a\\', t: '1.5', n: new LosslessNumber('1.50') }],
+    ['[123456789012345,1234567890123456,12345678901234567]', [123456789012345, 1234567890123456, 12345678901234567n]],
     ['{"__proto__":{"x":1}}', JSON.parse('{"__proto__":{"x":1}}') as unknown],
   ])('%s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);

@@ -15,49 +15,30 @@ function parseNumber(digits: string): number | bigint | LosslessNumber {
 
 /** Cheap first look: every number that JSON.parse could misread has a digit before "." or "e", or 16 digits. */
 const mayHoldInexactNumber = /[0-9][.eE]|[0-9]{16}/;
+/**
+ * Texts, and everything outside them except a number that JSON.parse could misread (a fraction, an
+ * exponent, 16 digits and more). One run of the engine over the whole text costs half a loop in script.
+ */
+const exactStretch = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[^"0-9]+|[0-9]{1,15}(?![0-9.eE]))*/y;
 /** Strings and numbers; in valid JSON every number token lies outside a string. */
-const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
+const stringOrNumber = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
 /** A marked number is a text that begins with U+0000, written escaped as JSON must write it. */
 const escapedMark = /\\u0000/;
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 
-/** The index of the quote that closes the string opened at `start`, or -1. */
-function closingQuote(text: string, start: number): number {
-  let end = start;
-  for (;;) {
-    end = text.indexOf('"', end + 1);
-    if (end < 0) return -1;
-    let backslashes = 0;
-    while (end - 1 - backslashes > start && text.charCodeAt(end - 1 - backslashes) === BACKSLASH) backslashes += 1;
-    if (backslashes % 2 === 0) return end;
-  }
-}
-
-/**
- * Whether a number outside the strings may be one that JSON.parse would not read exactly: a fraction,
- * an exponent or 16 digits and more. Texts are skipped whole, so digits in addresses do not count.
- */
+/** Whether a number outside the strings may be one that JSON.parse would not read exactly. */
 function hasInexactNumber(text: string): boolean {
-  let digits = 0;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code === QUOTE) {
-      const end = closingQuote(text, index);
-      // An open string is no JSON; JSON.parse says so.
-      if (end < 0) return false;
-      index = end;
-      digits = 0;
-    } else if (code >= 0x30 && code <= 0x39) {
-      digits += 1;
-      if (digits >= 16) return true;
-    } else {
-      if (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45)) return true;
-      digits = 0;
-    }
+  exactStretch.lastIndex = 0;
+  try {
+    exactStretch.test(text);
+  } catch {
+    // An engine that runs out of backtracking room on a long text: the careful road decides.
+    return true;
   }
-  return false;
+  const end = exactStretch.lastIndex;
+  // Stopped at a quote: a string that never closes is no JSON, and JSON.parse says so.
+  return end < text.length && text.charCodeAt(end) !== QUOTE;
 }
 
 function isExactAsDouble(token: string): boolean {
@@ -67,7 +48,7 @@ function isExactAsDouble(token: string): boolean {
 function markInexactNumbers(text: string): string | null {
   let marked = false;
   const result = text.replace(stringOrNumber, (token) => {
-    if (token.charCodeAt(0) === 0x22 || isExactAsDouble(token)) return token;
+    if (token.charCodeAt(0) === QUOTE || isExactAsDouble(token)) return token;
     marked = true;
     return `"\\u0000${token}"`;
   });
@@ -91,6 +72,9 @@ export function parseJson(text: string): JsonValue {
 }
 
 export function stringifyJson(value: JsonValue): string {
+  // Texts, truth values and plain numbers are written as the lossless writer writes them.
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return JSON.stringify(value);
   return stringify(value) ?? 'null';
 }
 

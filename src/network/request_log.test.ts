@@ -23,6 +23,8 @@ test.each([
     '"auth_code" :\n"***", "watch_token": "***", "phone_auth_sid":"***"',
   ],
   ['the identity card number', '{"user_id":"a1","id_card_no":"A123456(7)"}', '{"user_id":"a1","id_card_no":"***"}'],
+  ['a checksum', '{"checksum":"0cc175b9c0f1b6a831c399e269772661","n":1}', '{"checksum":"***","n":1}'],
+  ['a checksum in text', 'oops "checksum": "0cc175b9" end', 'oops "checksum": "***" end'],
   ['a cut-off JSON text', '{"new_user_pw":"abc","more":', '{"new_user_pw":"***","more":'],
 ])('%s', (_name, body, expected) => {
   expect(maskBodyText(body)).toBe(expected);

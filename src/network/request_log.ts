@@ -18,6 +18,9 @@ const MASKED_KEYS: readonly string[] = [
   'watch_token',
   // An identity document number is no less private than a password.
   'id_no',
+  // With the secret that ships in the app, a checksum gives back what it was computed over (an SMS
+  // code), and the registration checksum is itself the credential.
+  'checksum',
 ];
 
 const MASK = '***';
@@ -55,8 +58,9 @@ export function logRequest(url: string, entries: readonly (readonly [string, Jso
   writeDebug(() => `--> POST ${url}\nbody=${stringifyEntries(entries.map(maskMember))}`);
 }
 
-export function logReply(status: number, url: string, contentType: string | undefined, body: string): void {
-  writeDebug(() => `<-- ${status} ${url}\ncontent-type=${contentType ?? ''} body=${maskBodyText(body)}`);
+/** `body` is called in debug builds only. */
+export function logReply(status: number, url: string, contentType: string | undefined, body: () => string): void {
+  writeDebug(() => `<-- ${status} ${url}\ncontent-type=${contentType ?? ''} body=${maskBodyText(body())}`);
 }
 
 export function logFailure(url: string, cmd: number, errorText: string): void {

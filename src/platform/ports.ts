@@ -3,21 +3,28 @@ import type { ComponentType, Ref } from 'react';
 
 export interface HttpReply {
   status: number;
-  /** Header names in lower case. */
-  headers: Readonly<Record<string, string>>;
+  /** The reply's Content-Type header as sent, undefined without one: the only header the app reads. */
+  contentType: string | undefined;
   body: Uint8Array;
+}
+
+export interface HttpPostOptions {
+  /** Aborting drops the connection, and the pending post rejects at once. */
+  signal?: AbortSignal;
+  /** A longer body is not read: the post rejects with a ReplyTooLargeError. */
+  maxReplyBytes: number;
 }
 
 export interface HttpClient {
   /**
-   * Rejects when the request cannot be sent or the reply does not arrive whole. An aborted signal
-   * drops the connection; the platform's own stack may have no time limit at all.
+   * Sends the text as UTF-8. Rejects when the request cannot be sent or the reply does not arrive
+   * whole; the platform's own stack may have no time limit at all.
    */
   post(
     url: string,
-    body: Uint8Array,
+    body: string,
     headers: Readonly<Record<string, string>>,
-    signal?: AbortSignal,
+    options: HttpPostOptions,
   ): Promise<HttpReply>;
 }
 

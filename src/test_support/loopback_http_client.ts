@@ -1,38 +1,47 @@
 // A real HTTP client over node:http, so the server client is tested against a real socket.
 import http from 'node:http';
-import type { HttpClient, HttpReply } from '../platform/ports';
-
-function lowerCaseHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined) continue;
-    result[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return result;
-}
+import type { HttpClient, HttpPostOptions, HttpReply } from '../platform/ports';
+import { checkDeclaredLength, LimitedBody } from '../platform/reply_body';
 
 export class LoopbackHttpClient implements HttpClient {
   /** Every request, in order. */
-  readonly requests: { url: string; headers: Readonly<Record<string, string>>; body: Uint8Array }[] = [];
+  readonly requests: { url: string; headers: Readonly<Record<string, string>>; body: string }[] = [];
 
   post(
     url: string,
-    body: Uint8Array,
+    body: string,
     headers: Readonly<Record<string, string>>,
-    signal?: AbortSignal,
+    { signal, maxReplyBytes }: HttpPostOptions,
   ): Promise<HttpReply> {
     this.requests.push({ url, headers, body });
+    const bytes = Buffer.from(body, 'utf8');
     return new Promise<HttpReply>((resolve, reject) => {
       const request = http.request(url, {
         method: 'POST',
-        headers: { ...headers, 'content-length': String(body.byteLength) },
+        headers: { ...headers, 'content-length': String(bytes.byteLength) },
         agent: false,
         signal,
       });
+      const fail = (error: unknown) => {
+        request.destroy();
+        reject(error);
+      };
       request.on('error', reject);
       request.on('response', (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        const received = new LimitedBody(maxReplyBytes);
+        try {
+          checkDeclaredLength(response.headers['content-length'], maxReplyBytes);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        response.on('data', (chunk: Buffer) => {
+          try {
+            received.add(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+          } catch (error) {
+            fail(error);
+          }
+        });
         response.on('error', reject);
         response.on('close', () => {
           if (!response.complete) {
@@ -41,12 +50,12 @@ export class LoopbackHttpClient implements HttpClient {
           }
           resolve({
             status: response.statusCode ?? 0,
-            headers: lowerCaseHeaders(response.headers),
-            body: new Uint8Array(Buffer.concat(chunks)),
+            contentType: response.headers['content-type'],
+            body: received.bytes(),
           });
         });
       });
-      request.end(Buffer.from(body));
+      request.end(bytes);
     });
   }
 }
