@@ -4,6 +4,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { inPageChecksOn } from './in_page_checks';
+
 export const smallPhone = { width: 320, height: 640 } as const;
 
 const screensDir = join(import.meta.dirname, '..', 'artifacts', 'screens');
@@ -13,11 +15,13 @@ const textOutsideScript = inPage('text_outside_screen.js');
 
 /** Scales the text of the page, now and as it changes, by scale (1 undoes it). */
 export async function setFontScale(page: Page, scale: number): Promise<void> {
+  if (!inPageChecksOn(page)) return;
   await page.evaluate(`(${fontScaleScript})(${JSON.stringify(scale)})`);
 }
 
 /** Fails when a visible text reaches past either side of the screen. */
 export async function checkTextInsideScreen(page: Page, screenName: string): Promise<void> {
+  if (!inPageChecksOn(page)) return;
   const outside = (await page.evaluate(`(${textOutsideScript})()`)) as string[];
   if (outside.length > 0) throw new Error(`text leaves the ${screenName} screen:\n  ${outside.join('\n  ')}`);
 }

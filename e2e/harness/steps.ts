@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './accessibility';
+import type { DevApi } from './dev_api';
 import type { JourneyContext } from './journey';
 import {
   closeDialog,
@@ -122,14 +123,19 @@ export async function pick(page: Page, boxTestId: string, row: string): Promise<
   await shownTestId(page, boxTestId).getByText(row, { exact: true }).waitFor();
 }
 
-/** From a signed-out home through the agreement to phone verification in registration mode. */
+/** From the signed-out home page through the agreement to phone verification in registration mode. */
+export async function agreeFromHome(page: Page): Promise<void> {
+  await tapText(page, '會員註冊');
+  await waitForText(page, '確認合約');
+  await tapButton(page, '確認');
+  await waitForText(page, phoneVerifyLead);
+}
+
+/** From a fresh start through the agreement to phone verification in registration mode. */
 export async function openRegistrationVerify(t: JourneyContext): Promise<void> {
   await t.openApp();
   await waitForHome(t.page);
-  await tapText(t.page, '會員註冊');
-  await waitForText(t.page, '確認合約');
-  await tapButton(t.page, '確認');
-  await waitForText(t.page, phoneVerifyLead);
+  await agreeFromHome(t.page);
 }
 
 /** The registration form's fields: hint → text; the others keep their defaults. */
@@ -142,16 +148,20 @@ export const registrationTyped = {
   '請輸入包括括號內的數字，如A1234567': 'A1234567',
 };
 
-/** A number verified for registration, on the registration form. */
-export async function openRegisterForm(t: JourneyContext, number = '61112222'): Promise<void> {
-  const { page } = t;
-  await openRegistrationVerify(t);
+/** From phone verification in registration mode to the registration form, the number verified. */
+export async function verifyForRegistration(page: Page, dev: DevApi, number: string): Promise<void> {
   await chooseAreaCode(page, 'area-code-box', '香港 +852');
   await fill(page, '請輸入手機號碼*', number);
   await tapButton(page, '取得驗證碼');
   await shownButton(page, /^重新發送/).waitFor();
-  await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('852', number));
+  await fill(page, '請輸入6位數驗證碼*', await dev.smsCode('852', number));
   await tapButton(page, '送出');
   await closeDialog(page, '驗證成功。');
   await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
+}
+
+/** A number verified for registration, on the registration form. */
+export async function openRegisterForm(t: JourneyContext, number = '61112222'): Promise<void> {
+  await openRegistrationVerify(t);
+  await verifyForRegistration(t.page, t.dev, number);
 }
