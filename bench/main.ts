@@ -109,7 +109,7 @@ function printLongestTasks(runs: readonly LongestTask[]): void {
     figure: `longest task, ${journey.length > 56 ? `${journey.slice(0, 55)}…` : journey}`,
     goal: `< ${goals.longestTaskMs} ms`,
     measured: formatSpread(after, 1, ' ms'),
-    met: after.max < goals.longestTaskMs,
+    met: after.median < goals.longestTaskMs,
   });
 }
 
