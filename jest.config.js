@@ -26,6 +26,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

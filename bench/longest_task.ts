@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Journey } from '../e2e/harness/journey';
 import { runJourney, type JourneySetup } from '../e2e/harness/runner';
 import { APP_MARKER, SHOWN_STAMP, watchFirstScreen } from './startup';
-import { longTasksAfterStart, type TaskSummary, type TraceEvent } from './trace_tasks';
+import { longTasksAfterStart, taskCategories, type TaskSummary, type TraceEvent } from './trace_tasks';
 
 export interface LongestTask {
   readonly journey: string;
@@ -48,9 +48,10 @@ export async function measureLongestTasks(
       {
         beforeRun: async (page, context) => {
           await watchFirstScreen(context, APP_MARKER);
-          // The main thread's tasks are in the timeline's detailed category.
+          // The main thread's tasks are in the timeline's detailed category, the harness's commands in
+          // the protocol's.
           await setup.browser.startTracing(page, {
-            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+            categories: taskCategories,
           });
         },
         afterRun: async () => {

@@ -102,7 +102,8 @@ function printLongestTasks(runs: readonly LongestTask[]): void {
   ];
   for (const task of typical.longest) {
     const work = task.work.map(([kind, taken]) => `${kind} ${taken.toFixed(1)}`).join(', ');
-    console.log(`      ${ms(task.ms)} at ${(task.atMs / 1000).toFixed(1)} s, ${task.cause}: ${work}`);
+    const whole = task.taskMs - task.ms >= 0.05 ? ` (of a ${ms(task.taskMs)} task)` : '';
+    console.log(`      ${ms(task.ms)}${whole} at ${(task.atMs / 1000).toFixed(1)} s, ${task.cause}: ${work}`);
   }
   if (typical.tracePath) console.log(`      trace: ${relative(projectDir, typical.tracePath)}`);
   table.push({
