@@ -11,6 +11,7 @@ import {
   openSideMenu,
   shownButton,
   shownTestId,
+  tapButton,
   tapText,
   waitForHome,
   waitForText,
@@ -39,7 +40,7 @@ async function register(page: Page, dev: DevApi, round: number): Promise<void> {
   for (const [hint, text] of Object.entries({ ...registrationTyped, 請輸入帳號: `tour${round}` })) {
     await fill(page, hint, text);
   }
-  await shownButton(page, '送出').click();
+  await tapButton(page, '送出');
   await waitForText(page, '～～恭喜完成手機認證～～');
   await back(page);
   await waitForHome(page);
