@@ -1,6 +1,8 @@
 // Two suites: the app under the Expo preset, the dev server and scripts in plain Node. App modules that
 // must meet Node's real networking (the preset replaces fetch with a mock) have `*.node.test.ts` files.
 const esmPackages = ['lossless-json', '@noble/hashes'].join('|');
+// The wheel picker is imported by its TypeScript sources, the parts the app uses only.
+const sourcePackages = ['@quidone/react-native-wheel-picker'].join('|');
 
 module.exports = {
   // A fresh checkout transforms every module on first use, inside the first tests that need it.
@@ -15,7 +17,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_setup.ts'],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmPackages}))`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmPackages}|${sourcePackages}))`,
       ],
     },
     {
@@ -24,6 +26,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

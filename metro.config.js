@@ -2,16 +2,13 @@
 // with other settings never reuses transforms made with the old ones.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { applyAppTransform } = require('./config/metro_transform');
 const { resolveSettings } = require('./config/resolve_settings');
 const { createPageProxy } = require('./devserver/page_proxy');
 
 const settings = resolveSettings();
 const config = getDefaultConfig(__dirname);
-// Modules run when first used rather than all before the first screen: the splash screen and the
-// handshake no longer wait for every page's code (React Native's start-up advice).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
-});
+applyAppTransform(config);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 
 // The web build's web views load the dev server's pages from this server's origin (npm start).

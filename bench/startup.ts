@@ -1,10 +1,12 @@
-// Start-up of the web build in Chromium: navigation start until the first screen's text is drawn,
-// the app against the bare app, in alternating runs of fresh profiles.
+// Start-up of the web build in Chromium: navigation start until the first screen's text is drawn and
+// visible, the app against the bare app, in alternating runs of fresh profiles.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { newIsolatedContext } from '../e2e/harness/browser';
 import type { DevApi } from '../e2e/harness/dev_api';
-import { median } from './stats';
+import { spreadOf, type Spread } from './stats';
 
 /** The home page's menu entry; the bare app's only text. */
 export const APP_MARKER = '領取獎勵';
@@ -17,31 +19,12 @@ declare global {
   }
 }
 
-/**
- * Runs in the page before its scripts: notes the time after the frame that first holds the marker
- * text, and stamps it into a trace. Written as text: a compiled function would carry the compiler's
- * helpers, which the page does not have.
- */
-function markerWatch(marker: string): string {
-  return `(() => {
-    const marker = ${JSON.stringify(marker)};
-    const holdsMarker = () => document.body !== null && (document.body.textContent || '').includes(marker);
-    const observer = new MutationObserver(() => {
-      if (!holdsMarker()) return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          window.__benchShownAt = performance.now();
-          console.timeStamp(${JSON.stringify(SHOWN_STAMP)});
-        }, 0),
-      );
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
-}
+const watchScript = readFileSync(join(__dirname, 'in_page', 'first_screen_shown.js'), 'utf8').trim();
 
 export async function watchFirstScreen(context: BrowserContext, marker: string): Promise<void> {
-  await context.addInitScript({ content: markerWatch(marker) });
+  await context.addInitScript({
+    content: `(${watchScript})(${JSON.stringify(marker)}, ${JSON.stringify(SHOWN_STAMP)});`,
+  });
 }
 
 async function timeOneStart(browser: Browser, url: string, marker: string): Promise<number> {
@@ -58,9 +41,10 @@ async function timeOneStart(browser: Browser, url: string, marker: string): Prom
 }
 
 export interface StartupFigures {
-  readonly appMs: number;
-  readonly bareMs: number;
-  readonly runs: number;
+  readonly app: Spread;
+  readonly bare: Spread;
+  /** The app's start over the bare app's of the same pair of runs. */
+  readonly ratio: Spread;
   /** Commands 1001 each start of the app sent. */
   readonly launchCounts: readonly number[];
 }
@@ -97,5 +81,6 @@ export async function measureStartup(
       await startApp();
     }
   }
-  return { appMs: median(app), bareMs: median(bare), runs, launchCounts };
+  const ratios = app.map((appMs, run) => appMs / bare[run]);
+  return { app: spreadOf(app), bare: spreadOf(bare), ratio: spreadOf(ratios), launchCounts };
 }

@@ -7,12 +7,12 @@ bash scripts/ensure_deps.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 port=${BENCH_PORT:-18890}
 out=dist-bench
-mkdir -p "$out"
+mkdir -p "$out/logs"
 
 build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE...]
   local name=$1 dir=$2 platform=$3
   shift 3
-  local log="/tmp/feixing-bench-$name.log"
+  local log="$PWD/$out/logs/$name.log"
   rm -rf "$out/$name"
   (cd "$dir" && env "$@" npx expo export --platform "$platform" --output-dir "$OLDPWD/$out/$name") >"$log" 2>&1 || {
     tail -40 "$log" >&2
@@ -21,7 +21,7 @@ build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE...]
 }
 
 if [ "${BENCH_REUSE_BUILDS:-0}" != 1 ]; then
-  echo "building the bundles (logs in /tmp/feixing-bench-*.log)..."
+  echo "building the bundles (logs in $out/logs)..."
   build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
   build app-android . android
   build bare-web bench/bare_app web

@@ -1,5 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
-
 import { knownFailure, type ApiFailure, type KnownFailure } from './api_failure';
 
 // A row that another request wrote first (on the other port, or by another process on the same
@@ -12,9 +10,22 @@ const uniqueColumns: ReadonlyMap<string, KnownFailure> = new Map([
 
 const uniqueFailurePrefix = 'UNIQUE constraint failed: ';
 
+/**
+ * SQLite's own error, told by its code: the driver keeps the error class of the first module instance
+ * that loaded it, so a class test would fail wherever the module is loaded twice in one process.
+ */
+function uniqueFailureMessage(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  // A primary key's breach reads as a uniqueness one too.
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT') || typeof message !== 'string') return null;
+  return message.startsWith(uniqueFailurePrefix) ? message.slice(uniqueFailurePrefix.length) : null;
+}
+
 /** The protocol failure for a broken uniqueness rule, or null for any other error. */
 export function constraintFailure(error: unknown): ApiFailure | null {
-  if (!(error instanceof BetterSqlite3.SqliteError) || !error.message.startsWith(uniqueFailurePrefix)) return null;
-  const name = uniqueColumns.get(error.message.slice(uniqueFailurePrefix.length));
+  const columns = uniqueFailureMessage(error);
+  if (columns === null) return null;
+  const name = uniqueColumns.get(columns);
   return name === undefined ? null : knownFailure(name);
 }

@@ -79,7 +79,7 @@ test.each([
   [
     'not a database error',
     () => {
-      throw new Error('UNIQUE constraint failed: accounts.user_id');
+      throw Object.assign(new Error('UNIQUE constraint failed: accounts.user_id'), { code: 'OTHER' });
     },
   ],
 ])('%s is no protocol refusal', (_name, write) => {
@@ -89,6 +89,6 @@ test.each([
   } catch (error) {
     thrown = error;
   }
-  expect(thrown).toBeInstanceOf(Error);
+  expect(thrown).toHaveProperty('message');
   expect(constraintFailure(thrown)).toBeNull();
 });

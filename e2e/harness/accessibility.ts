@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { inPageChecksOn } from './in_page_checks';
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const wcag21AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -53,6 +55,7 @@ function describe(violation: Result): string {
 
 /** Fails when the screen as it is now breaks a WCAG 2.1 A or AA rule. */
 export async function checkAccessibility(page: Page, screenName: string): Promise<void> {
+  if (!inPageChecksOn(page)) return;
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
     (tags) =>

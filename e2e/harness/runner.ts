@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newIsolatedContext } from './browser';
 import { WireSecrets, type ConsoleCheck } from './console_checks';
 import type { DevApi } from './dev_api';
+import { turnOffInPageChecks } from './in_page_checks';
 import type { Journey } from './journey';
 import type { StaticServer } from './static_server';
 
@@ -64,6 +65,11 @@ export interface JourneySetup {
   readonly consoleCheck: ConsoleCheck;
   /** Where a failed journey leaves its screenshot. */
   readonly artifactsDir: string;
+  /**
+   * False for a run that measures the app's own main-thread work (the benchmark's): the accessibility
+   * check and the other checks run inside the page are skipped.
+   */
+  readonly inPageChecks?: boolean;
 }
 
 /** Steps around a journey's own, such as a trace of the page (the benchmark's). */
@@ -91,6 +97,7 @@ export async function runJourney(journey: Journey, setup: JourneySetup, hooks: J
     const isolated = await newIsolatedContext(browser, app.url);
     const openedContext = isolated.context;
     context = openedContext;
+    if (setup.inPageChecks === false) turnOffInPageChecks(openedContext);
     openedContext.setDefaultTimeout(actionTimeoutMs);
     const openedPage = await openedContext.newPage();
     page = openedPage;

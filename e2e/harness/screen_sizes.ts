@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { inPageChecksOn } from './in_page_checks';
 import { inPageScript } from './in_page_scripts';
 
 export const smallPhone = { width: 320, height: 640 } as const;
@@ -17,6 +18,7 @@ const cutByDesign = ['[data-testid="common-header-title"]'];
 
 /** Scales the text of the page, now and as it changes, by scale (1 undoes it). */
 export async function setFontScale(page: Page, scale: number): Promise<void> {
+  if (!inPageChecksOn(page)) return;
   await page.evaluate(`(${fontScaleScript})(${JSON.stringify(scale)})`);
 }
 
@@ -25,6 +27,7 @@ export async function setFontScale(page: Page, scale: number): Promise<void> {
  * bottom, or with an ellipsis), or is drawn over another text, field or button.
  */
 export async function checkTextLaidOut(page: Page, screenName: string): Promise<void> {
+  if (!inPageChecksOn(page)) return;
   const outside = (await page.evaluate(`(${textOutsideScript})()`)) as string[];
   const faults = (await page.evaluate(`(${textFaultsScript})(${JSON.stringify(cutByDesign)})`)) as string[];
   const all = [...outside.map((line) => `leaves the screen: ${line}`), ...faults];

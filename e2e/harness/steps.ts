@@ -29,6 +29,9 @@ export const signedOut = { register: true, phone_verify: true, reward: false, me
 /** The home entries of a player signed in with a verified phone. */
 export const verified = { register: false, phone_verify: false, reward: true, member: true } as const;
 
+/** What a step that types a code needs: the page and the dev server that printed the code. */
+export type PageAndServer = Pick<JourneyContext, 'page' | 'dev'>;
+
 /** A fresh start, on the home page. */
 export async function openHome(t: JourneyContext): Promise<void> {
   await t.openApp();
@@ -76,7 +79,7 @@ export async function requestSmsCode(page: Page): Promise<void> {
 }
 
 /** Types the code the server last sent to the number. */
-export async function enterSmsCode(t: JourneyContext, areaCode: string, number: string): Promise<void> {
+export async function enterSmsCode(t: PageAndServer, areaCode: string, number: string): Promise<void> {
   await fill(t.page, '請輸入6位數驗證碼*', await t.dev.smsCode(areaCode, number));
 }
 
@@ -192,14 +195,14 @@ export async function typeRegistrationNumber(page: Page, number = registrationNu
 }
 
 /** On phone verification for registration: a Hong Kong number and its SMS code, ready for "送出". */
-export async function enterRegistrationCode(t: JourneyContext, number = registrationNumber): Promise<void> {
+export async function enterRegistrationCode(t: PageAndServer, number = registrationNumber): Promise<void> {
   await typeRegistrationNumber(t.page, number);
   await requestSmsCode(t.page);
   await enterSmsCode(t, '852', number);
 }
 
 /** From phone verification for registration, the number verified, to the registration form. */
-export async function verifyRegistrationNumber(t: JourneyContext, number = registrationNumber): Promise<void> {
+export async function verifyRegistrationNumber(t: PageAndServer, number = registrationNumber): Promise<void> {
   await enterRegistrationCode(t, number);
   await tapButton(t.page, '送出');
   await closeDialog(t.page, '驗證成功。');

@@ -91,22 +91,25 @@ export const journeys = [
     check((await t.dev.requestsOf(2057)).length === 1, 'no watch token was asked for');
   }),
 
-  journey('rewards: back waits while the simulated ad plays, then closes it as "關閉廣告" does and the claim runs', async (t) => {
-    const { page } = t;
-    await openRewards(t);
-    await tapReceive(page, seedAdTaskId);
-    await waitForText(page, '模擬廣告');
-    // Before "關閉廣告" is offered: neither the ad nor the page beneath it closes.
-    await browserBack(page);
-    await waitForText(page, /^剩餘 \d 秒$/);
-    await browserBack(page);
-    await waitForText(page, '已獲得獎勵');
-    await browserBack(page);
-    await waitForTextGone(page, '模擬廣告');
-    await confirmClaim(t);
-    await expectTaskGone(page, seedAdTaskId);
-    check((await t.dev.requestsOf(2057)).length === 1, 'the ad was not watched once');
-  }),
+  journey(
+    'rewards: back waits while the simulated ad plays, then closes it as "關閉廣告" does and the claim runs',
+    async (t) => {
+      const { page } = t;
+      await openRewards(t);
+      await tapReceive(page, seedAdTaskId);
+      await waitForText(page, '模擬廣告');
+      // Before "關閉廣告" is offered: neither the ad nor the page beneath it closes.
+      await browserBack(page);
+      await waitForText(page, /^剩餘 \d 秒$/);
+      await browserBack(page);
+      await waitForText(page, '已獲得獎勵');
+      await browserBack(page);
+      await waitForTextGone(page, '模擬廣告');
+      await confirmClaim(t);
+      await expectTaskGone(page, seedAdTaskId);
+      check((await t.dev.requestsOf(2057)).length === 1, 'the ad was not watched once');
+    },
+  ),
 
   journey('rewards: an ad closed early pays nothing', async (t) => {
     const { page } = t;

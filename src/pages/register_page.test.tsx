@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import QuidoneWheelPicker from '@quidone/react-native-wheel-picker';
+import QuidoneWheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import devSettings from '../../config/dev-settings.json';

@@ -1,4 +1,4 @@
-import QuidoneWheelPicker from '@quidone/react-native-wheel-picker';
+import QuidoneWheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { modalHost } from '../navigation/modal_host';
 import { mountModalHostAroundEachTest } from '../test_support/page_testing';

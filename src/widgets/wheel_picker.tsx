@@ -1,6 +1,8 @@
 // A wheel of values that snaps to one row, over @quidone/react-native-wheel-picker (plain React
-// Native lists, so the same wheel turns on Android and in the browser).
-import QuidoneWheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
+// Native lists, so the same wheel turns on Android and in the browser). Only its wheel and list parts
+// are imported: the package's index also brings its date picker and the date library under it.
+import QuidoneWheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
+import { withVirtualized } from '@quidone/react-native-wheel-picker/src/hoc/virtualized';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppColors } from '../theme/colors';
