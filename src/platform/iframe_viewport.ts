@@ -46,6 +46,13 @@ export function applyViewportMeta(frame: HTMLIFrameElement): void {
   const request = viewportRequest(page.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? null);
   if (request === null) return;
   const pageZoom = Number(root.style.zoom) || 1;
+  if (request.kind === 'width') {
+    // A named width needs no measuring: laying the page out unzoomed to read its width would cost a
+    // whole layout of it on the main thread.
+    const zoom = fittedZoom(request, frame.clientWidth, pageZoom, 0);
+    if (zoom !== null) root.style.zoom = String(zoom);
+    return;
+  }
   root.style.zoom = '1';
   const contentWidth = Math.max(root.scrollWidth, page.body?.scrollWidth ?? 0);
   const zoom = fittedZoom(request, frame.clientWidth, pageZoom, contentWidth);
