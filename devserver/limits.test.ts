@@ -9,7 +9,7 @@ import path from 'node:path';
 import { devRequestHeader } from './dev_guard';
 import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';
-import { checksum, devServerClient, registerFields, send, type Reply } from './test_client';
+import { checksum, devServerClient, registerFields, send, signUpFields, type Reply } from './test_client';
 
 let server: DevServer;
 let tempDir: string;
@@ -353,24 +353,7 @@ describe('two processes on one database', () => {
     }
     const registrations = await Promise.all(
       numbers.map((phoneNo, i) =>
-        command(
-          2039,
-          {
-            login_id: `racer${Math.floor(i / 2)}`,
-            checksum: checksum(sids[i]),
-            login_pass: 'pass1234',
-            login_pass2: 'pass1234',
-            international_code: '852',
-            phone_no: phoneNo,
-            cname: '陳大文',
-            sex: 1,
-            birthday: '',
-            email: 'racer@example.com',
-            id_no: 'A1234567',
-            twp_mail: false,
-          },
-          { base: bases[i % 2] },
-        ),
+        command(2039, signUpFields(`racer${Math.floor(i / 2)}`, sids[i], phoneNo), { base: bases[i % 2] }),
       ),
     );
     expect(tally(registrations)).toEqual({ '1': 3, '-2001061': 3 });

@@ -54,6 +54,24 @@ export function send(
 }
 
 /** The members of 2035 (verify a number for registration) for the code. */
+/** A complete 2039 form for a Hong Kong number whose verification gave `phoneAuthSid`. */
+export function signUpFields(loginId: string, phoneAuthSid: string, phoneNo: string) {
+  return {
+    login_id: loginId,
+    checksum: checksum(phoneAuthSid),
+    login_pass: 'pass1234',
+    login_pass2: 'pass1234',
+    international_code: '852',
+    phone_no: phoneNo,
+    cname: '陳大文',
+    sex: 1,
+    birthday: '',
+    email: 'racer@example.com',
+    id_no: 'A1234567',
+    twp_mail: false,
+  };
+}
+
 export function registerFields(
   internationalCode: string,
   phoneNo: string,

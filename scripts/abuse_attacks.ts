@@ -7,7 +7,7 @@ import { median } from '../bench/stats';
 import { devRequestHeader } from '../devserver/dev_guard';
 import { apiPathOf } from '../devserver/environments';
 import { defaultLimits } from '../devserver/settings';
-import { checksum, registerFields, type Reply } from '../devserver/test_client';
+import { checksum, registerFields, signUpFields, type Reply } from '../devserver/test_client';
 import { Attacker, inParallel, tally, tallyText } from './abuse_client';
 
 export interface Row {
@@ -421,24 +421,10 @@ export const twoProcesses: Attack = async ({ attacker, dbFile }) => {
     );
     const registrations = await Promise.all(
       numbers.map((phoneNo, i) =>
-        attacker.command(
-          2039,
-          {
-            login_id: `racer${Math.floor(i / 2)}`,
-            checksum: checksum(sids[i]),
-            login_pass: 'pass1234',
-            login_pass2: 'pass1234',
-            international_code: '852',
-            phone_no: phoneNo,
-            cname: '陳大文',
-            sex: 1,
-            birthday: '',
-            email: 'racer@example.com',
-            id_no: 'A1234567',
-            twp_mail: false,
-          },
-          { base: bases[i % 2], client: clientAddress(7, i) },
-        ),
+        attacker.command(2039, signUpFields(`racer${Math.floor(i / 2)}`, sids[i], phoneNo), {
+          base: bases[i % 2],
+          client: clientAddress(7, i),
+        }),
       ),
     );
     const claimCounts = tally(claims);
