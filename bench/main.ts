@@ -159,7 +159,15 @@ async function main(): Promise<void> {
   const missing = librariesMissingFromBareApp();
   if (missing.length > 0) console.log(`  note: the bare app lacks ${missing.join(', ')}; add them to bench/bare_app`);
 
-  const server = await startDevServer({ port, secondPort: port + 1, dbPath: ':memory:', log: () => undefined });
+  const server = await startDevServer({
+    port,
+    secondPort: port + 1,
+    dbPath: ':memory:',
+    // The page tour registers an account a round from one browser: more codes an hour than one
+    // player is allowed to ask for.
+    limits: { smsPerClientPerHour: 10_000, smsPerHour: 10_000 },
+    log: () => undefined,
+  });
   const app = await serveStatic(join(builds, 'app-web'), { port: 0, pageServerUrl: server.url });
   const bare = await serveStatic(join(builds, 'bare-web'), { port: 0 });
   const browser = await launchChromium();

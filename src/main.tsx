@@ -19,8 +19,8 @@ import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 
 const APP_TITLE = '飛星會員中心';
-/** Between two page modules loaded ahead of their first use. */
-const PRELOAD_PAUSE_MS = 100;
+/** Between two page modules loaded ahead of their first use: each loads in a task of its own. */
+const PRELOAD_PAUSE_MS = 0;
 
 const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
 
