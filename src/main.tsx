@@ -19,8 +19,8 @@ import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 
 const APP_TITLE = '飛星會員中心';
-/** Between two page modules loaded ahead of their first use: each loads in a task of its own. */
-const PRELOAD_PAUSE_MS = 0;
+/** How long a page module loaded ahead of its first use may wait for the app to fall idle. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 
 const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
 
@@ -59,20 +59,30 @@ type LaterPage = keyof typeof laterPages;
 
 let preload: { cancel(): void } | null = null;
 
+/** Runs the task once nothing else is waiting: after the frame that shows home, never before it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, PRELOAD_IDLE_TIMEOUT_MS);
+  return () => clearTimeout(id);
+}
+
 /** Once home is shown, the other pages' code is loaded while the app is idle, so that a tap opens one at once. */
 function preloadLaterPages(): void {
   if (preload) return;
   const names = Object.keys(laterPages) as LaterPage[];
-  let pending: ReturnType<typeof setTimeout> | undefined;
+  let cancel = () => {};
   const loadNext = () => {
     const name = names.shift();
     if (name === undefined) return;
     laterPages[name]();
-    // One module a turn, so that no turn grows long enough for a tap to wait on it.
-    pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
+    // One module an idle period, so that no task grows long enough for a tap to wait on it.
+    cancel = whenIdle(loadNext);
   };
-  pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
-  preload = { cancel: () => clearTimeout(pending) };
+  cancel = whenIdle(loadNext);
+  preload = { cancel: () => cancel() };
 }
 
 function _notifyRouteObserver(state: NavigationState | undefined): void {
