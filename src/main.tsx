@@ -19,8 +19,8 @@ import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 
 const APP_TITLE = '飛星會員中心';
-/** How long a page module loaded ahead of its first use may wait for the app to fall idle. */
-const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+/** Between two page modules loaded ahead of their first use, and before the first. */
+const PRELOAD_PAUSE_MS = 100;
 
 const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
 
@@ -59,30 +59,23 @@ type LaterPage = keyof typeof laterPages;
 
 let preload: { cancel(): void } | null = null;
 
-/** Runs the task once nothing else is waiting: after the frame that shows home, never before it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, PRELOAD_IDLE_TIMEOUT_MS);
-  return () => clearTimeout(id);
-}
-
-/** Once home is shown, the other pages' code is loaded while the app is idle, so that a tap opens one at once. */
+/**
+ * Once home is shown, the other pages' code is loaded in the background, so that a tap opens one at
+ * once. A pause first and between modules: the frames that draw home, and a tap, never wait on it.
+ * (Waiting for idle callbacks instead measured worse: the first tap came before the login page's turn.)
+ */
 function preloadLaterPages(): void {
   if (preload) return;
   const names = Object.keys(laterPages) as LaterPage[];
-  let cancel = () => {};
+  let pending: ReturnType<typeof setTimeout> | undefined;
   const loadNext = () => {
     const name = names.shift();
     if (name === undefined) return;
     laterPages[name]();
-    // One module an idle period, so that no task grows long enough for a tap to wait on it.
-    cancel = whenIdle(loadNext);
+    pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
   };
-  cancel = whenIdle(loadNext);
-  preload = { cancel: () => cancel() };
+  pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
+  preload = { cancel: () => clearTimeout(pending) };
 }
 
 function _notifyRouteObserver(state: NavigationState | undefined): void {
