@@ -26,6 +26,7 @@ import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton } from '../widgets/sms_code_button';
 import { TypeSize } from '../theme/typography';
 import { Spacing, Widths } from '../theme/layout';
+import { mobileNumberOf } from './member_form_rules';
 
 const digitsPattern = /^[0-9]*$/;
 const noAreaCodeMessage = '請選擇區號。';
@@ -37,11 +38,6 @@ function validatePhoneNumber(number: string, areaCode: AreaCode | null): string 
   const length = phoneNumberMaxLength(areaCode);
   if (number.length !== length) return length === 10 ? '手機號碼需要輸入十碼。' : '手機號碼需要輸入八碼。';
   return null;
-}
-
-/** The number as sent; the checks have made sure the area code is chosen. */
-function mobileNumberOf(number: string, areaCode: AreaCode | null): MobileNumber {
-  return { areaCode: areaCode?.code ?? '', number };
 }
 
 function requestCode(phone: MobileNumber) {
@@ -74,11 +70,11 @@ export function PhoneVerifyPage() {
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => validatePhoneNumber(number, areaCode),
-      () => requestCode(mobileNumberOf(number, areaCode)),
+      () => requestCode(mobileNumberOf({ areaCode, number })),
     );
 
   const onSubmitTap = () => {
-    const phone = mobileNumberOf(number, areaCode);
+    const phone = mobileNumberOf({ areaCode, number });
     const signedIn = AccountManager.instance.currentUser !== null;
     return sms.submit(
       () => validatePhoneNumber(number, areaCode) ?? (code.length !== 6 ? '驗證碼為六位數。' : null),
