@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 import { resolveSettings } from './config/resolve_settings';
 
 const settings = resolveSettings();

@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
+
 import { configureDeployment } from './src/config/deployment_settings';
-import { bindPlatformAdapters } from './src/platform/bind';
 import { main } from './src/main';
+import { bindPlatformAdapters } from './src/platform/bind';
 
 configureDeployment(Constants.expoConfig?.extra);
 bindPlatformAdapters();

@@ -1,12 +1,13 @@
 // The server client's own cost: one command through ApiClient (checksum, encoding, decoding by
 // charset, exact JSON, envelope) against a bare fetch and JSON.parse of the same reply, side by side,
 // in Node and in Chromium.
+import { build, type Plugin } from 'esbuild';
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
-
-import { build, type Plugin } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
+import { benchReplies, type BenchReplyName } from './replies';
+import { median } from './stats';
 import devSettings from '../config/dev-settings.json';
 import { launchChromium } from '../e2e/harness/browser';
 import { configureDeployment } from '../src/config/deployment_settings';
@@ -15,9 +16,6 @@ import { FetchHttpClient } from '../src/platform/fetch_http_client';
 import type { Platform } from '../src/platform/ports';
 import { bindPlatform } from '../src/platform/registry';
 import { ChecksumUtil } from '../src/services/checksum_util';
-
-import { benchReplies, type BenchReplyName } from './replies';
-import { median } from './stats';
 
 export interface Spread {
   readonly min: number;

@@ -3,11 +3,11 @@
 // module loaded, every first-use cache filled).
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { tourEveryPage } from './page_tour';
 import { newIsolatedContext } from '../e2e/harness/browser';
 import type { DevApi } from '../e2e/harness/dev_api';
 import { turnOffInPageChecks } from '../e2e/harness/in_page_checks';
 import { waitForHome } from '../e2e/harness/screen';
-import { tourEveryPage } from './page_tour';
 
 export interface HeapSample {
   readonly rounds: number;

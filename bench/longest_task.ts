@@ -5,10 +5,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Journey } from '../e2e/harness/journey';
-import { runJourney, type JourneySetup } from '../e2e/harness/runner';
 import { APP_MARKER, SHOWN_STAMP, watchFirstScreen } from './startup';
 import { longTasksAfterStart, taskCategories, type TaskSummary, type TraceEvent } from './trace_tasks';
+import type { Journey } from '../e2e/harness/journey';
+import { runJourney, type JourneySetup } from '../e2e/harness/runner';
 
 export interface LongestTask {
   readonly journey: string;

@@ -4,18 +4,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { startDevServer } from '../devserver/server';
-import { launchChromium } from '../e2e/harness/browser';
-import { releaseConsole } from '../e2e/harness/console_checks';
-import { DevApi } from '../e2e/harness/dev_api';
-import { loadJourneys } from '../e2e/harness/registry';
-import { serveStatic } from '../e2e/harness/static_server';
 import { gzippedWebBytes, hermesBytes } from './bundle_sizes';
 import { measureClientCost, ratioSlices } from './client_cost';
 import { measureHeapGrowth } from './heap_growth';
 import { measureLongestTasks, type LongestTask } from './longest_task';
 import { measureStartup } from './startup';
 import { formatSpread, spreadOf } from './stats';
+import { startDevServer } from '../devserver/server';
+import { launchChromium } from '../e2e/harness/browser';
+import { releaseConsole } from '../e2e/harness/console_checks';
+import { DevApi } from '../e2e/harness/dev_api';
+import { loadJourneys } from '../e2e/harness/registry';
+import { serveStatic } from '../e2e/harness/static_server';
 
 const projectDir = resolve(__dirname, '..');
 const builds = join(projectDir, 'dist-bench');

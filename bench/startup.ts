@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { spreadOf, type Spread } from './stats';
 import { newIsolatedContext } from '../e2e/harness/browser';
 import type { DevApi } from '../e2e/harness/dev_api';
-import { spreadOf, type Spread } from './stats';
 
 /** The home page's menu entry; the bare app's only text. */
 export const APP_MARKER = '領取獎勵';

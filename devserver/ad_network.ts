@@ -3,9 +3,8 @@
 // for its claim) only when the ad stayed on screen for the whole length the network gave it. No
 // request confirms a view directly: a real network reports to the app server itself and signs the
 // report, and the app holds no key.
-import { resolveSettings } from '../config/resolve_settings';
-
 import type { DevServerState } from './state';
+import { resolveSettings } from '../config/resolve_settings';
 import { closeAdView, findAdView, insertAdView } from './store/ad_views';
 import { findWatchToken, markWatchTokenVerified } from './store/rewards';
 

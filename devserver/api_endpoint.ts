@@ -1,6 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
@@ -9,8 +8,8 @@ import type { FaultKind } from './faults';
 import { listeningOrigin, pagesOriginOf, readBody, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
-import { constraintFailure } from './protocol/constraint_failures';
 import type { CommandContext, Listener } from './protocol/command_context';
+import { constraintFailure } from './protocol/constraint_failures';
 import { ErrorCode, ErrorMessage, successCode } from './protocol/error_codes';
 import { RequestFields } from './protocol/request_fields';
 import { secretFor } from './settings';

@@ -1,8 +1,7 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import BetterSqlite3 from 'better-sqlite3';
 
 import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';

@@ -1,6 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { stringify } from 'lossless-json';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const apiReplyContentType = 'text/html;charset=UTF-8';
 

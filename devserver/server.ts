@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
-import { devRequestRefusal } from './dev_guard';
 import { handleDevRequest } from './dev_endpoints';
+import { devRequestRefusal } from './dev_guard';
 import { environmentOfPath } from './environments';
 import { FaultPlan } from './faults';
 import { ClientGoneError, listeningOrigin, sendApiReply, sendJson, sendText, setApiCorsHeaders } from './http_util';

@@ -1,6 +1,5 @@
-import { resolveSettings } from '../config/resolve_settings';
-
 import type { EnvironmentType } from './environments';
+import { resolveSettings } from '../config/resolve_settings';
 
 export interface ChecksumSecrets {
   environment0: string;

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { sendBytes } from './http_util';
 

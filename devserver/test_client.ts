@@ -1,8 +1,7 @@
 // How the dev server's tests talk to it: raw HTTP, commands with exact 64-bit integers, and the dev
 // endpoints.
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import { checksumOf } from './checksum';
 import { devRequestHeader } from './dev_guard';

@@ -8,10 +8,10 @@ import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from './harness/browser';
-import { DevApi } from './harness/dev_api';
-import { loadJourneys, selectJourneys } from './harness/registry';
 import { debugConsole, releaseConsole, type ConsoleCheck } from './harness/console_checks';
+import { DevApi } from './harness/dev_api';
 import type { Journey } from './harness/journey';
+import { loadJourneys, selectJourneys } from './harness/registry';
 import { errorText, runJourney } from './harness/runner';
 import { serveStatic, type StaticServer } from './harness/static_server';
 

@@ -1,6 +1,7 @@
 // Serves an exported web build until stopped: tsx e2e/serve.ts <folder> <port> [app server address]
 // With the app server's address, that server's pages are forwarded as pages of this origin.
 import { resolve } from 'node:path';
+
 import { serveStatic } from './harness/static_server';
 
 async function main(): Promise<void> {

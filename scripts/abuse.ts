@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startDevServer } from '../devserver/server';
-import { Attacker } from './abuse_client';
 import { attacks, type Row } from './abuse_attacks';
+import { Attacker } from './abuse_client';
+import { startDevServer } from '../devserver/server';
 
 function printTable(rows: readonly Row[]): void {
   const header = { attack: 'Attack', tried: 'Tried', outcome: 'What came back', held: 'Held' };

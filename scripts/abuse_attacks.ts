@@ -3,12 +3,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { Attacker, inParallel, tally, tallyText } from './abuse_client';
 import { median } from '../bench/stats';
 import { devRequestHeader } from '../devserver/dev_guard';
 import { apiPathOf } from '../devserver/environments';
 import { defaultLimits } from '../devserver/settings';
 import { checksum, registerFields, signUpFields, type Reply } from '../devserver/test_client';
-import { Attacker, inParallel, tally, tallyText } from './abuse_client';
 
 export interface Row {
   attack: string;

@@ -1,9 +1,8 @@
 // The attacker's side of `npm run abuse`: commands and dev requests over kept-alive connections, from
 // any loopback address (127.0.0.0/8), each address a client of its own to the server.
+import { stringify } from 'lossless-json';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
-
-import { stringify } from 'lossless-json';
 
 import { devRequestHeader } from '../devserver/dev_guard';
 import { apiPathOf } from '../devserver/environments';

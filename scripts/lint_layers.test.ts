@@ -24,9 +24,13 @@ test.each([
   ['src/network/sample.ts', "import { login } from '../commands/account';"],
   ['src/platform/sample.web.ts', "import { ApiClient } from '../network/api_client';"],
   ['src/pages/sample_page.tsx', "import * as SecureStore from 'expo-secure-store';"],
-])('%s may not: %s', async (file, code) => {
-  expect(await restrictedImports(file, `${code}\nexport {};\n`)).toHaveLength(1);
-}, 30000);
+])(
+  '%s may not: %s',
+  async (file, code) => {
+    expect(await restrictedImports(file, `${code}\nexport {};\n`)).toHaveLength(1);
+  },
+  30000,
+);
 
 test.each([
   ['src/pages/sample_page.tsx', "import { login } from '../commands/account';"],
@@ -34,6 +38,10 @@ test.each([
   ['src/widgets/sample_widget.tsx', "import type { JsonObject } from '../network/json_value';"],
   ['src/commands/sample_command.ts', "import { ApiClient } from '../network/api_client';"],
   ['src/platform/sample.native.ts', "import * as SecureStore from 'expo-secure-store';"],
-])('%s may: %s', async (file, code) => {
-  expect(await restrictedImports(file, `${code}\nexport {};\n`)).toEqual([]);
-}, 30000);
+])(
+  '%s may: %s',
+  async (file, code) => {
+    expect(await restrictedImports(file, `${code}\nexport {};\n`)).toEqual([]);
+  },
+  30000,
+);

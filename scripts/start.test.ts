@@ -6,9 +6,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apiPathOf } from '../devserver/environments';
 import { listeningSockets, processTree } from './listening_sockets';
 import { shellEnv } from './shell_env';
+import { apiPathOf } from '../devserver/environments';
 
 const startTimeoutMs = 240_000;
 const rootDir = join(__dirname, '..');

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+
+import { main, MyApp } from './main';
 import { modalHost } from './navigation/modal_host';
 import { navigationRef, pageStack } from './navigation/page_stack';
 import type { PageRequest } from './navigation/routes';
@@ -11,7 +13,6 @@ import { routeObserver } from './services/route_observer';
 import { fakes } from './test_support/fakes';
 import { ScriptedServer } from './test_support/scripted_server';
 import { SideMenuSection } from './widgets/side_menu_section';
-import { main, MyApp } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // Without the native module the provider would wait for insets that never come.

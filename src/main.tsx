@@ -5,10 +5,9 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { ModalHostView } from './navigation/modal_host_view';
-import { commonDialogPort } from './widgets/common_dialog';
 import { PageLayer } from './navigation/page_layer';
-import { navigationColors } from './theme/colors';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteName, RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
@@ -17,6 +16,8 @@ import { AdService } from './services/ad_service';
 import { bindDialogPort } from './services/dialog_port';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
+import { navigationColors } from './theme/colors';
+import { commonDialogPort } from './widgets/common_dialog';
 
 const APP_TITLE = '飛星會員中心';
 /** Between two page modules loaded ahead of their first use, and before the first. */

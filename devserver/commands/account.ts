@@ -1,8 +1,8 @@
+import { requireCredentials } from './credentials';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { requireSessionAccount, sessionLifetime } from '../protocol/session';
 import { saveDevice } from '../store/devices';
 import { createSession } from '../store/sessions';
-import { requireCredentials } from './credentials';
 
 async function login(context: CommandContext): Promise<CommandReply> {
   const account = await requireCredentials(context);

@@ -1,10 +1,10 @@
+import { requireCredentials } from './credentials';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
 import { findAccountLock, updateLockPassword } from '../store/account_locks';
 import { hashPassword } from '../store/passwords';
-import { requireCredentials } from './credentials';
 
 /** Identity card numbers are compared without regard to letter case. */
 function sameIdCard(typed: string, stored: string): boolean {

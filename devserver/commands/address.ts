@@ -1,3 +1,5 @@
+import { requireAccountsPhone, requireCredentials } from './credentials';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
@@ -5,8 +7,6 @@ import { requireSessionAccount } from '../protocol/session';
 import { findAddress, grantAddressChange, saveAddress, takeAddressChangeGrant } from '../store/addresses';
 import { readAreaData } from '../store/area_data';
 import { writeTransaction } from '../store/database';
-import { requireAccountsPhone, requireCredentials } from './credentials';
-import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 /** How long a verified phone lets the session store a new address. */
 const grantMinutes = 30;

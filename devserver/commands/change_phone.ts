@@ -1,11 +1,11 @@
+import { requireAccountsPhone, requireCredentials } from './credentials';
+import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
 import { bindPhone, type AccountRow } from '../store/accounts';
-import { requireAccountsPhone, requireCredentials } from './credentials';
-import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 interface PhoneChange {
   oldCode: string;

@@ -1,9 +1,9 @@
+import { beginSignInAttempt } from './sign_in_throttle';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { findAccount, type AccountRow } from '../store/accounts';
 import { unknownAccountHash, verifyPassword } from '../store/passwords';
-import { beginSignInAttempt } from './sign_in_throttle';
 
 /**
  * The account named by "user_id" whose password is "user_pw"; anything else ends the command. An

@@ -1,10 +1,10 @@
+import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
+import { redeemSmsCode, sendSmsCode } from './sms_verification';
 import { requireChecksum } from '../protocol/checksum_guard';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { requireSessionAccount } from '../protocol/session';
 import { bindPhone } from '../store/accounts';
 import { issuePhoneAuth } from '../store/phone_auth';
-import { requireNumberFreeFor, requireValidPhoneNumber } from './phone_numbers';
-import { redeemSmsCode, sendSmsCode } from './sms_verification';
 
 function requestBindCode(context: CommandContext): CommandReply {
   const { account } = requireSessionAccount(context);

@@ -1,4 +1,3 @@
-import type { CommandHandler, CommandTable } from '../protocol/command_context';
 import { accountCommands } from './account';
 import { accountLockCommands } from './account_lock';
 import { addressCommands } from './address';
@@ -8,6 +7,7 @@ import { launchCommands } from './launch';
 import { phoneCommands } from './phone';
 import { registrationCommands } from './registration';
 import { rewardCommands } from './rewards';
+import type { CommandHandler, CommandTable } from '../protocol/command_context';
 
 // One table per command group; a new group is one more entry here.
 const groups: readonly CommandTable[] = [

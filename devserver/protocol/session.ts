@@ -1,9 +1,9 @@
 import type { ServerLimits } from '../settings';
-import { accountOfSession, type SessionLifetime } from '../store/sessions';
-import type { AccountRow } from '../store/accounts';
 import { ApiFailure } from './api_failure';
 import type { CommandContext } from './command_context';
 import { ErrorCode, ErrorMessage } from './error_codes';
+import type { AccountRow } from '../store/accounts';
+import { accountOfSession, type SessionLifetime } from '../store/sessions';
 
 export function sessionLifetime(limits: ServerLimits): SessionLifetime {
   return { idleMs: limits.sessionIdleSeconds * 1000, lifetimeMs: limits.sessionLifetimeSeconds * 1000 };

@@ -1,14 +1,13 @@
+import type { Database } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Database } from 'better-sqlite3';
-
-import { constraintFailure } from '../protocol/constraint_failures';
 import { insertAccount, type AccountRow } from './accounts';
 import { openDatabase, writeTransaction } from './database';
 import { insertClaim } from './rewards';
 import { prepareSeed } from './seed';
+import { constraintFailure } from '../protocol/constraint_failures';
 
 let tempDir: string;
 let file: string;

@@ -1,7 +1,6 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
-import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { schemaVersion, tables } from './schema';
 import { seedDatabase } from './seed';

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 
 export interface PhoneAuthRow {
   phone_auth_sid: string;

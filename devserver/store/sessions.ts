@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 
 import type { AccountRow } from './accounts';
 

@@ -1,9 +1,9 @@
 // The accessibility check of a screen or dialog: axe-core with the WCAG 2.1 A and AA rules. The app's
 // own two colour pairs are kept as they are designed, below the AA contrast for normal text, and
 // are let through by colour; every other contrast fault still fails.
+import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { inPageChecksOn } from './in_page_checks';

@@ -1,5 +1,6 @@
 // What a journey is and what it is handed.
 import type { BrowserContext, Page } from 'playwright-core';
+
 import type { DevApi } from './dev_api';
 
 export interface JourneyContext {

@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import type { Journey } from './journey';
 
 export async function loadJourneys(dir: string): Promise<Journey[]> {

@@ -5,13 +5,6 @@ import type { Frame, Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
 import {
-  openLoginFromHome,
-  openRegisterForm,
-  phoneVerifyLead,
-  registrationTyped,
-  signInVerified,
-} from '../harness/steps';
-import {
   check,
   fill,
   fillLogin,
@@ -24,6 +17,13 @@ import {
   waitForText,
   waitUntil,
 } from '../harness/screen';
+import {
+  openLoginFromHome,
+  openRegisterForm,
+  phoneVerifyLead,
+  registrationTyped,
+  signInVerified,
+} from '../harness/steps';
 
 const phone = { width: 412, height: 915, density: 2.625 } as const;
 const smallestText = 14;

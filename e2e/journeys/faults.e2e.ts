@@ -4,7 +4,6 @@
 import type { Page } from 'playwright-core';
 
 import { seedAdTaskId } from '../../devserver/store/reward_seed';
-
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
 import {
   areaChip,

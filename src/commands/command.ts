@@ -1,8 +1,8 @@
 // One command's round trip: its fields go out through the server client, and its reply comes back
 // as a typed result that a page can switch on. Nothing here throws.
+import { ErrorCode, type CommandCode } from './codes';
 import { ApiClient, type FieldEntries } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
-import { ErrorCode, type CommandCode } from './codes';
 
 export interface CommandFailure {
   readonly success: false;

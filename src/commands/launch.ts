@@ -1,7 +1,7 @@
 // The launch handshake's command.
-import { jsonToText, readJsonInteger, type JsonObject, type JsonValue } from '../network/json_value';
 import { CommandNumber } from './codes';
 import { send, succeeded, type CommandResult } from './command';
+import { jsonToText, readJsonInteger, type JsonObject, type JsonValue } from '../network/json_value';
 
 export interface LaunchReply {
   /** The server the reply names, or null when it names none usable. */

@@ -1,7 +1,7 @@
 // The member center's queries and the account-lock and address changes.
-import { isOneOrTrue, jsonToText } from '../network/json_value';
 import { CommandNumber } from './codes';
 import { send, succeeded, type CommandResult } from './command';
+import { isOneOrTrue, jsonToText } from '../network/json_value';
 
 /** The address query's answer for an account without an address to change. */
 const noAddress = '-1';

@@ -1,7 +1,7 @@
 // The banners of the news page and of the registration complete page.
-import { bannersFromReply, type BannerInfo } from '../models/banner_info';
 import { CommandNumber } from './codes';
 import { send, succeeded, type CommandResult } from './command';
+import { bannersFromReply, type BannerInfo } from '../models/banner_info';
 
 export enum BannerType {
   news = 1,

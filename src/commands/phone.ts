@@ -1,10 +1,10 @@
 // Proving a mobile number by SMS: to bind it to the signed-in account, to register with it, and the
 // code steps of the phone and address changes.
+import { CommandNumber } from './codes';
+import { send, succeeded, unusableReply, type CommandResult } from './command';
 import type { FieldEntries } from '../network/api_client';
 import { jsonToText, type JsonObject } from '../network/json_value';
 import { ChecksumUtil } from '../services/checksum_util';
-import { CommandNumber } from './codes';
-import { send, succeeded, unusableReply, type CommandResult } from './command';
 
 /** A mobile number and its area code ("886", "852", "853"), as typed. */
 export interface MobileNumber {

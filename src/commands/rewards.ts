@@ -1,10 +1,10 @@
 // The reward tasks, claiming them, the ad's watch token and the claim history.
+import { CommandNumber } from './codes';
+import { send, succeeded, type CommandResult } from './command';
 import { Achievement } from '../models/achievement';
 import { RewardRecord } from '../models/reward_record';
 import { jsonToText, readObjectList } from '../network/json_value';
 import { ChecksumUtil } from '../services/checksum_util';
-import { CommandNumber } from './codes';
-import { send, succeeded, type CommandResult } from './command';
 
 /** The signed-in player's tasks, or null when the reply's list cannot be read. */
 export function listRewardTasks(sessionId: string): Promise<CommandResult<Achievement[] | null>> {

@@ -1,5 +1,5 @@
-import devSettings from '../../config/dev-settings.json';
 import { configureDeployment, maxReplyBytes, requestTimeLimitMs } from './deployment_settings';
+import devSettings from '../../config/dev-settings.json';
 
 afterEach(() => configureDeployment(devSettings));
 

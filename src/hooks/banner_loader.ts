@@ -1,5 +1,6 @@
 // Loading the banners of one kind, with its own error dialogs and retry.
 import { useEffect, useRef, useState } from 'react';
+
 import { ErrorCode } from '../commands/codes';
 import type { CommandFailure } from '../commands/command';
 import { loadBanners, type BannerType } from '../commands/news';

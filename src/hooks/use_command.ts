@@ -2,12 +2,12 @@
 // after every wait, the shared handling of failures, and the message the page shows.
 import { useState } from 'react';
 
+import { useLatestState } from './latest_state';
 import type { CommandFailure, CommandResult } from '../commands/command';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
-import { useLatestState } from './latest_state';
 
 /** Where a page shows a failed command's text: its inline message line, or a dialog. */
 export type FailureDisplay = 'message' | 'dialog';

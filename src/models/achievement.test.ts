@@ -1,6 +1,6 @@
+import { _splitItems, _toBool, _toInt, Achievement, AchievementType, formatApiDate } from './achievement';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
-import { _splitItems, _toBool, _toInt, Achievement, AchievementType, formatApiDate } from './achievement';
 
 /** A row as the server client decodes it, 64-bit ids and 1.0 included. */
 const row = (json: string) => parseJson(json) as JsonObject;

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../network/json_value';
 import { BannerInfo, bannersFromReply } from './banner_info';
+import type { JsonObject } from '../network/json_value';
 
 const plain = (banner: BannerInfo | undefined) =>
   banner === undefined ? undefined : { imageUrl: banner.imageUrl, linkUrl: banner.linkUrl };

@@ -1,5 +1,5 @@
-import { jsonToText, type JsonObject } from '../network/json_value';
 import { _toInt, formatApiDate, withSeriesSuffix } from './achievement';
+import { jsonToText, type JsonObject } from '../network/json_value';
 
 /** One claimed reward as the reward history lists it. */
 export class RewardRecord {

@@ -2,6 +2,7 @@
 // say), then the page stack, then the system.
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
+
 import { bindBrowserBack } from './browser_back';
 import { modalHost } from './modal_host';
 import { pageStack } from './page_stack';

@@ -1,6 +1,7 @@
 // Dialogs, bottom sheets, the loading overlay and short messages, as one ordered list above the
 // page stack. Each entry is closed through its own handle, so closing one never closes another.
 import type { ReactNode } from 'react';
+
 import { fullScreenLayers } from '../platform/full_screen_layers';
 
 export type ModalKind = 'dialog' | 'sheet' | 'overlay' | 'toast';

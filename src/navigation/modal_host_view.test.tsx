@@ -2,16 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
+
+import { modalHost } from './modal_host';
+import { ModalHostView } from './modal_host_view';
+import { navigationRef, pageStack } from './page_stack';
+import type { RouteParams } from './routes';
 import { fullScreenLayers } from '../platform/full_screen_layers';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { renderWithModalHost } from '../test_support/page_testing';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { showShortMessage } from '../widgets/short_message';
-import { modalHost } from './modal_host';
-import { ModalHostView } from './modal_host_view';
-import { navigationRef, pageStack } from './page_stack';
-import type { RouteParams } from './routes';
 
 const backButton = captureBackButtonAroundEachTest();
 const pressBack = () => backButton.press();

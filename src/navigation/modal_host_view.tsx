@@ -1,11 +1,12 @@
 // Draws the modal host's entries above the page stack, oldest first.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/colors';
-import { easeOutTiming } from '../widgets/ease_out_timing';
-import { useSafeInsets } from '../hooks/safe_insets';
+
 import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from './back_action';
 import { modalHost, type ModalEntry } from './modal_host';
+import { useSafeInsets } from '../hooks/safe_insets';
+import { AppColors } from '../theme/colors';
+import { easeOutTiming } from '../widgets/ease_out_timing';
 
 /**
  * Mount once, as the last child of the app's root view and after the NavigationContainer (a later

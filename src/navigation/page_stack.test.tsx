@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { navigationRef, pageStack } from './page_stack';
 import type { RouteName, RouteParams } from './routes';
 

@@ -1,5 +1,6 @@
 // The page stack operations the app uses, over React Navigation's native stack.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
 import type { PageRequest, RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();

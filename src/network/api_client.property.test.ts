@@ -1,15 +1,13 @@
 // Generated replies against a small model of the reply rules, written here apart from the client:
 // whatever arrives, post never throws and gives the result the rules give.
+import * as fc from 'fast-check';
+import { LosslessNumber } from 'lossless-json';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as fc from 'fast-check';
-import { LosslessNumber } from 'lossless-json';
-
+import { ApiClient, type ApiResult } from './api_client';
 import type { HttpReply } from '../platform/ports';
 import { fakes } from '../test_support/fakes';
-
-import { ApiClient, type ApiResult } from './api_client';
 
 const PROTOCOL_TYPE = 'text/html;charset=UTF-8';
 const TIME_LIMIT_MS = 30_000;

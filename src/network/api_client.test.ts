@@ -1,14 +1,12 @@
+import { LosslessNumber } from 'lossless-json';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { LosslessNumber } from 'lossless-json';
-
+import { ApiClient, NO_REPLY, WRONG_CONTENT_TYPE } from './api_client';
+import type { JsonObject } from './json_value';
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment, deploymentSettings } from '../config/deployment_settings';
 import { fakes } from '../test_support/fakes';
-
-import { ApiClient, NO_REPLY, WRONG_CONTENT_TYPE } from './api_client';
-import type { JsonObject } from './json_value';
 
 const GOOD_TYPE = 'text/html;charset=UTF-8';
 

@@ -1,15 +1,14 @@
 // The app's one client of the app server: every command is one POST of a JSON object, and every
 // outcome, the network's and the reply's failures included, comes back as an ApiResult.
+import { checkReplyBody, decodeReplyBody, decodeUtf8Strict } from './charset';
+import { parseJson, stringifyEntries } from './json_codec';
+import { isJsonObject, jsonToText, readJsonInteger, type JsonObject, type JsonValue } from './json_value';
+import { logFailure, logReply, logRequest } from './request_log';
 import { AppEnvironment, EnvironmentConfig } from '../config/app_environment';
 import { maxReplyBytes, requestTimeLimitMs } from '../config/deployment_settings';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import type { HttpReply } from '../platform/ports';
 import { platform } from '../platform/registry';
-
-import { checkReplyBody, decodeReplyBody, decodeUtf8Strict } from './charset';
-import { parseJson, stringifyEntries } from './json_codec';
-import { isJsonObject, jsonToText, readJsonInteger, type JsonObject, type JsonValue } from './json_value';
-import { logFailure, logReply, logRequest } from './request_log';
 import { trimWhiteSpace } from '../util/white_space';
 
 export interface ApiResult {

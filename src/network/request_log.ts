@@ -1,9 +1,9 @@
 // The server client's debug log. Credentials, codes and session ids never reach the console, and
 // release builds skip building the lines altogether.
-import { platform } from '../platform/registry';
 
 import { parseJson, stringifyEntries, stringifyJson } from './json_codec';
 import { isJsonObject, type JsonValue } from './json_value';
+import { platform } from '../platform/registry';
 
 const MASKED_KEYS: readonly string[] = [
   'user_pw',

@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { AgreementPage } from './agreement_page';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -9,7 +11,6 @@ import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost } from '../test_support/page_testing';
 import { deviceWidthViewportScript } from '../widgets/webview_viewport';
-import { AgreementPage } from './agreement_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

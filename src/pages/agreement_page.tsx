@@ -1,17 +1,18 @@
 // The user agreement, shown before a new account is registered; confirming it starts phone verification.
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { GlobalConfig } from '../services/global_config';
-import { ActionButton } from '../widgets/action_button';
 import { AppColors } from '../theme/colors';
+import { Spacing } from '../theme/layout';
+import { ActionButton } from '../widgets/action_button';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSafeInsets } from '../hooks/safe_insets';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import * as viewport from '../widgets/webview_viewport';
-import { Spacing } from '../theme/layout';
 
 function onCancelTap(): void {
   pageStack.pop();

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ChangeAddressPage } from './change_address_page';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -21,7 +22,6 @@ import {
   tapButton,
   succeededResult,
 } from '../test_support/page_testing';
-import { ChangeAddressPage } from './change_address_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -2,20 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
-import { signedInSessionId } from '../commands/session';
-import { useSmsStep } from '../hooks/sms_step';
-import type { RouteParams } from '../navigation/routes';
-import { AccountManager } from '../services/account_manager';
-import type { AreaCode } from '../widgets/area_code_box';
-import { AssetTextButton } from '../widgets/asset_text_button';
-import { ChangeAddressEditor } from '../widgets/change_address_editor';
-import { AppColors } from '../theme/colors';
-import { inlineMessageColor } from '../widgets/inline_message';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { SideMenuSection } from '../widgets/side_menu_section';
-import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
   mobileNumberOf,
@@ -25,8 +11,22 @@ import {
   validateSmsCode,
   type PhoneEntry,
 } from './member_form_rules';
-import { TypeSize } from '../theme/typography';
+import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
+import { signedInSessionId } from '../commands/session';
+import { useSmsStep } from '../hooks/sms_step';
+import type { RouteParams } from '../navigation/routes';
+import { AccountManager } from '../services/account_manager';
+import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import type { AreaCode } from '../widgets/area_code_box';
+import { AssetTextButton } from '../widgets/asset_text_button';
+import { ChangeAddressEditor } from '../widgets/change_address_editor';
+import { inlineMessageColor } from '../widgets/inline_message';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { PhoneNumberRow } from '../widgets/phone_number_row';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangeAddressForm {
   account: string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ChangeLockPasswordPage } from './change_lock_password_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
@@ -14,7 +15,6 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
-import { ChangeLockPasswordPage } from './change_lock_password_page';
 
 const ok = succeededResult({});
 

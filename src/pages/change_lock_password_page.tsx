@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { accountMismatchMessage, passwordMessage } from './member_form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from '../services/account_manager';
+import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { InlineMessage } from '../widgets/inline_message';
@@ -12,8 +14,6 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { accountMismatchMessage, passwordMessage } from './member_form_rules';
-import { Spacing, Widths } from '../theme/layout';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;

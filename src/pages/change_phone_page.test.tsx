@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ChangePhonePage } from './change_phone_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
@@ -17,7 +18,6 @@ import {
   tapButton,
   succeededResult,
 } from '../test_support/page_testing';
-import { ChangePhonePage } from './change_phone_page';
 
 const ok = succeededResult({});
 

@@ -1,19 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
-import { signedInSessionId } from '../commands/session';
-import { useSmsStep } from '../hooks/sms_step';
-import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
-import type { AreaCode } from '../widgets/area_code_box';
-import { AssetTextButton } from '../widgets/asset_text_button';
-import { AppColors } from '../theme/colors';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { RedActionButton } from '../widgets/red_action_button';
-import { SideMenuSection } from '../widgets/side_menu_section';
-import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 import {
   firstFailure,
   mobileNumberOf,
@@ -23,8 +10,21 @@ import {
   validateSmsCode,
   type PhoneEntry,
 } from './member_form_rules';
-import { TypeSize } from '../theme/typography';
+import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
+import { signedInSessionId } from '../commands/session';
+import { useSmsStep } from '../hooks/sms_step';
+import { pageStack } from '../navigation/page_stack';
+import { AccountManager } from '../services/account_manager';
+import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import type { AreaCode } from '../widgets/area_code_box';
+import { AssetTextButton } from '../widgets/asset_text_button';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { PhoneNumberRow } from '../widgets/phone_number_row';
+import { RedActionButton } from '../widgets/red_action_button';
+import { SideMenuSection } from '../widgets/side_menu_section';
+import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangePhoneForm {
   account: string;

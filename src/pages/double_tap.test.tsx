@@ -5,25 +5,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ChangeAddressPage } from './change_address_page';
+import { ChangeLockPasswordPage } from './change_lock_password_page';
+import { ChangePhonePage } from './change_phone_page';
+import { LoginPage } from './login_page';
+import { PhoneVerifyPage } from './phone_verify_page';
+import { RegisterPage } from './register_page';
+import { RewardReceivingPage } from './reward_receiving_page';
 import { ModalHostView } from '../navigation/modal_host_view';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient, type ApiResult } from '../network/api_client';
-import { AccountManager } from '../services/account_manager';
-import { LaunchService } from '../services/launch_service';
-import { flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
-import { ChangeAddressPage } from './change_address_page';
-import { ChangeLockPasswordPage } from './change_lock_password_page';
-import { ChangePhonePage } from './change_phone_page';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
+import { AccountManager } from '../services/account_manager';
+import { LaunchService } from '../services/launch_service';
 import { RegisterSession } from '../services/register_session';
+import { flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
-import { LoginPage } from './login_page';
-import { RegisterPage } from './register_page';
-import { RewardReceivingPage } from './reward_receiving_page';
-import { PhoneVerifyPage } from './phone_verify_page';
 
 interface DoubleTapRow {
   /** The page and what is tapped on it. */

@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { HomePage } from './home_page';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -10,7 +12,6 @@ import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost, testUser } from '../test_support/page_testing';
-import { HomePage } from './home_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -2,25 +2,26 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
+import { sectionFirstPages } from '../navigation/section_pages';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { AccountManager } from '../services/account_manager';
 import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver, type RouteAware } from '../services/route_observer';
-import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppColors } from '../theme/colors';
+import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppImages } from '../widgets/app_images';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
-import { useSafeInsets } from '../hooks/safe_insets';
-import { sectionFirstPages } from '../navigation/section_pages';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
-import { TypeSize } from '../theme/typography';
-import { Spacing } from '../theme/layout';
 
 /** The registration entry's first page. */
 const agreementPage: PageBuilder = () => ({ name: 'AgreementPage' });

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LinkWebViewPage } from './link_webview_page';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
 import { fakes } from '../test_support/fakes';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { deviceWidthViewportScript, fitToContentWidthScript } from '../widgets/webview_viewport';
-import { LinkWebViewPage } from './link_webview_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -2,6 +2,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { RouteParams } from '../navigation/routes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LoginPage } from './login_page';
+import type { CommandResult } from '../commands/command';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
-import type { CommandResult } from '../commands/command';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
@@ -14,7 +15,6 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
-import { LoginPage } from './login_page';
 
 const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
 const passwordMessage = '密碼限6-8個字元的英/數字。';

@@ -2,19 +2,19 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
+import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSafeInsets } from '../hooks/safe_insets';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { TypeSize } from '../theme/typography';
-import { Spacing, Widths } from '../theme/layout';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MemberCenterPage } from './member_center_page';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -19,7 +20,6 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
-import { MemberCenterPage } from './member_center_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NoticePage } from './notice_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
@@ -13,7 +15,6 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { NoticePage } from './notice_page';
 
 const news = succeededResult({
   error_code: 1,

@@ -1,15 +1,16 @@
 // The news: the banners of the news kind as a column of pictures, each opening its page in the app.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pageStack } from '../navigation/page_stack';
-import type { BannerInfo } from '../models/banner_info';
-import { BannerImage, openBannerLink } from '../widgets/banner_image';
+
 import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
+import type { BannerInfo } from '../models/banner_info';
+import { pageStack } from '../navigation/page_stack';
 import { AppColors } from '../theme/colors';
+import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { TypeSize } from '../theme/typography';
-import { Spacing } from '../theme/layout';
 
 const BANNER_WIDTH = 340;
 

@@ -1,7 +1,7 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
+import { PhoneVerifyPage } from './phone_verify_page';
 import devSettings from '../../config/dev-settings.json';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
@@ -24,7 +24,6 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { AppColors } from '../theme/colors';
-import { PhoneVerifyPage } from './phone_verify_page';
 
 function ok(data: JsonObject = {}): ApiResult {
   return succeededResult(data);

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { mobileNumberOf } from './member_form_rules';
+import { succeeded, type CommandResult } from '../commands/command';
 import {
   bindPhone,
   requestBindingCode,
@@ -8,25 +10,23 @@ import {
   verifyRegistrationPhone,
   type MobileNumber,
 } from '../commands/phone';
-import { succeeded, type CommandResult } from '../commands/command';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from '../services/account_manager';
 import { RegisterSession } from '../services/register_session';
+import { AppColors } from '../theme/colors';
+import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { BoxedTextField } from '../widgets/boxed_text_field';
-import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { SmsCodeField } from '../widgets/sms_code_field';
 import { SmsCodeButton } from '../widgets/sms_code_button';
-import { TypeSize } from '../theme/typography';
-import { Spacing, Widths } from '../theme/layout';
-import { mobileNumberOf } from './member_form_rules';
+import { SmsCodeField } from '../widgets/sms_code_field';
 
 const digitsPattern = /^[0-9]*$/;
 const noAreaCodeMessage = '請選擇區號。';

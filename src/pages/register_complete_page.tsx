@@ -2,20 +2,21 @@
 // banners published for new players.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pageStack } from '../navigation/page_stack';
-import type { BannerInfo } from '../models/banner_info';
-import { openExternalUri } from '../services/external_uri';
-import { GlobalConfig } from '../services/global_config';
-import { ActionButton } from '../widgets/action_button';
-import { BannerImage, openBannerLink } from '../widgets/banner_image';
+
 import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
-import { AppColors } from '../theme/colors';
-import { PageScaffold } from '../widgets/page_scaffold';
+import type { BannerInfo } from '../models/banner_info';
+import { pageStack } from '../navigation/page_stack';
 import { sectionFirstPages } from '../navigation/section_pages';
-import { SideMenuSection } from '../widgets/side_menu_section';
-import { TypeSize } from '../theme/typography';
+import { openExternalUri } from '../services/external_uri';
+import { GlobalConfig } from '../services/global_config';
+import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import { ActionButton } from '../widgets/action_button';
+import { BannerImage, openBannerLink } from '../widgets/banner_image';
+import { PageScaffold } from '../widgets/page_scaffold';
+import { SideMenuSection } from '../widgets/side_menu_section';
 
 /** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {

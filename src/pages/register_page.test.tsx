@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
-
 import QuidoneWheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
 
+import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 import devSettings from '../../config/dev-settings.json';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
@@ -21,7 +21,6 @@ import {
   tapButton,
   testUser,
 } from '../test_support/page_testing';
-import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 
 const valid: RegisterFormFields = {
   password: 'abc123',

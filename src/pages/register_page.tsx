@@ -10,17 +10,17 @@ import type { PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { failureText } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
+import { AppColors } from '../theme/colors';
+import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 import { ActionButton } from '../widgets/action_button';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
-import { AppColors } from '../theme/colors';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { TypeSize } from '../theme/typography';
-import { Spacing, Widths } from '../theme/layout';
 
 enum Gender {
   male = 'male',

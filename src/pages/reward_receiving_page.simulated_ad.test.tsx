@@ -6,6 +6,7 @@ import '../test_support/jsdom_gaps';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { RewardReceivingPage } from './reward_receiving_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
@@ -16,7 +17,6 @@ import { AdService } from '../services/ad_service';
 import { resetAdService } from '../test_support/ad_service_reset';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { exactText, flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
-import { RewardReceivingPage } from './reward_receiving_page';
 
 const AD_TASK = 1004;
 const adTaskRow = { achievement_id: AD_TASK, desc: '看廣告', achievement_type: 4, enable_flag: 1, seriel_no: 1 };

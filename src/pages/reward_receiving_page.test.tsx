@@ -1,7 +1,7 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
+import { RewardReceivingPage } from './reward_receiving_page';
 import devSettings from '../../config/dev-settings.json';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
@@ -10,10 +10,10 @@ import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
 import { AdService } from '../services/ad_service';
-import { deferred } from '../test_support/deferred';
 import { resetAdService } from '../test_support/ad_service_reset';
-import { fakes } from '../test_support/fakes';
+import { deferred } from '../test_support/deferred';
 import type { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
+import { fakes } from '../test_support/fakes';
 import {
   exactText,
   failedResult,
@@ -24,7 +24,6 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
-import { RewardReceivingPage } from './reward_receiving_page';
 
 const SESSION = 'session-1';
 const BIG_ID = 9007199254740993n;
@@ -497,7 +496,7 @@ describe('the watch-ad flow', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  test('no ad for the token\'s reload reads as not ready', async () => {
+  test("no ad for the token's reload reads as not ready", async () => {
     const ad = await loadedAd();
     ad.failServerSideVerification(Object.assign(new Error('No fill.'), { code: 'googleMobileAds/no-fill' }));
     replyTo(2015, tasksReply(adRow));

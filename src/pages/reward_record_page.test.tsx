@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { RewardRecordPage } from './reward_record_page';
+import { RewardRecord } from '../models/reward_record';
 import { modalHost } from '../navigation/modal_host';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { parseJson } from '../network/json_codec';
@@ -16,8 +18,6 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { AppColors } from '../theme/colors';
-import { RewardRecord } from '../models/reward_record';
-import { RewardRecordPage } from './reward_record_page';
 
 function ok(data: JsonObject): ApiResult {
   return succeededResult(data);

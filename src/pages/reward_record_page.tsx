@@ -8,12 +8,12 @@ import type { RewardRecord } from '../models/reward_record';
 import { useStillShown } from '../navigation/still_shown';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { AppColors } from '../theme/colors';
+import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
-import { TypeSize } from '../theme/typography';
-import { Spacing } from '../theme/layout';
 
 const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
 

@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+
+import { HomePage } from './home_page';
+import { SplashScreen } from './splash_screen';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -13,8 +16,6 @@ import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
 import { exactText, renderWithModalHost, testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
-import { HomePage } from './home_page';
-import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

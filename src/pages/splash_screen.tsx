@@ -1,6 +1,7 @@
 // The first screen: the logo while the session is restored and the launch handshake runs.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { pageStack } from '../navigation/page_stack';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';

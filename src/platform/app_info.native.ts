@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { AppInfo } from './ports';
 
 export class PackageAppInfo implements AppInfo {

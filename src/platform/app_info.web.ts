@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { AppInfo } from './ports';
 
 /** The browser build has no package information: its version is the app config's. */

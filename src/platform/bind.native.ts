@@ -1,5 +1,4 @@
 // The device's adapters. These files are the only ones that import the native libraries.
-import { AdMobRewardedAds } from './rewarded_ads.native';
 import { PackageAppInfo } from './app_info.native';
 import { ExpoClipboard } from './clipboard.native';
 import { ExpoDevicePlatform } from './device.native';
@@ -7,6 +6,7 @@ import { FetchHttpClient } from './fetch_http_client';
 import { FirebasePushMessaging } from './messaging.native';
 import { SecureStorePreferences } from './preferences.native';
 import { bindPlatform } from './registry';
+import { AdMobRewardedAds } from './rewarded_ads.native';
 import { ExpoSqliteAccess } from './sqlite.native';
 import { LinkingUrlOpener } from './url_opener.native';
 import { NativeWebView } from './webview.native';

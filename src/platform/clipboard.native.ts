@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+
 import type { ClipboardPort } from './ports';
 
 export class ExpoClipboard implements ClipboardPort {

@@ -1,4 +1,5 @@
 import * as Device from 'expo-device';
+
 import type { DeviceDetails, DevicePlatform } from './ports';
 
 export class ExpoDevicePlatform implements DevicePlatform {

@@ -4,10 +4,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { LoopbackHttpClient } from '../test_support/loopback_http_client';
 import { FetchHttpClient } from './fetch_http_client';
 import type { HttpClient } from './ports';
 import { ReplyTooLargeError } from './reply_body';
+import { LoopbackHttpClient } from '../test_support/loopback_http_client';
 
 type Handler = (request: http.IncomingMessage, body: Buffer, response: http.ServerResponse) => void;
 

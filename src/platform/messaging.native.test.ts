@@ -1,6 +1,7 @@
 import { getApps } from '@react-native-firebase/app';
 import { requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { FirebasePushMessaging } from './messaging.native';
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn() }));

@@ -3,6 +3,7 @@
 import { getApps } from '@react-native-firebase/app';
 import { getMessaging, getToken, onTokenRefresh, requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushMessaging } from './ports';
 
 /** From Android 13 on, notifications need a runtime permission that the messaging client does not ask for. */

@@ -1,5 +1,6 @@
 // The session record is a credential: on the device it lives in the Keystore-backed secure store.
 import * as SecureStore from 'expo-secure-store';
+
 import type { PreferencesStore } from './ports';
 
 export class SecureStorePreferences implements PreferencesStore {

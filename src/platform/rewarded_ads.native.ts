@@ -6,8 +6,9 @@ import MobileAds, {
   RewardedAdEventType,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
-import type { LoadedRewardedAd, RewardedAdCallbacks, RewardedAds, ServerSideVerification } from './ports';
+
 import { adErrorCode, adErrorMessage } from './ad_error_code';
+import type { LoadedRewardedAd, RewardedAdCallbacks, RewardedAds, ServerSideVerification } from './ports';
 
 function loadRewardedAd(unitId: string, options?: RequestOptions): Promise<RewardedAd> {
   return new Promise<RewardedAd>((resolve, reject) => {

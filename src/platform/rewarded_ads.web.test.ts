@@ -88,7 +88,7 @@ test('tells the network it is on screen, plays the length the network gives and 
   expect(overlay()).toBeNull();
 });
 
-test('counts from the network\'s answer, not from the show', async () => {
+test("counts from the network's answer, not from the show", async () => {
   let answer: (reply: Response) => void = () => undefined;
   startReply = () => new Promise<Response>((resolve) => (answer = resolve));
   const { onEarnedReward } = await shownAd();

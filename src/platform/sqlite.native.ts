@@ -3,8 +3,9 @@
 // folder. expo-sqlite creates a missing file on open: existence is checked first.
 import { File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase as ExpoDatabase } from 'expo-sqlite';
-import type { SqliteAccess, SqliteDatabase, SqliteRow, SqliteValue } from './ports';
+
 import { androidDatabasesDirectory, pathToFileUri, splitPath } from './file_paths';
+import type { SqliteAccess, SqliteDatabase, SqliteRow, SqliteValue } from './ports';
 import { deleteStatement, selectStatement } from './sql_text';
 
 function toBindValue(value: SqliteValue): SQLiteBindValue {

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { UrlOpener } from './ports';
 
 export class LinkingUrlOpener implements UrlOpener {

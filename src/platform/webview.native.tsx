@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
+
 import type { WebViewHandle, WebViewProps } from './ports';
 
 /** The Android web view. Without an address it stays empty (nothing is loaded, no page finishes). */

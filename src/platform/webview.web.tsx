@@ -3,6 +3,7 @@
 // those the scripts have no effect.
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+
 import { applyViewportMeta } from './iframe_viewport';
 import type { WebViewHandle, WebViewProps } from './ports';
 

@@ -1,11 +1,12 @@
 import { LosslessNumber } from 'lossless-json';
+
+import { AccountManager } from './account_manager';
+import { PushTokenService } from './push_token_service';
+import { userInfoFromLoginReply } from '../commands/account';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
 import { testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
-import { userInfoFromLoginReply } from '../commands/account';
-import { AccountManager } from './account_manager';
-import { PushTokenService } from './push_token_service';
 
 const manager = AccountManager.instance;
 let server: ScriptedServer;

@@ -1,11 +1,11 @@
 // The signed-in session: restored at start, stored after every change, replaced on login.
-import { login, updateUserDevice } from '../commands/account';
-import type { CommandResult } from '../commands/command';
-import { platform } from '../platform/registry';
 import { DeviceInfo } from './device_info';
 import { migrateLegacySession } from './legacy_session_migration';
 import { PushTokenService } from './push_token_service';
 import { UserInfo } from './user_info';
+import { login, updateUserDevice } from '../commands/account';
+import type { CommandResult } from '../commands/command';
+import { platform } from '../platform/registry';
 
 const SESSION_KEY = 'userInfo';
 export class AccountManager {

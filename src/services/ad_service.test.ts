@@ -1,11 +1,11 @@
+import { AdService, AdShowStatus, type AdShowResult } from './ad_service';
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment } from '../config/deployment_settings';
 import { ApiClient } from '../network/api_client';
 import { resetAdService } from '../test_support/ad_service_reset';
-import { fakes } from '../test_support/fakes';
 import { FakeLoadedAd } from '../test_support/fake_rewarded_ads';
+import { fakes } from '../test_support/fakes';
 import { flushPromises } from '../test_support/page_testing';
-import { AdService, AdShowStatus, type AdShowResult } from './ad_service';
 
 const service = AdService.instance;
 const PROD_UNIT = 'ca-app-pub-1111111111111111/1000000001';

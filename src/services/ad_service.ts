@@ -1,8 +1,8 @@
 // Keeps one rewarded ad loaded for the environment's ad unit, shows it with server-side verification
 // data, and holds the short cooldown that follows a claim paid for by an ad.
+import { currentServerEnvironment } from '../commands/server';
 import { AppEnvironment, buildEnvironment, settingFor, type PerEnvironmentSetting } from '../config/app_environment';
 import { deploymentSettings } from '../config/deployment_settings';
-import { currentServerEnvironment } from '../commands/server';
 import { ServerEnvironment } from '../config/server_environment';
 import { adErrorCode } from '../platform/ad_error_code';
 import type { LoadedRewardedAd } from '../platform/ports';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AccountManager } from './account_manager';
+import { formatErrorCode, handleCommonApiError } from './api_error_handler';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import type { PageContext } from '../navigation/still_shown';
 import { fakes } from '../test_support/fakes';
 import { exactText, failedResult, mountModalHostAroundEachTest, signInAs } from '../test_support/page_testing';
-import { AccountManager } from './account_manager';
-import { formatErrorCode, handleCommonApiError } from './api_error_handler';
 
 const shownPage: PageContext = { isShown: () => true };
 const closedPage: PageContext = { isShown: () => false };

@@ -1,10 +1,10 @@
 // The reaction to server failures that means the same on every page.
-import { ErrorCode } from '../commands/codes';
-import type { CommandFailure } from '../commands/command';
-import type { PageContext } from '../navigation/still_shown';
-import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from './account_manager';
 import { dialogPort } from './dialog_port';
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure } from '../commands/command';
+import { pageStack } from '../navigation/page_stack';
+import type { PageContext } from '../navigation/still_shown';
 
 /** What a failed command reports, from a typed command or straight from the server client. */
 export type FailedReply = Pick<CommandFailure, 'errorCode' | 'errorMessage'>;

@@ -1,6 +1,5 @@
-import { fakes } from '../test_support/fakes';
-
 import { getAppVersion } from './app_version';
+import { fakes } from '../test_support/fakes';
 
 test('reads the version name from the platform', async () => {
   fakes.appInfo.version = '2.3.4';

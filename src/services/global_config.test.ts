@@ -1,8 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonObject } from '../network/json_value';
-
 import { GlobalConfig } from './global_config';
+import type { JsonObject } from '../network/json_value';
 
 const full: JsonObject = {
   environment_type: 2,

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AdService } from './ad_service';
+import { GlobalConfig } from './global_config';
+import { LaunchService } from './launch_service';
 import { modalHost } from '../navigation/modal_host';
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
 import { exactText, mountModalHostAroundEachTest } from '../test_support/page_testing';
 import { rawReply, ScriptedServer, type ReplyScript } from '../test_support/scripted_server';
-import { AdService } from './ad_service';
-import { GlobalConfig } from './global_config';
-import { LaunchService } from './launch_service';
 
 const launch = LaunchService.instance;
 const client = ApiClient.instance;

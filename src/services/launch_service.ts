@@ -1,15 +1,15 @@
 // The launch handshake (command 1001): server switch, configuration, forced upgrade, maintenance.
-import { ErrorCode } from '../commands/codes';
-import type { CommandFailure } from '../commands/command';
-import { launchApp, type LaunchReply } from '../commands/launch';
-import type { PageContext } from '../navigation/still_shown';
-import { isSameServer, setServer, setServerEnvironmentType } from '../commands/server';
 import { AdService } from './ad_service';
 import { failureText, maintenanceText } from './api_error_handler';
 import { getAppVersion } from './app_version';
 import { dialogPort } from './dialog_port';
 import { openExternalUri } from './external_uri';
 import { GlobalConfig } from './global_config';
+import { ErrorCode } from '../commands/codes';
+import type { CommandFailure } from '../commands/command';
+import { launchApp, type LaunchReply } from '../commands/launch';
+import { isSameServer, setServer, setServerEnvironmentType } from '../commands/server';
+import type { PageContext } from '../navigation/still_shown';
 
 const MAINTENANCE_COUNTDOWN_SECONDS = 3;
 const FORCE_UPGRADE_MESSAGE = '應用軟體版本錯誤，已有新版本。\n請從商店進行更新。';

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { fakes } from '../test_support/fakes';
+
 import { AccountManager } from './account_manager';
+import { fakes } from '../test_support/fakes';
 
 const manager = AccountManager.instance;
 

@@ -1,6 +1,6 @@
-import { fakes } from '../test_support/fakes';
 import { DeviceInfo } from './device_info';
 import { PushTokenService } from './push_token_service';
+import { fakes } from '../test_support/fakes';
 
 const service = PushTokenService.instance;
 let warnings: { at: number; text: string }[];

@@ -1,14 +1,14 @@
 // Generated stored sessions and older-app stores: the start never fails, and the player is signed in
 // exactly when the rules, modelled here apart from the app, say so.
-import fs from 'node:fs';
 
 import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import fs from 'node:fs';
 
-import { fakes } from '../test_support/fakes';
-import { MemoryPreferences } from '../test_support/memory_preferences';
 import { AccountManager } from './account_manager';
 import type { UserInfoJson } from './user_info';
+import { fakes } from '../test_support/fakes';
+import { MemoryPreferences } from '../test_support/memory_preferences';
 
 const manager = AccountManager.instance;
 const SESSION_KEY = 'userInfo';

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+
 import { BetterSqliteAccess } from './better_sqlite_access';
 
 let access: BetterSqliteAccess;

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { SqliteAccess, SqliteDatabase, SqliteRow, SqliteValue } from '../platform/ports';
 import { deleteStatement, selectStatement } from '../platform/sql_text';
 

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
+
 import type { WebViewHandle, WebViewProps } from '../platform/ports';
 
 /** One mounted web view: what it was asked to load and run. */

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
+
+import { fakes, resetFakes } from './fakes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
-import { fakes, resetFakes } from './fakes';
 
 function Page({ url }: { url: string | null }) {
   const controller = useRef<WebViewHandle>(null);

@@ -1,7 +1,5 @@
 // The platform as tests see it: scriptable fakes, bound before every test file and made anew
 // before every test (see jest_setup.ts). Tests reach the current ones through `fakes`.
-import type { Platform } from '../platform/ports';
-import { bindPlatform } from '../platform/registry';
 import { BetterSqliteAccess } from './better_sqlite_access';
 import { FakeMessaging } from './fake_messaging';
 import { FakeRewardedAds } from './fake_rewarded_ads';
@@ -9,6 +7,8 @@ import { createFakeWebView, FakeWebViewRegistry } from './fake_webview';
 import { LoopbackHttpClient } from './loopback_http_client';
 import { MemoryPreferences } from './memory_preferences';
 import { FakeAppInfo, FakeClipboard, FakeDevice, FakeUrlOpener } from './small_fakes';
+import type { Platform } from '../platform/ports';
+import { bindPlatform } from '../platform/registry';
 
 interface Fakes {
   http: LoopbackHttpClient;

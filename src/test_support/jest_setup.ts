@@ -1,8 +1,8 @@
+import { bindFakes, disposeFakes, resetFakes } from './fakes';
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment } from '../config/deployment_settings';
 import { bindDialogPort } from '../services/dialog_port';
 import { commonDialogPort } from '../widgets/common_dialog';
-import { bindFakes, disposeFakes, resetFakes } from './fakes';
 
 configureDeployment(devSettings);
 bindFakes();

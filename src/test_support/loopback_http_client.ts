@@ -1,5 +1,6 @@
 // A real HTTP client over node:http, so the server client is tested against a real socket.
 import http from 'node:http';
+
 import type { HttpClient, HttpPostOptions, HttpReply } from '../platform/ports';
 import { checkDeclaredLength, LimitedBody } from '../platform/reply_body';
 

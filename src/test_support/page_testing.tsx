@@ -3,9 +3,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
+
+import type { CommandFailure, CommandSuccess } from '../commands/command';
 import { modalHost } from '../navigation/modal_host';
 import { ModalHostView } from '../navigation/modal_host_view';
-import type { CommandFailure, CommandSuccess } from '../commands/command';
 import type { ApiClient, ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';

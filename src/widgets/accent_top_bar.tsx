@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/colors';
+
 import { AppImages } from './app_images';
 import { useSafeInsets } from '../hooks/safe_insets';
+import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 
 export interface AccentBarProps {

@@ -8,9 +8,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 export interface ActionButtonProps {
   text: string;

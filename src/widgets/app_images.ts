@@ -1,5 +1,6 @@
 // Every image the app ships with, in one place so a wrong path fails in one place.
 import type { ImageSourcePropType } from 'react-native';
+
 import { atScreenDensity } from './image_density';
 
 const image = (source: ImageSourcePropType): ImageSourcePropType => atScreenDensity(source);

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useStillShown } from '../navigation/still_shown';
 import { showBottomSheet } from './bottom_sheet';
+import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 /** A mobile-number area code: what the box and the sheet show, and the dialling code sent to the server. */
 export interface AreaCode {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { AssetTextButton } from './asset_text_button';
 
 test.each([

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../theme/colors';
+
 import { AppImages } from './app_images';
+import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
 export interface AssetTextButtonProps {

@@ -9,11 +9,12 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import type { SideMenuSection } from './side_menu_section';
+import { TapTarget } from './tap_target';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
 import { AppColors } from '../theme/colors';
-import type { SideMenuSection } from './side_menu_section';
-import { TapTarget } from './tap_target';
 
 export interface BannerImageProps {
   banner: BannerInfo;

@@ -1,9 +1,10 @@
 import QuidoneWheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { modalHost } from '../navigation/modal_host';
-import { mountModalHostAroundEachTest } from '../test_support/page_testing';
+
 import type { Birthday } from './birthday_dates';
 import { showBirthdayPicker } from './birthday_picker';
+import { modalHost } from '../navigation/modal_host';
+import { mountModalHostAroundEachTest } from '../test_support/page_testing';
 
 mountModalHostAroundEachTest();
 

@@ -1,7 +1,7 @@
 // The birthday sheet: three wheels whose month and day ranges follow the year and month.
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showBottomSheet } from './bottom_sheet';
+
 import {
   birthYears,
   clampBirthday,
@@ -12,8 +12,9 @@ import {
   startingBirthday,
   type Birthday,
 } from './birthday_dates';
-import { AppColors } from '../theme/colors';
+import { showBottomSheet } from './bottom_sheet';
 import { WheelPicker } from './wheel_picker';
+import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
 const yearLabel = (year: number) => `${year}年`;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+
+import { showBottomSheet } from './bottom_sheet';
 import { modalHost } from '../navigation/modal_host';
 import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
-import { showBottomSheet } from './bottom_sheet';
 
 function showPicker(): Promise<string | undefined> {
   return showInAct(() =>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useSafeInsets } from '../hooks/safe_insets';
 import { modalHost } from '../navigation/modal_host';
 import { AppColors } from '../theme/colors';
-import { useSafeInsets } from '../hooks/safe_insets';
 
 /** Shows a sheet from the bottom; settles with what it was closed with, or undefined by a tap outside or back. */
 export function showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {

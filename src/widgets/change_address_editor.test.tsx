@@ -1,5 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  ChangeAddressEditor,
+  _Region,
+  composeAddress,
+  districtBoxOf,
+  parseAreas,
+  type AddressChoice,
+  type DistrictBox,
+  type _Area,
+  type _City,
+} from './change_address_editor';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
@@ -14,17 +25,6 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
-import {
-  ChangeAddressEditor,
-  _Region,
-  composeAddress,
-  districtBoxOf,
-  parseAreas,
-  type AddressChoice,
-  type DistrictBox,
-  type _Area,
-  type _City,
-} from './change_address_editor';
 import { AppColors } from '../theme/colors';
 import { trimWhiteSpace } from '../util/white_space';
 

@@ -3,20 +3,20 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AssetTextButton } from './asset_text_button';
+import { BoxedTextField } from './boxed_text_field';
+import { showConfirmDialog } from './common_dialog';
+import { InlineMessage, inlineMessageColor } from './inline_message';
+import { showListPicker } from './list_picker';
 import { changeAddress } from '../commands/member';
 import { signedInSessionId } from '../commands/session';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import { isJsonObject, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
-import { AssetTextButton } from './asset_text_button';
-import { BoxedTextField } from './boxed_text_field';
 import { AppColors } from '../theme/colors';
-import { showConfirmDialog } from './common_dialog';
-import { InlineMessage, inlineMessageColor } from './inline_message';
-import { showListPicker } from './list_picker';
-import { trimWhiteSpace } from '../util/white_space';
-import { TypeSize } from '../theme/typography';
 import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
+import { trimWhiteSpace } from '../util/white_space';
 
 /** In sort order: an area's rank is its region's position here. */
 export enum _Region {

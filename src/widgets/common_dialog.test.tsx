@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { deferred } from '../test_support/deferred';
 import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
 
 function show(message: string, buttons: Parameters<typeof showCommonDialog>[1]): ModalHandle {
   return showInAct(() => showCommonDialog(message, buttons));

@@ -2,12 +2,13 @@
 // keep the dialog open while their action runs.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
 import type { DialogPort } from '../services/dialog_port';
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
 import { Spacing, Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 export enum CommonDialogButtonStyle {
   accent = 'accent',

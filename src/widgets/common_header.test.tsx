@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { pageStack } from '../navigation/page_stack';
+
 import { CommonHeader } from './common_header';
 import { DrawerContext } from './drawer_context';
+import { pageStack } from '../navigation/page_stack';
 
 jest.mock('../navigation/page_stack', () => ({
   pageStack: { canPop: jest.fn(), pop: jest.fn() },

@@ -1,12 +1,13 @@
 import { Image, StyleSheet, Text } from 'react-native';
-import { pageStack } from '../navigation/page_stack';
+
 import { AccentBar } from './accent_top_bar';
-import { AppColors } from '../theme/colors';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
 import { TapTarget } from './tap_target';
-import { TypeSize } from '../theme/typography';
+import { pageStack } from '../navigation/page_stack';
+import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 export interface CommonHeaderProps {
   title: string;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showContactUsDialog } from './contact_us_dialog';
 import { deploymentSettings } from '../config/deployment_settings';
 import { fakes } from '../test_support/fakes';
 import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
-import { showContactUsDialog } from './contact_us_dialog';
 
 const { APP_SUPPORT_EMAIL: address, APP_SUPPORT_HOTLINE: hotline } = deploymentSettings();
 

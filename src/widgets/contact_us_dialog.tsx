@@ -1,14 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { deploymentSettings } from '../config/deployment_settings';
-import { modalHost, type ModalHandle } from '../navigation/modal_host';
-import { platform } from '../platform/registry';
-import { AppColors } from '../theme/colors';
+
 import { AppImages } from './app_images';
 import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
-import { TypeSize } from '../theme/typography';
+import { deploymentSettings } from '../config/deployment_settings';
+import { modalHost, type ModalHandle } from '../navigation/modal_host';
+import { platform } from '../platform/registry';
+import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 /** The customer-service contacts; a tap outside closes it. */
 export function showContactUsDialog(): ModalHandle {

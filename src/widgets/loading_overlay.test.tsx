@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { modalHost } from '../navigation/modal_host';
-import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
+
 import { showCommonDialog } from './common_dialog';
 import { showLoadingOverlay } from './loading_overlay';
+import { modalHost } from '../navigation/modal_host';
+import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
 
 mountModalHostAroundEachTest();
 

@@ -1,4 +1,5 @@
 import { ActivityIndicator } from 'react-native';
+
 import { modalHost } from '../navigation/modal_host';
 import { AppColors } from '../theme/colors';
 

@@ -2,13 +2,14 @@
 // which slides in from the right edge.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useBackConsumer } from '../navigation/back_action';
-import { AppColors } from '../theme/colors';
+
 import { CommonHeader } from './common_header';
 import { DrawerContext } from './drawer_context';
 import { easeOutTiming } from './ease_out_timing';
 import { SideMenu, SIDE_MENU_WIDTH } from './side_menu';
 import type { SideMenuSection } from './side_menu_section';
+import { useBackConsumer } from '../navigation/back_action';
+import { AppColors } from '../theme/colors';
 
 export interface PageScaffoldProps {
   title: string;

@@ -1,9 +1,9 @@
 // The way into phone verification, shared by the home page and the side menu.
+import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
 import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
 
 /** Without a session the player signs in first; with one, the number is verified directly. */
 export function phoneVerifyEntryBuilder(): PageRequest {

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ActionButton } from './action_button';
-import { TypeSize } from '../theme/typography';
 import { Widths } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 export interface RedActionButtonProps {
   text: string;

@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
 import { BoxedTextField } from './boxed_text_field';
-import { AppColors } from '../theme/colors';
 import { TapTarget } from './tap_target';
+import { AppColors } from '../theme/colors';
 
 export interface SecretFieldProps {
   value: string;

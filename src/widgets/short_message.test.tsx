@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
+
+import { showShortMessage } from './short_message';
 import { modalHost } from '../navigation/modal_host';
 import { mountModalHostAroundEachTest } from '../test_support/page_testing';
-import { showShortMessage } from './short_message';
 
 beforeEach(() => {
   jest.useFakeTimers();

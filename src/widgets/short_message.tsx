@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 let current: { message: ModalHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+
+import { PageScaffold } from './page_scaffold';
+import { SideMenu } from './side_menu';
+import { SideMenuSection } from './side_menu_section';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from '../services/account_manager';
@@ -7,9 +11,6 @@ import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost, testUser } from '../test_support/page_testing';
 import { AppColors } from '../theme/colors';
-import { PageScaffold } from './page_scaffold';
-import { SideMenu } from './side_menu';
-import { SideMenuSection } from './side_menu_section';
 
 const sessions = {
   none: null,

@@ -1,23 +1,24 @@
 // The slide-in menu of every page but the splash screen and the home page.
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AccentTopBar } from './accent_top_bar';
+import { AppImages } from './app_images';
+import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { SideMenuSection } from './side_menu_section';
+import { TapTarget } from './tap_target';
+import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
+import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
+import { sectionFirstPages } from '../navigation/section_pages';
 import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
-import { AccentTopBar } from './accent_top_bar';
-import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import { AppColors } from '../theme/colors';
-import { AppImages } from './app_images';
-import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
-import { useSafeInsets } from '../hooks/safe_insets';
-import { sectionFirstPages } from '../navigation/section_pages';
-import { SideMenuSection } from './side_menu_section';
-import { TapTarget } from './tap_target';
-import { TypeSize } from '../theme/typography';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 export const SIDE_MENU_WIDTH = 205;
 

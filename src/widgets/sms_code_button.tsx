@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useLatestState } from '../hooks/latest_state';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
-import { useLatestState } from '../hooks/latest_state';
-import { TypeSize } from '../theme/typography';
 import { Spacing } from '../theme/layout';
+import { TypeSize } from '../theme/typography';
 
 /** Where the wait before another SMS code stands, and how to start or stop it. */
 export interface SmsCountdown {

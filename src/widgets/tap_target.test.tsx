@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { TapTarget } from './tap_target';
 
 test('runs its action on a tap and keeps at least 48 by 48', () => {

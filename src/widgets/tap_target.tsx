@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/colors';
 
 export interface TapTargetProps {

@@ -1,11 +1,11 @@
 /** @jest-environment jsdom */
-import type { WebViewHandle } from '../platform/ports';
 import {
   deviceWidthViewportScript,
   fitToContentWidthScript,
   fitWebViewToContentWidth,
   useDeviceWidthViewport as runDeviceWidthViewport,
 } from './webview_viewport';
+import type { WebViewHandle } from '../platform/ports';
 
 function run(script: string): void {
   new Function(script)();

@@ -5,9 +5,10 @@ import QuidoneWheelPicker, { type PickerItem } from '@quidone/react-native-wheel
 import { withVirtualized } from '@quidone/react-native-wheel-picker/src/hoc/virtualized';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { wheelSnapProps } from './wheel_snap';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
-import { wheelSnapProps } from './wheel_snap';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
