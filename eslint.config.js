@@ -18,9 +18,24 @@ const nativeOnly = {
   message: 'Reach the platform through src/platform ports.',
 };
 
-// The layers of src/, each importing only those below it: shell → pages → widgets → commands →
-// network → platform, services beside commands, models and theme as leaves. A folder's entry names
-// what it must not reach.
+// The layers of src/, top to bottom: a folder imports only the folders below it, so no two folders
+// import each other. The shell (src/main.tsx) sits above them all; models, theme and utilities are
+// leaves.
+const layerOrder = [
+  'pages',
+  'widgets',
+  'hooks',
+  'flows',
+  'services',
+  'navigation',
+  'commands',
+  'models',
+  'network',
+  'platform',
+  'config',
+  'util',
+  'theme',
+];
 const layer = (folder) => `**/${folder}/*`;
 const serverClient = {
   group: ['**/network/*', '!**/network/json_value'],
@@ -31,46 +46,30 @@ const commandNumbers = {
   importNames: ['CommandNumber'],
   message: 'A command number belongs to its command in src/commands.',
 };
-const above = (folders, message) => ({ group: folders.map(layer), message });
-
-const layerRules = [
-  { files: ['src/pages/**'], forbidden: [serverClient, commandNumbers] },
-  {
-    files: ['src/widgets/**', 'src/hooks/**'],
-    forbidden: [serverClient, commandNumbers, above(['pages'], 'Widgets and hooks serve pages, not the reverse.')],
-  },
-  {
-    files: ['src/services/**', 'src/commands/**'],
-    forbidden: [
-      above(
-        ['pages', 'widgets', 'hooks'],
-        'Services and commands know no screens: show dialogs through services/dialog_port.',
-      ),
-    ],
-  },
-  {
-    files: ['src/network/**'],
-    forbidden: [above(['pages', 'widgets', 'hooks', 'services', 'commands'], 'The network is the wire, nothing else.')],
-  },
-  {
-    files: ['src/platform/**'],
-    forbidden: [
-      above(
-        ['pages', 'widgets', 'hooks', 'services', 'commands', 'network'],
-        'Platform adapters sit below the app; take settings from src/config.',
-      ),
-    ],
-  },
-  {
-    files: ['src/models/**', 'src/theme/**', 'src/util/**'],
-    forbidden: [
-      above(
-        ['pages', 'widgets', 'hooks', 'services', 'commands', 'navigation'],
-        'Models, theme and utilities are leaves.',
-      ),
-    ],
-  },
-];
+// Pages draw their controls with the widgets' Button and TapTarget, which bring the look, the busy
+// state and the finger-sized touch area.
+const rawTouchables = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: 'Pages draw controls with widgets/button (Button) or widgets/tap_target (TapTarget).',
+};
+const extraRules = {
+  pages: { patterns: [serverClient, commandNumbers], paths: [rawTouchables] },
+  widgets: { patterns: [serverClient, commandNumbers] },
+  hooks: { patterns: [serverClient, commandNumbers] },
+};
+const layerRules = layerOrder.map((folder, index) => {
+  const higher = layerOrder.slice(0, index);
+  const extra = extraRules[folder] ?? {};
+  const patterns = [...(extra.patterns ?? [])];
+  if (higher.length > 0) {
+    patterns.push({
+      group: higher.map(layer),
+      message: `src/${folder} sits below ${higher.join(', ')}: it may not import them (see the layers in eslint.config.js).`,
+    });
+  }
+  return { files: [`src/${folder}/**`], patterns, paths: extra.paths ?? [] };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -82,14 +81,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
   },
   // Later entries replace the rule for their files, so each repeats the native-library rule.
-  ...layerRules.map(({ files, forbidden }) => ({
+  ...layerRules.map(({ files, patterns, paths }) => ({
     files,
     // Tests reach below the page to script the server and the platform.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: files.includes('src/platform/**') ? forbidden : [nativeOnly, ...forbidden] },
+        { paths, patterns: files.includes('src/platform/**') ? patterns : [nativeOnly, ...patterns] },
       ],
     },
   })),

@@ -12,10 +12,10 @@ import devSettings from '../config/dev-settings.json';
 import { launchChromium } from '../e2e/harness/browser';
 import { configureDeployment } from '../src/config/deployment_settings';
 import { ApiClient } from '../src/network/api_client';
+import { ChecksumUtil } from '../src/network/checksum_util';
 import { FetchHttpClient } from '../src/platform/fetch_http_client';
 import type { Platform } from '../src/platform/ports';
 import { bindPlatform } from '../src/platform/registry';
-import { ChecksumUtil } from '../src/services/checksum_util';
 
 export interface Spread {
   readonly min: number;

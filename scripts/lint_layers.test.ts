@@ -1,5 +1,7 @@
 // The layer rules refuse what they name: a page or widget that reaches the server client, a
-// command number outside its command, a service that draws widgets, a platform adapter that sends.
+// command number outside its command, a service that draws widgets, a platform adapter that sends,
+// a folder that imports one above it (so no two folders import each other), a page that draws a raw
+// touchable.
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
 
@@ -24,6 +26,15 @@ test.each([
   ['src/network/sample.ts', "import { login } from '../commands/account';"],
   ['src/platform/sample.web.ts', "import { ApiClient } from '../network/api_client';"],
   ['src/pages/sample_page.tsx', "import * as SecureStore from 'expo-secure-store';"],
+  ['src/hooks/sample_hook.ts', "import { showCommonDialog } from '../widgets/common_dialog';"],
+  ['src/navigation/sample.ts', "import { SideMenu } from '../widgets/side_menu';"],
+  ['src/navigation/sample.ts', "import { useSafeInsets } from '../hooks/safe_insets';"],
+  ['src/commands/sample_command.ts', "import { AccountManager } from '../services/account_manager';"],
+  ['src/services/sample_service.ts', "import { useCommand } from '../hooks/use_command';"],
+  ['src/models/sample_model.ts', "import { login } from '../commands/account';"],
+  ['src/theme/sample.ts', "import { Spacing } from '../util/delay';"],
+  ['src/pages/sample_page.tsx', "import { Pressable, Text } from 'react-native';"],
+  ['src/pages/sample_page.tsx', "import { TouchableOpacity } from 'react-native';"],
 ])(
   '%s may not: %s',
   async (file, code) => {
@@ -38,6 +49,12 @@ test.each([
   ['src/widgets/sample_widget.tsx', "import type { JsonObject } from '../network/json_value';"],
   ['src/commands/sample_command.ts', "import { ApiClient } from '../network/api_client';"],
   ['src/platform/sample.native.ts', "import * as SecureStore from 'expo-secure-store';"],
+  ['src/widgets/sample_widget.tsx', "import { useSmsCountdown } from '../hooks/sms_countdown';"],
+  ['src/widgets/sample_widget.tsx', "import { Pressable } from 'react-native';"],
+  ['src/hooks/sample_hook.ts', "import { dialogPort } from '../services/dialog_port';"],
+  ['src/services/sample_service.ts', "import { login } from '../commands/account';"],
+  ['src/navigation/sample.ts', "import { Spacing } from '../theme/layout';"],
+  ['src/pages/sample_page.tsx', "import { Text, View } from 'react-native';"],
 ])(
   '%s may: %s',
   async (file, code) => {

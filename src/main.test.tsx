@@ -5,14 +5,15 @@ import { main, MyApp } from './main';
 import { modalHost } from './navigation/modal_host';
 import { navigationRef, pageStack } from './navigation/page_stack';
 import type { PageRequest } from './navigation/routes';
+import { SideMenuSection } from './navigation/side_menu_section';
 import { ApiClient } from './network/api_client';
 import { AccountManager } from './services/account_manager';
 import { AdService } from './services/ad_service';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 import { fakes } from './test_support/fakes';
+import { currentRouteName } from './test_support/page_testing';
 import { ScriptedServer } from './test_support/scripted_server';
-import { SideMenuSection } from './widgets/side_menu_section';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // Without the native module the provider would wait for insets that never come.
@@ -55,8 +56,8 @@ describe('MyApp', () => {
 
   async function startAtHome(): Promise<void> {
     render(<MyApp />);
-    expect(pageStack.currentRouteName()).toBe('SplashScreen');
-    await waitFor(() => expect(pageStack.currentRouteName()).toBe('HomePage'), { timeout: 5000 });
+    expect(currentRouteName()).toBe('SplashScreen');
+    await waitFor(() => expect(currentRouteName()).toBe('HomePage'), { timeout: 5000 });
     await screen.findByText('會員註冊');
   }
 
@@ -89,6 +90,6 @@ describe('MyApp', () => {
   ])('opens $name', async (page) => {
     await startAtHome();
     await act(async () => pageStack.push(page));
-    expect(pageStack.currentRouteName()).toBe(page.name);
+    expect(currentRouteName()).toBe(page.name);
   });
 });

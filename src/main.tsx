@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ModalHostView } from './navigation/modal_host_view';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
 import type { RouteName, RouteParams } from './navigation/routes';
@@ -18,6 +17,7 @@ import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 import { navigationColors } from './theme/colors';
 import { commonDialogPort } from './widgets/common_dialog';
+import { ModalHostView } from './widgets/modal_host_view';
 
 const APP_TITLE = '飛星會員中心';
 /** Between two page modules loaded ahead of their first use, and before the first. */

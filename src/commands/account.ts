@@ -1,8 +1,8 @@
 // Signing in and registering the device for pushes.
 import { CommandNumber } from './codes';
 import { send, succeeded, type CommandResult } from './command';
+import { UserInfo } from '../models/user_info';
 import { isOneOrTrue, jsonToText, type JsonObject } from '../network/json_value';
-import { UserInfo } from '../services/user_info';
 
 const ANDROID_PLATFORM_TYPE = 2;
 

@@ -3,8 +3,8 @@
 import { CommandNumber } from './codes';
 import { send, succeeded, unusableReply, type CommandResult } from './command';
 import type { FieldEntries } from '../network/api_client';
+import { ChecksumUtil } from '../network/checksum_util';
 import { jsonToText, type JsonObject } from '../network/json_value';
-import { ChecksumUtil } from '../services/checksum_util';
 
 /** A mobile number and its area code ("886", "852", "853"), as typed. */
 export interface MobileNumber {

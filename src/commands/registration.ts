@@ -1,7 +1,7 @@
 // Registering a new game account under a proved number.
 import { CommandNumber } from './codes';
 import { send, type CommandResult } from './command';
-import { ChecksumUtil } from '../services/checksum_util';
+import { ChecksumUtil } from '../network/checksum_util';
 
 export function checkAccount(loginId: string): Promise<CommandResult> {
   return send(CommandNumber.checkAccount, [

@@ -3,8 +3,8 @@ import { CommandNumber } from './codes';
 import { send, succeeded, type CommandResult } from './command';
 import { Achievement } from '../models/achievement';
 import { RewardRecord } from '../models/reward_record';
+import { ChecksumUtil } from '../network/checksum_util';
 import { jsonToText, readObjectList } from '../network/json_value';
-import { ChecksumUtil } from '../services/checksum_util';
 
 /** The signed-in player's tasks, or null when the reply's list cannot be read. */
 export function listRewardTasks(sessionId: string): Promise<CommandResult<Achievement[] | null>> {

@@ -7,7 +7,7 @@ import { loadBanners, type BannerType } from '../commands/news';
 import type { BannerInfo } from '../models/banner_info';
 import { useStillShown } from '../navigation/still_shown';
 import { failureText, maintenanceText } from '../services/api_error_handler';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from '../widgets/common_dialog';
+import { dialogPort } from '../services/dialog_port';
 
 export interface BannerList {
   /** The command is outstanding. */
@@ -35,24 +35,27 @@ export function useBanners(bannerType: BannerType, onCancel?: () => void): Banne
   useEffect(() => {
     const showFailure = (result: CommandFailure) => {
       if (result.errorCode === ErrorCode.serverMaintenance) {
-        showCommonDialog(maintenanceText(result));
+        dialogPort().showDialog(maintenanceText(result));
         return;
       }
-      showCommonDialog(failureText(result), {
+      dialogPort().showDialog(failureText(result), {
         buttons: [
-          dialogButton(
-            '取消',
-            (dialog) => {
+          {
+            text: '取消',
+            neutral: true,
+            onPressed: (dialog) => {
               dialog.close();
               cancelAction.current?.();
             },
-            { style: CommonDialogButtonStyle.neutral },
-          ),
-          dialogButton('重試', (dialog) => {
-            dialog.close();
-            setLoading(true);
-            setAttempt((count) => count + 1);
-          }),
+          },
+          {
+            text: '重試',
+            onPressed: (dialog) => {
+              dialog.close();
+              setLoading(true);
+              setAttempt((count) => count + 1);
+            },
+          },
         ],
       });
     };

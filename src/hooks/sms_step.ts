@@ -1,9 +1,9 @@
 // The SMS step of every page that proves a number: one message line, one busy guard for both
 // buttons, the resend countdown, and the "still shown" check after every reply.
+import { useSmsCountdown, type SmsCountdown } from './sms_countdown';
 import { useCommand } from './use_command';
 import type { CommandResult } from '../commands/command';
 import type { PageContext } from '../navigation/still_shown';
-import { useSmsCountdown, type SmsCountdown } from '../widgets/sms_code_button';
 
 export interface SmsStep {
   message: string;

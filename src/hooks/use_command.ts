@@ -6,8 +6,7 @@ import { useLatestState } from './latest_state';
 import type { CommandFailure, CommandResult } from '../commands/command';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { handleCommonApiError } from '../services/api_error_handler';
-import { showConfirmDialog } from '../widgets/common_dialog';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
+import { dialogPort } from '../services/dialog_port';
 
 /** Where a page shows a failed command's text: its inline message line, or a dialog. */
 export type FailureDisplay = 'message' | 'dialog';
@@ -53,7 +52,7 @@ export function useCommand(display: FailureDisplay = 'message'): PageCommands {
     const text = await handleCommonApiError(context, failure);
     if (text === null || !context.isShown()) return;
     if (display === 'message') setMessage(text);
-    else showConfirmDialog(text);
+    else dialogPort().showConfirmDialog(text);
   };
 
   const run = async <T>(step: CommandStep<T>): Promise<{ value: T } | undefined> => {
@@ -62,12 +61,12 @@ export function useCommand(display: FailureDisplay = 'message'): PageCommands {
     const invalid = step.check?.() ?? null;
     if (invalid !== null) {
       if (display === 'message') setMessage(invalid);
-      else showConfirmDialog(invalid);
+      else dialogPort().showConfirmDialog(invalid);
       return undefined;
     }
     if (display === 'message') setMessage('');
     setRunningAction(step.action ?? 'command');
-    const hideOverlay = step.overlay ? showLoadingOverlay() : null;
+    const hideOverlay = step.overlay ? dialogPort().showLoadingOverlay() : null;
     let result: CommandResult<T>;
     try {
       result = await step.send();

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigationRef, pageStack } from './page_stack';
 import type { RouteName, RouteParams } from './routes';
+import { currentRouteName } from '../test_support/page_testing';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const pages: RouteName[] = ['HomePage', 'LoginPage', 'PhoneVerifyPage', 'RegisterPage'];
@@ -57,7 +58,7 @@ test('replace skips the replaced page on the way back; popToFirst closes everyth
   act(() => pageStack.push({ name: 'RegisterPage' }));
   act(() => pageStack.popToFirst());
   expect(routes().map((route) => route.name)).toEqual(['HomePage']);
-  expect(pageStack.currentRouteName()).toBe('HomePage');
+  expect(currentRouteName()).toBe('HomePage');
   act(() => pageStack.pop());
   expect(routes().map((route) => route.name)).toEqual(['HomePage']);
 });

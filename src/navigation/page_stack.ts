@@ -42,7 +42,4 @@ export const pageStack = {
       }),
     );
   },
-  currentRouteName(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  },
 };

@@ -1,5 +1,5 @@
 // Route names are the page names; params are what each page takes.
-import type { SideMenuSection } from '../widgets/side_menu_section';
+import type { SideMenuSection } from './side_menu_section';
 
 export type RouteParams = {
   SplashScreen: undefined;

@@ -97,12 +97,7 @@ function errorText(error: unknown): string {
 }
 
 export class ApiClient {
-  private static _instance: ApiClient | null = null;
-
-  static get instance(): ApiClient {
-    ApiClient._instance ??= new ApiClient();
-    return ApiClient._instance;
-  }
+  static readonly instance = new ApiClient();
 
   private _baseUrl: string = ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod));
   environmentType = 1;

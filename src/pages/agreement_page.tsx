@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { GlobalConfig } from '../services/global_config';
@@ -11,7 +12,6 @@ import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { ActionButton } from '../widgets/action_button';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import * as viewport from '../widgets/webview_viewport';
 
 function onCancelTap(): void {

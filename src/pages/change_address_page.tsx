@@ -12,10 +12,11 @@ import {
   type PhoneEntry,
 } from './member_form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
-import { signedInSessionId } from '../commands/session';
 import { useSmsStep } from '../hooks/sms_step';
 import type { RouteParams } from '../navigation/routes';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
+import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -25,7 +26,6 @@ import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { inlineMessageColor } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangeAddressForm {

@@ -5,6 +5,7 @@ import { accountMismatchMessage, passwordMessage } from './member_form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
@@ -13,7 +14,6 @@ import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;

@@ -11,10 +11,11 @@ import {
   type PhoneEntry,
 } from './member_form_rules';
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
-import { signedInSessionId } from '../commands/session';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
+import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -23,7 +24,6 @@ import { AssetTextButton } from '../widgets/asset_text_button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangePhoneForm {

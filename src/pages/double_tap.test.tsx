@@ -12,7 +12,6 @@ import { LoginPage } from './login_page';
 import { PhoneVerifyPage } from './phone_verify_page';
 import { RegisterPage } from './register_page';
 import { RewardReceivingPage } from './reward_receiving_page';
-import { ModalHostView } from '../navigation/modal_host_view';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import type { PageContext } from '../navigation/still_shown';
@@ -24,6 +23,7 @@ import { LaunchService } from '../services/launch_service';
 import { RegisterSession } from '../services/register_session';
 import { flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
+import { ModalHostView } from '../widgets/modal_host_view';
 
 interface DoubleTapRow {
   /** The page and what is tapped on it. */

@@ -11,7 +11,7 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
-import { renderWithModalHost, testUser } from '../test_support/page_testing';
+import { currentRouteName, renderWithModalHost, testUser } from '../test_support/page_testing';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -37,7 +37,7 @@ async function renderHome(session: Session) {
   AccountManager.instance.currentUser = sessions[session];
   renderWithModalHost(<App />);
   await act(async () => undefined);
-  expect(pageStack.currentRouteName()).toBe('HomePage');
+  expect(currentRouteName()).toBe('HomePage');
 }
 
 /** The menu images on screen, by name, in grid order. */
@@ -137,7 +137,7 @@ test.each([
 test('the menu follows the session when the home page is on top again', async () => {
   await renderHome('none');
   await act(async () => pageStack.push({ name: 'LoginPage' }));
-  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  expect(currentRouteName()).toBe('LoginPage');
 
   AccountManager.instance.currentUser = sessions.verified;
   await act(async () => pageStack.pop());

@@ -1,15 +1,15 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeInsets } from '../hooks/safe_insets';
+import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
-import { sectionFirstPages } from '../navigation/section_pages';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
-import { AccountManager } from '../services/account_manager';
 import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver, type RouteAware } from '../services/route_observer';
@@ -20,7 +20,7 @@ import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppImages } from '../widgets/app_images';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
-import { SideMenuSection } from '../widgets/side_menu_section';
+import { sectionFirstPages } from '../widgets/section_pages';
 import { TapTarget } from '../widgets/tap_target';
 
 /** The registration entry's first page. */
@@ -56,11 +56,6 @@ function openSocialUrl(url: string | null): void {
 interface MenuSession {
   readonly signedIn: boolean;
   readonly verified: boolean;
-}
-
-function currentMenuSession(): MenuSession {
-  const user = AccountManager.instance.currentUser;
-  return { signedIn: user !== null, verified: user?.bindingStatus === true };
 }
 
 function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
@@ -101,7 +96,8 @@ export function HomePage() {
   const youtubeController = useRef<WebViewHandle>(null);
   // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
   const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
-  const [session, setSession] = useState(currentMenuSession);
+  const user = useSession();
+  const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
   // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
 
@@ -109,14 +105,6 @@ export function HomePage() {
     routeObserver.subscribe(route.key, subscriber);
     return () => routeObserver.unsubscribe(subscriber);
   }, [route.key, subscriber]);
-
-  // Back on top after a login, a logout or a verification: the menu follows the session now.
-  useFocusEffect(
-    useCallback(() => {
-      const now = currentMenuSession();
-      setSession((shown) => (shown.signedIn === now.signedIn && shown.verified === now.verified ? shown : now));
-    }, []),
-  );
 
   const WebView = platform().WebView;
   return (

@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinkWebViewPage } from './link_webview_page';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { fakes } from '../test_support/fakes';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { deviceWidthViewportScript, fitToContentWidthScript } from '../widgets/webview_viewport';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -6,6 +6,7 @@ import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
@@ -14,7 +15,6 @@ import { TypeSize } from '../theme/typography';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;

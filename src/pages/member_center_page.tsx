@@ -4,19 +4,19 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { CommandResult } from '../commands/command';
 import { queryAccountLock, queryAddress } from '../commands/member';
-import { signedInSessionId } from '../commands/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { handleCommonApiError } from '../services/api_error_handler';
 import { routeObserver, type RouteAware } from '../services/route_observer';
+import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
 interface MemberState {

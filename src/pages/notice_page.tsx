@@ -5,12 +5,12 @@ import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 const BANNER_WIDTH = 340;
 

@@ -12,6 +12,7 @@ import {
 } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
@@ -24,7 +25,6 @@ import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { SmsCodeButton } from '../widgets/sms_code_button';
 import { SmsCodeField } from '../widgets/sms_code_field';
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RegisterCompletePage } from './register_complete_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
@@ -14,7 +15,6 @@ import {
   renderWithReplies,
   succeededResult,
 } from '../test_support/page_testing';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 const supportBanners = succeededResult({
   banners: [

@@ -7,7 +7,7 @@ import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
-import { sectionFirstPages } from '../navigation/section_pages';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
@@ -16,7 +16,7 @@ import { TypeSize } from '../theme/typography';
 import { ActionButton } from '../widgets/action_button';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SideMenuSection } from '../widgets/side_menu_section';
+import { sectionFirstPages } from '../widgets/section_pages';
 
 /** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {

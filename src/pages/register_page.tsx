@@ -6,6 +6,7 @@ import { succeeded, type CommandResult } from '../commands/command';
 import { checkAccount, register, type Registration } from '../commands/registration';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import type { PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { failureText } from '../services/api_error_handler';
@@ -20,7 +21,6 @@ import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 enum Gender {
   male = 'male',

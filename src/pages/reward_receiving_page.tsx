@@ -15,14 +15,15 @@ import {
 import { ErrorCode } from '../commands/codes';
 import type { CommandFailure, CommandResult } from '../commands/command';
 import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
-import { signedInSessionId } from '../commands/session';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { AchievementType, type Achievement } from '../models/achievement';
 import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AdService, AdShowStatus } from '../services/ad_service';
 import { formatErrorCode, handleCommonApiError } from '../services/api_error_handler';
+import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -32,7 +33,6 @@ import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDia
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
 
 const MAX_RECEIVE_REPEATS = 5;

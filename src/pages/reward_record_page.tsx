@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rewardHistory } from '../commands/rewards';
-import { signedInSessionId } from '../commands/session';
 import type { RewardRecord } from '../models/reward_record';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { useStillShown } from '../navigation/still_shown';
 import { handleCommonApiError } from '../services/api_error_handler';
+import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
-import { SideMenuSection } from '../widgets/side_menu_section';
 
 const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
 

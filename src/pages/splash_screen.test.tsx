@@ -14,7 +14,7 @@ import { LaunchService } from '../services/launch_service';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
-import { exactText, renderWithModalHost, testUser } from '../test_support/page_testing';
+import { currentRouteName, exactText, renderWithModalHost, testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -73,7 +73,7 @@ test('a failed handshake keeps the splash screen', async () => {
   server.reply(1001, { error_code: -2000001, error_message: '錯誤' });
   renderWithModalHost(<App />);
   await waitFor(() => expect(screen.getByText('錯誤\n(-2000001)')).toBeOnTheScreen(), { timeout: 5000 });
-  expect(pageStack.currentRouteName()).toBe('SplashScreen');
+  expect(currentRouteName()).toBe('SplashScreen');
 });
 
 test.each([
@@ -95,7 +95,7 @@ test.each([
 
     expect(screen.getByText(text, exactText)).toBeOnTheScreen();
     expect(modalHost.entries()).toHaveLength(1);
-    expect(pageStack.currentRouteName()).toBe('SplashScreen');
+    expect(currentRouteName()).toBe('SplashScreen');
   },
 );
 

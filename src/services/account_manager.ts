@@ -2,21 +2,36 @@
 import { DeviceInfo } from './device_info';
 import { migrateLegacySession } from './legacy_session_migration';
 import { PushTokenService } from './push_token_service';
-import { UserInfo } from './user_info';
 import { login, updateUserDevice } from '../commands/account';
 import type { CommandResult } from '../commands/command';
+import { UserInfo } from '../models/user_info';
 import { platform } from '../platform/registry';
 
 const SESSION_KEY = 'userInfo';
 export class AccountManager {
-  private static _instance: AccountManager | null = null;
+  static readonly instance = new AccountManager();
 
-  static get instance(): AccountManager {
-    if (!AccountManager._instance) AccountManager._instance = new AccountManager();
-    return AccountManager._instance;
+  private _currentUser: UserInfo | null = null;
+  private _revision = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get currentUser(): UserInfo | null {
+    return this._currentUser;
   }
 
-  currentUser: UserInfo | null = null;
+  set currentUser(user: UserInfo | null) {
+    this._currentUser = user;
+    this._changed();
+  }
+
+  /** Hears every change of the session (sign-in, logout, verification); returns the unsubscribe action. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Counts the changes, so that a view can tell whether the session changed since it drew. */
+  readonly revision = (): number => this._revision;
 
   private constructor() {}
 
@@ -62,6 +77,7 @@ export class AccountManager {
   async setBindingStatusVerified(): Promise<void> {
     if (!this.currentUser) return;
     this.currentUser.bindingStatus = true;
+    this._changed();
     await this._persist();
   }
 
@@ -92,6 +108,11 @@ export class AccountManager {
       hardWare: device.hardWare,
       os: device.os,
     });
+  }
+
+  private _changed(): void {
+    this._revision += 1;
+    [...this._listeners].forEach((listener) => listener());
   }
 
   private async _removeStoredSession(): Promise<void> {

@@ -48,12 +48,7 @@ export interface AdDisplayHooks {
 }
 
 export class AdService {
-  private static _instance: AdService | null = null;
-
-  static get instance(): AdService {
-    if (!AdService._instance) AdService._instance = new AdService();
-    return AdService._instance;
-  }
+  static readonly instance = new AdService();
 
   _loadedAd: LoadedRewardedAd | null = null;
   _isLoading = false;

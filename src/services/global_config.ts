@@ -2,12 +2,7 @@
 import { jsonToText, readJsonInteger, type JsonObject, type JsonValue } from '../network/json_value';
 
 export class GlobalConfig {
-  private static _instance: GlobalConfig | null = null;
-
-  static get instance(): GlobalConfig {
-    GlobalConfig._instance ??= new GlobalConfig();
-    return GlobalConfig._instance;
-  }
+  static readonly instance = new GlobalConfig();
 
   environmentType = 0;
   gmRuleRule: string | null = null;

@@ -15,12 +15,7 @@ const MAINTENANCE_COUNTDOWN_SECONDS = 3;
 const FORCE_UPGRADE_MESSAGE = '應用軟體版本錯誤，已有新版本。\n請從商店進行更新。';
 
 export class LaunchService {
-  private static _instance: LaunchService | null = null;
-
-  static get instance(): LaunchService {
-    if (!LaunchService._instance) LaunchService._instance = new LaunchService();
-    return LaunchService._instance;
-  }
+  static readonly instance = new LaunchService();
 
   private constructor() {}
 

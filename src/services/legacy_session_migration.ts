@@ -1,6 +1,6 @@
 // Takes over the session that the game's older app kept in its own SQLite store, once per start
 // without a session of our own. Every failure ends it quietly; the player then starts signed out.
-import { UserInfo } from './user_info';
+import { UserInfo } from '../models/user_info';
 import { parseJson } from '../network/json_codec';
 import { isJsonObject, isOneOrTrue, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
 import type { SqliteDatabase } from '../platform/ports';

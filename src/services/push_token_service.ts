@@ -8,12 +8,7 @@ const FETCH_RETRY_DELAY_MS = 2000;
 const TOKEN_WAIT_MS = 7000;
 
 export class PushTokenService {
-  private static _instance: PushTokenService | null = null;
-
-  static get instance(): PushTokenService {
-    if (!PushTokenService._instance) PushTokenService._instance = new PushTokenService();
-    return PushTokenService._instance;
-  }
+  static readonly instance = new PushTokenService();
 
   _token = '';
   _initTask: Promise<void> | null = null;

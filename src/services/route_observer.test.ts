@@ -1,11 +1,11 @@
 import { RouteObserver, type RouteAware } from './route_observer';
 
 function recorder(events: string[], name: string): RouteAware {
-  return { didCover: () => events.push(`${name} covered`), didUncover: () => events.push(`${name} uncovered`) };
+  return { didUncover: () => events.push(`${name} uncovered`) };
 }
 
 describe('RouteObserver', () => {
-  test('tells a subscriber when a page opens above its route and when it is on top again', () => {
+  test('tells a subscriber when its route is on top again after the pages above it closed', () => {
     const observer = new RouteObserver();
     const events: string[] = [];
     const home = recorder(events, 'home');
@@ -15,7 +15,7 @@ describe('RouteObserver', () => {
     observer.notifyNavigationState(['home', 'login']);
     observer.notifyNavigationState(['home', 'login', 'verify']);
     observer.notifyNavigationState(['home']);
-    expect(events).toEqual(['home covered', 'home uncovered']);
+    expect(events).toEqual(['home uncovered']);
   });
 
   test('a replaced top page keeps the route covered; a removed route hears nothing', () => {
@@ -27,7 +27,7 @@ describe('RouteObserver', () => {
     observer.notifyNavigationState(['home']);
     observer.notifyNavigationState(['home', 'a']);
     observer.notifyNavigationState(['home', 'b']);
-    expect(events).toEqual(['home covered']);
+    expect(events).toEqual([]);
   });
 
   test('an unsubscribed page hears nothing on any route', () => {

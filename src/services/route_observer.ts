@@ -1,9 +1,7 @@
-// Tells pages when another page covers them or when they come back to the top. The app shell calls
+// Tells pages when they come back to the top after the pages above them closed. The app shell calls
 // `notifyNavigationState` with the stack's route keys, bottom first, whenever the stack changes.
 
 export interface RouteAware {
-  /** Another page was opened above this one. */
-  didCover?(): void;
   /** The pages above this one were closed; it is on top again. */
   didUncover?(): void;
 }
@@ -39,9 +37,7 @@ export class RouteObserver {
     const present = new Set(routeKeys);
     this._routeKeys = [...routeKeys];
     for (const [routeKey, subscribers] of [...this._subscribers]) {
-      if (!wasCovered.has(routeKey) && isCovered.has(routeKey)) {
-        [...subscribers].forEach((subscriber) => subscriber.didCover?.());
-      } else if (wasCovered.has(routeKey) && !isCovered.has(routeKey) && present.has(routeKey)) {
+      if (wasCovered.has(routeKey) && !isCovered.has(routeKey) && present.has(routeKey)) {
         [...subscribers].forEach((subscriber) => subscriber.didUncover?.());
       }
     }

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import fs from 'node:fs';
 
 import { AccountManager } from './account_manager';
-import type { UserInfoJson } from './user_info';
+import type { UserInfoJson } from '../models/user_info';
 import { fakes } from '../test_support/fakes';
 import { MemoryPreferences } from '../test_support/memory_preferences';
 

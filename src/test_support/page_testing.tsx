@@ -5,12 +5,13 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { CommandFailure, CommandSuccess } from '../commands/command';
+import { UserInfo, type UserInfoJson } from '../models/user_info';
 import { modalHost } from '../navigation/modal_host';
-import { ModalHostView } from '../navigation/modal_host_view';
+import { navigationRef } from '../navigation/page_stack';
 import type { ApiClient, ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
 import { AccountManager } from '../services/account_manager';
-import { UserInfo, type UserInfoJson } from '../services/user_info';
+import { ModalHostView } from '../widgets/modal_host_view';
 
 /** A spy on the server client's post, as page tests script the replies. */
 export type PostSpy = jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['post']>>;
@@ -103,4 +104,9 @@ export async function chooseAreaCode(label: string, boxTestId = 'area-code-box')
   const rows = screen.getAllByText(label);
   fireEvent.press(rows[rows.length - 1]);
   await flushPromises();
+}
+
+/** The name of the page on top, or undefined before the stack is drawn. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }

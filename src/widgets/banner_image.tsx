@@ -10,10 +10,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { SideMenuSection } from './side_menu_section';
 import { TapTarget } from './tap_target';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
+import type { SideMenuSection } from '../navigation/side_menu_section';
 import { AppColors } from '../theme/colors';
 
 export interface BannerImageProps {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { showLoadingOverlay } from './loading_overlay';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
 import type { DialogPort } from '../services/dialog_port';
@@ -73,9 +74,15 @@ export const commonDialogPort: DialogPort = {
   showDialog: (message, options = {}) =>
     showCommonDialog(message, {
       keptOnBack: options.keptOnBack,
-      buttons: options.buttons?.map((button) => dialogButton(button.text, button.onPressed, button)),
+      buttons: options.buttons?.map((button) =>
+        dialogButton(button.text, button.onPressed, {
+          countdownSeconds: button.countdownSeconds,
+          style: button.neutral ? CommonDialogButtonStyle.neutral : CommonDialogButtonStyle.accent,
+        }),
+      ),
     }),
   showConfirmDialog,
+  showLoadingOverlay,
 };
 
 interface CommonDialogProps {

@@ -7,8 +7,8 @@ import { CommonHeader } from './common_header';
 import { DrawerContext } from './drawer_context';
 import { easeOutTiming } from './ease_out_timing';
 import { SideMenu, SIDE_MENU_WIDTH } from './side_menu';
-import type { SideMenuSection } from './side_menu_section';
 import { useBackConsumer } from '../navigation/back_action';
+import type { SideMenuSection } from '../navigation/side_menu_section';
 import { AppColors } from '../theme/colors';
 
 export interface PageScaffoldProps {

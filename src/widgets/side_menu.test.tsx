@@ -3,9 +3,9 @@ import { BackHandler, Text } from 'react-native';
 
 import { PageScaffold } from './page_scaffold';
 import { SideMenu } from './side_menu';
-import { SideMenuSection } from './side_menu_section';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';

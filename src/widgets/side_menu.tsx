@@ -5,13 +5,14 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { AccentTopBar } from './accent_top_bar';
 import { AppImages } from './app_images';
 import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
-import { SideMenuSection } from './side_menu_section';
+import { sectionFirstPages } from './section_pages';
 import { TapTarget } from './tap_target';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import { useSafeInsets } from '../hooks/safe_insets';
+import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
-import { sectionFirstPages } from '../navigation/section_pages';
+import { SideMenuSection } from '../navigation/side_menu_section';
 import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
@@ -58,7 +59,7 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
     });
   }, [context]);
 
-  const user = AccountManager.instance.currentUser;
+  const user = useSession();
   const signedIn = user !== null;
   const verified = signedIn && user.bindingStatus === true;
   const testAccount = user?.testingAccountFlag === true;

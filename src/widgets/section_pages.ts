@@ -1,7 +1,7 @@
 // Where each section of the app starts: the home page and the side menu open the same pages.
-import type { PageBuilder } from './routes';
-import { phoneVerifyEntryBuilder } from '../widgets/phone_verify_prompt';
-import { SideMenuSection } from '../widgets/side_menu_section';
+import { phoneVerifyEntryBuilder } from './phone_verify_prompt';
+import type { PageBuilder } from '../navigation/routes';
+import { SideMenuSection } from '../navigation/side_menu_section';
 
 /** The first page of each section; an entry without one would open nothing. */
 export const sectionFirstPages: Readonly<Record<SideMenuSection, PageBuilder | null>> = {

@@ -1,4 +1,4 @@
-import { AccountManager } from '../services/account_manager';
+import { AccountManager } from './account_manager';
 
 /** The token of the signed-in session; commands of a page that needs one send "" when there is none. */
 export function signedInSessionId(): string {

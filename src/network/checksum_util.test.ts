@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { ApiClient } from './api_client';
 import { ChecksumUtil } from './checksum_util';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ApiClient } from '../network/api_client';
 
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const text = '2039player飛星0912345678';

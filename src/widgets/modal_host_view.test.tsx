@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { modalHost } from './modal_host';
 import { ModalHostView } from './modal_host_view';
-import { navigationRef, pageStack } from './page_stack';
-import type { RouteParams } from './routes';
+import { modalHost } from '../navigation/modal_host';
+import { navigationRef, pageStack } from '../navigation/page_stack';
+import type { RouteParams } from '../navigation/routes';
 import { fullScreenLayers } from '../platform/full_screen_layers';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
-import { renderWithModalHost } from '../test_support/page_testing';
+import { currentRouteName, renderWithModalHost } from '../test_support/page_testing';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { showShortMessage } from '../widgets/short_message';
@@ -40,7 +40,7 @@ afterEach(() => {
 async function renderAtLoginPage() {
   renderWithModalHost(<App />);
   await act(async () => pageStack.push({ name: 'LoginPage' }));
-  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  expect(currentRouteName()).toBe('LoginPage');
   // React Navigation's own listener is there too; the host's must be asked first.
   expect(backButton.listenerCount()).toBe(2);
 }
@@ -53,10 +53,10 @@ test('back closes the dialog and leaves the page, then pops the page, then lets 
 
   expect(pressBack()).toBe(true);
   expect(screen.queryByText('訊息')).toBeNull();
-  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  expect(currentRouteName()).toBe('LoginPage');
 
   expect(pressBack()).toBe(true);
-  expect(pageStack.currentRouteName()).toBe('HomePage');
+  expect(currentRouteName()).toBe('HomePage');
 
   expect(pressBack()).toBe(false);
 });
@@ -68,7 +68,7 @@ test('back passes over a dialog kept on back to the page beneath, and the dialog
   });
 
   expect(pressBack()).toBe(true);
-  expect(pageStack.currentRouteName()).toBe('HomePage');
+  expect(currentRouteName()).toBe('HomePage');
   expect(screen.getByText('保留')).toBeOnTheScreen();
 
   expect(pressBack()).toBe(false);
@@ -84,7 +84,7 @@ test('back under the loading overlay neither closes it nor pops the page', async
   expect(pressBack()).toBe(true);
 
   expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  expect(currentRouteName()).toBe('LoginPage');
 });
 
 test("a platform's full-screen layer takes back before every dialog, until it is removed", async () => {
@@ -99,7 +99,7 @@ test("a platform's full-screen layer takes back before every dialog, until it is
   expect(pressBack()).toBe(true);
   expect(onBack).toHaveBeenCalledTimes(2);
   expect(screen.getByText('訊息')).toBeOnTheScreen();
-  expect(pageStack.currentRouteName()).toBe('LoginPage');
+  expect(currentRouteName()).toBe('LoginPage');
 
   remove();
   remove();
@@ -116,7 +116,7 @@ test('a short message does not hold back the back action', async () => {
 
     expect(pressBack()).toBe(true);
 
-    expect(pageStack.currentRouteName()).toBe('HomePage');
+    expect(currentRouteName()).toBe('HomePage');
     expect(screen.getByText('已複製電郵地址')).toBeOnTheScreen();
   } finally {
     act(() => modalHost.reset());

@@ -2,11 +2,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from './back_action';
-import { modalHost, type ModalEntry } from './modal_host';
+import { easeOutTiming } from './ease_out_timing';
 import { useSafeInsets } from '../hooks/safe_insets';
+import { useAndroidBackAction, useBrowserBackAction, useEscapeClosesModal } from '../navigation/back_action';
+import { modalHost, type ModalEntry } from '../navigation/modal_host';
 import { AppColors } from '../theme/colors';
-import { easeOutTiming } from '../widgets/ease_out_timing';
 
 /**
  * Mount once, as the last child of the app's root view and after the NavigationContainer (a later

@@ -2,9 +2,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { currentServerEnvironment } from '../commands/server';
+import { ApiClient } from './api_client';
 import { deploymentSettings } from '../config/deployment_settings';
-import { ServerEnvironment } from '../config/server_environment';
+import { serverEnvironmentOf, ServerEnvironment } from '../config/server_environment';
 
 function secretForEnvironment(environment: ServerEnvironment): string {
   const settings = deploymentSettings();
@@ -13,7 +13,7 @@ function secretForEnvironment(environment: ServerEnvironment): string {
 
 export const ChecksumUtil = {
   compute(text: string): string {
-    const secret = secretForEnvironment(currentServerEnvironment());
+    const secret = secretForEnvironment(serverEnvironmentOf(ApiClient.instance.environmentType));
     return bytesToHex(md5(utf8ToBytes(text + secret)));
   },
 };
