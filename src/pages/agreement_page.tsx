@@ -10,7 +10,7 @@ import { platform } from '../platform/registry';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
-import { ActionButton } from '../widgets/action_button';
+import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import * as viewport from '../widgets/webview_viewport';
 
@@ -50,14 +50,8 @@ export function AgreementPage() {
         />
       </View>
       <View style={[styles.buttons, { paddingBottom: Spacing.m + insets.bottom }]}>
-        <ActionButton
-          text="取消"
-          onTap={onCancelTap}
-          backgroundColor={AppColors.neutralFill}
-          textColor={AppColors.nearBlack}
-          style={styles.button}
-        />
-        <ActionButton text="確認" onTap={onConfirmTap} style={styles.button} />
+        <Button variant="neutral" text="取消" onTap={onCancelTap} style={styles.button} />
+        <Button variant="primary" text="確認" onTap={onConfirmTap} style={styles.button} />
       </View>
     </PageScaffold>
   );

@@ -21,7 +21,7 @@ import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
-import { AssetTextButton } from '../widgets/asset_text_button';
+import { Button } from '../widgets/button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { inlineMessageColor } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -114,7 +114,8 @@ export function ChangeAddressPage() {
               messageTestID="change-address-message"
             />
             <View style={styles.submit}>
-              <AssetTextButton
+              <Button
+                variant="image"
                 text="送出"
                 loading={sms.submitting}
                 onTap={sms.busy ? undefined : () => void onSubmitTap()}

@@ -9,10 +9,10 @@ import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
+import { Button } from '../widgets/button';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
 
 const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
@@ -97,7 +97,13 @@ export function ChangeLockPasswordPage() {
             secretName="再次輸入的新帳號鎖密碼"
           />
           <InlineMessage text={commands.message} testID="lock-password-message" style={styles.message} />
-          <RedActionButton text="送出" onTap={() => void onSubmitTap()} loading={commands.busy} />
+          <Button
+            variant="submit"
+            text="送出"
+            onTap={() => void onSubmitTap()}
+            loading={commands.busy}
+            style={styles.submit}
+          />
         </View>
       </ScrollView>
     </PageScaffold>
@@ -107,6 +113,7 @@ export function ChangeLockPasswordPage() {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
   form: { width: Widths.formColumn, gap: Spacing.m },
+  submit: { width: Widths.formColumn },
   // Two lines' room that grows for more, so that the button moves down rather than under the text.
   message: { minHeight: 36 },
 });

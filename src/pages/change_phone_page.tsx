@@ -20,10 +20,9 @@ import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
-import { AssetTextButton } from '../widgets/asset_text_button';
+import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { RedActionButton } from '../widgets/red_action_button';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangePhoneForm {
@@ -125,11 +124,13 @@ export function ChangePhonePage() {
               messageTestID="change-phone-message"
             />
             <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
-            <RedActionButton
+            <Button
+              variant="submit"
               text="送出"
               onTap={() => void onSubmitTap()}
               disabled={sms.busy}
               loading={sms.submitting}
+              style={styles.submit}
             />
           </View>
         )}
@@ -145,7 +146,7 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
       <Text style={styles.resultLine}>{`帳號：${userId}`}</Text>
       <Text style={styles.resultLine}>{`新電話號碼：${phone}`}</Text>
       <View style={styles.resultButton}>
-        <AssetTextButton text="返回主頁" loading={false} onTap={() => pageStack.popToFirst()} />
+        <Button variant="image" text="返回主頁" onTap={() => pageStack.popToFirst()} />
       </View>
     </View>
   );
@@ -154,6 +155,7 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
   form: { width: Widths.formColumn },
+  submit: { width: Widths.formColumn },
   note: { marginTop: 0, marginBottom: 28, fontSize: TypeSize.caption, lineHeight: 18, color: AppColors.grey },
   resultTitle: { fontSize: TypeSize.heading, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
   resultLine: { fontSize: TypeSize.button, color: AppColors.grey, marginBottom: Spacing.m },

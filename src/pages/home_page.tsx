@@ -1,7 +1,7 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
@@ -22,6 +22,7 @@ import { showConfirmDialog } from '../widgets/common_dialog';
 import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { TapTarget } from '../widgets/tap_target';
+import { Touchable } from '../widgets/touchable';
 
 /** The registration entry's first page. */
 const agreementPage: PageBuilder = () => ({ name: 'AgreementPage' });
@@ -164,7 +165,7 @@ function MenuItem({ item }: { item: MenuItemData }) {
   const images = menuImages[item.iconName];
   const imageName = item.enabled ? item.iconName : `${item.iconName}_disable`;
   return (
-    <Pressable
+    <Touchable
       onPress={item.onTap}
       accessibilityRole="button"
       android_ripple={{ color: AppColors.pressHighlight }}
@@ -172,7 +173,7 @@ function MenuItem({ item }: { item: MenuItemData }) {
     >
       <Image source={item.enabled ? images.normal : images.disabled} style={styles.menuImage} testID={imageName} />
       <Text style={styles.menuLabel}>{item.label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

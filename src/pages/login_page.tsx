@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
@@ -13,6 +13,7 @@ import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { BoxedTextField } from '../widgets/boxed_text_field';
+import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 
@@ -74,15 +75,13 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
           <View style={styles.gap16} />
           <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
           <View style={styles.gap32} />
-          <Pressable
-            onPress={() => void onLoginTap()}
+          <Button
+            variant="submit"
+            text="登入"
+            onTap={() => void onLoginTap()}
             disabled={commands.busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: commands.busy }}
             style={styles.loginButton}
-          >
-            <Text style={styles.loginLabel}>登入</Text>
-          </Pressable>
+          />
         </ScrollView>
         <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
@@ -106,15 +105,7 @@ const styles = StyleSheet.create({
   box: { width: Widths.formColumn, paddingLeft: Spacing.m, paddingRight: 0 },
   gap16: { height: 16 },
   gap32: { height: 32 },
-  loginButton: {
-    width: 246,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
+  loginButton: { width: 246 },
   footer: {
     marginHorizontal: Spacing.xl,
     color: AppColors.grey,

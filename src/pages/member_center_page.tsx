@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommandResult } from '../commands/command';
 import { queryAccountLock, queryAddress } from '../commands/member';
@@ -17,6 +17,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { BusyLayer } from '../widgets/spinner';
 import { TapTarget } from '../widgets/tap_target';
 
 interface MemberState {
@@ -98,7 +99,7 @@ export function MemberCenterPage() {
         ) : null}
         {member.hasAddress ? <MemberButton label="修改地址" onTap={openAddress} disabled={loading} /> : null}
       </View>
-      {loading ? <BusyLayer /> : null}
+      {loading ? <BusyLayer testID="member-center-busy" /> : null}
     </PageScaffold>
   );
 }
@@ -111,27 +112,9 @@ function MemberButton({ label, onTap, disabled }: { label: string; onTap: () => 
   );
 }
 
-function BusyLayer() {
-  return (
-    <View style={styles.busy} onStartShouldSetResponder={() => true} testID="member-center-busy">
-      <ActivityIndicator accessibilityLabel="載入中" size="large" color={AppColors.white} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 20 },
   greeting: { fontSize: TypeSize.title, color: AppColors.grey, marginBottom: Spacing.m },
   button: { width: 240, height: 48, borderRadius: 24, backgroundColor: AppColors.accent },
   buttonLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: AppColors.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

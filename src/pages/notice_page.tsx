@@ -1,5 +1,5 @@
 // The news: the banners of the news kind as a column of pictures, each opening its page in the app.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
@@ -11,6 +11,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { Spinner } from '../widgets/spinner';
 
 const BANNER_WIDTH = 340;
 
@@ -28,7 +29,7 @@ export function NoticePage() {
     <PageScaffold title="最新消息" menuSection={SideMenuSection.notice}>
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="載入中" color={AppColors.accent} testID="notice-loading" />
+          <Spinner look="inline" testID="notice-loading" />
         </View>
       ) : banners.length === 0 ? (
         <View style={styles.centred}>

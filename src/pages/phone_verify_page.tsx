@@ -20,11 +20,11 @@ import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { BoxedTextField } from '../widgets/boxed_text_field';
+import { Button } from '../widgets/button';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { RedActionButton } from '../widgets/red_action_button';
 import { SmsCodeButton } from '../widgets/sms_code_button';
 import { SmsCodeField } from '../widgets/sms_code_field';
 
@@ -119,7 +119,14 @@ export function PhoneVerifyPage() {
           </View>
           <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
-          <RedActionButton text="送出" onTap={() => void onSubmitTap()} disabled={sms.busy} loading={sms.submitting} />
+          <Button
+            variant="submit"
+            text="送出"
+            onTap={() => void onSubmitTap()}
+            disabled={sms.busy}
+            loading={sms.submitting}
+            style={styles.submit}
+          />
         </View>
       </ScrollView>
     </PageScaffold>
@@ -130,9 +137,7 @@ function InfoText() {
   return (
     <Text style={styles.info}>
       系統會發送驗證碼到您輸入的手機號碼，如無法接收，請嘗試按「重新發送」或「
-      <Text style={styles.infoLink} onPress={showContactUsDialog} accessibilityRole="link">
-        聯絡我們
-      </Text>
+      <Button variant="link" text="聯絡我們" onTap={showContactUsDialog} />
       」。
     </Text>
   );
@@ -156,6 +161,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: AppColors.grey,
   },
-  // The link blue, underlined: within a sentence a link must not be told apart by colour alone.
-  infoLink: { color: AppColors.link, textDecorationLine: 'underline' },
+  submit: { width: Widths.formColumn },
 });

@@ -1,7 +1,7 @@
 // The last step of registration: on to the rewards, to the game's download page, and the
 // banners published for new players.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerType } from '../commands/news';
 import { useBanners } from '../hooks/banner_loader';
@@ -13,10 +13,11 @@ import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { ActionButton } from '../widgets/action_button';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
+import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { sectionFirstPages } from '../widgets/section_pages';
+import { Spinner } from '../widgets/spinner';
 
 /** The reward section opens on top of this page. */
 function onReceiveRewardTap(): void {
@@ -47,12 +48,9 @@ export function RegisterCompletePage() {
         </Group>
         <Group heading="跑者支援活動" subheading="登入遊戲 領取好禮">
           {loading ? (
-            <ActivityIndicator
-              accessibilityLabel="載入中"
-              color={AppColors.accent}
-              style={styles.spinner}
-              testID="complete-banners-loading"
-            />
+            <View style={styles.spinner}>
+              <Spinner look="inline" testID="complete-banners-loading" />
+            </View>
           ) : (
             banners.map((banner, index) => (
               <BannerImage
@@ -84,7 +82,7 @@ function Group({ heading, subheading, children }: { heading: string; subheading:
 }
 
 function CompleteButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return <ActionButton text={text} onTap={onTap} height={40} style={styles.button} labelStyle={styles.buttonLabel} />;
+  return <Button variant="entry" text={text} onTap={onTap} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
@@ -99,6 +97,5 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.l,
   },
   button: { width: 150 },
-  buttonLabel: { fontWeight: 'bold' },
   spinner: { marginVertical: Spacing.xl },
 });

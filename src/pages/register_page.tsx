@@ -1,6 +1,6 @@
 // Registration of a new game account under the number that phone verification has just proved.
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { succeeded, type CommandResult } from '../commands/command';
 import { checkAccount, register, type Registration } from '../commands/registration';
@@ -14,13 +14,14 @@ import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { ActionButton } from '../widgets/action_button';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
+import { Button } from '../widgets/button';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
+import { Touchable } from '../widgets/touchable';
 
 enum Gender {
   male = 'male',
@@ -172,14 +173,13 @@ export function RegisterPage() {
               <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.field} />
             </Labelled>
             <Text style={styles.note}>帳號需以英文為首，填寫12個字內的英文或數字</Text>
-            <ActionButton
+            <Button
+              variant="compact"
               text="檢查帳號"
               onTap={() => void onCheckAccountTap()}
-              height={30}
               loading={commands.runningAction === 'checkAccount'}
               disabled={commands.busy}
               style={styles.checkButton}
-              labelStyle={styles.checkLabel}
             />
 
             <Labelled label="密碼">
@@ -251,12 +251,12 @@ export function RegisterPage() {
               </Text>
             </View>
 
-            <ActionButton
+            <Button
+              variant="submit"
               text="送出"
               onTap={() => void onSubmitTap()}
               disabled={commands.busy}
               style={styles.submit}
-              labelStyle={styles.submitLabel}
             />
           </View>
         </ScrollView>
@@ -297,7 +297,7 @@ function TwoPartSegment<T>({
       {parts.map((part, index) => {
         const isChosen = part.value === chosen;
         return (
-          <Pressable
+          <Touchable
             key={part.label}
             onPress={() => onChoose(part.value)}
             accessibilityRole="radio"
@@ -311,7 +311,7 @@ function TwoPartSegment<T>({
             ]}
           >
             <Text style={isChosen ? styles.segmentChosenText : styles.segmentIdleText}>{part.label}</Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -327,7 +327,7 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
   return (
     <View style={styles.birthdayRow}>
       {boxes.map((box) => (
-        <Pressable
+        <Touchable
           key={box.key}
           onPress={onOpen}
           accessibilityRole="button"
@@ -338,7 +338,7 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
           <Text style={birthday ? styles.birthdayText : styles.birthdayPlaceholder} numberOfLines={1}>
             {box.text}
           </Text>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -346,16 +346,15 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
 
 function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel="接收晨峰資訊或其他推廣訊息"
-      hitSlop={12}
       style={[styles.checkbox, checked ? styles.checkboxTicked : null]}
     >
       {checked ? <Text style={styles.tick}>✓</Text> : null}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -368,7 +367,6 @@ const styles = StyleSheet.create({
   field: { width: Widths.formColumn },
   note: { color: AppColors.hintText, fontSize: TypeSize.caption, lineHeight: 17, marginTop: 6 },
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
-  checkLabel: { fontSize: TypeSize.body },
   genderRow: { marginTop: Spacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   segment: { flexDirection: 'row' },
   segmentPart: { height: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
@@ -410,5 +408,4 @@ const styles = StyleSheet.create({
   tick: { color: AppColors.white, fontSize: TypeSize.body, lineHeight: 16, fontWeight: 'bold' },
   consentText: { flex: 1, color: AppColors.grey, fontSize: TypeSize.small },
   submit: { width: 150, alignSelf: 'center', marginTop: 28 },
-  submitLabel: { fontSize: TypeSize.title },
 });

@@ -1,16 +1,7 @@
 // The signed-in player's reward tasks, and claiming them: at once, after a rewarded ad, or with an
 // optional ad for an extra reward.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ErrorCode } from '../commands/codes';
 import type { CommandFailure, CommandResult } from '../commands/command';
@@ -29,11 +20,11 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { delay } from '../util/delay';
 import { AppImages } from '../widgets/app_images';
+import { Button } from '../widgets/button';
 import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { showLoadingOverlay } from '../widgets/loading_overlay';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PageSpinner } from '../widgets/page_spinner';
-import { TapTarget } from '../widgets/tap_target';
+import { PageSpinner } from '../widgets/spinner';
 
 const MAX_RECEIVE_REPEATS = 5;
 const RECEIVE_REPEAT_DELAY_MS = 1500;
@@ -240,9 +231,12 @@ export function RewardReceivingPage() {
         )}
       </View>
       <View style={[styles.bottomBar, { paddingBottom: Spacing.m + insets.bottom }]}>
-        <TapTarget onTap={() => pageStack.push({ name: 'RewardRecordPage' })} style={styles.recordButton}>
-          <Text style={styles.recordLabel}>領取紀錄</Text>
-        </TapTarget>
+        <Button
+          variant="bar"
+          text="領取紀錄"
+          onTap={() => pageStack.push({ name: 'RewardRecordPage' })}
+          style={styles.recordButton}
+        />
       </View>
     </PageScaffold>
   );
@@ -340,15 +334,13 @@ function ProgressBar({ value, total }: { value: bigint; total: bigint }) {
 function ReceiveButton({ achievement, onTap }: { achievement: Achievement; onTap: () => void }) {
   const enabled = achievement.enableFlag;
   return (
-    <Pressable
-      onPress={enabled ? onTap : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.receiveButton, enabled ? styles.receiveEnabled : styles.receiveDisabled]}
-    >
-      <Text style={styles.receiveLabel}>{enabled ? '領取獎勵' : achievement.type.disabledLabel}</Text>
-    </Pressable>
+    <Button
+      variant="compact"
+      text={enabled ? '領取獎勵' : achievement.type.disabledLabel}
+      onTap={onTap}
+      inactive={!enabled}
+      style={styles.receiveButton}
+    />
   );
 }
 
@@ -404,18 +396,7 @@ const styles = StyleSheet.create({
   },
   progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: AppColors.progressFill },
   progressText: { position: 'absolute', right: 12, fontSize: TypeSize.body, fontWeight: '600', color: AppColors.black },
-  receiveButton: {
-    alignSelf: 'flex-end',
-    width: 97,
-    height: 30,
-    marginTop: Spacing.m,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  receiveEnabled: { backgroundColor: AppColors.accent },
-  receiveDisabled: { backgroundColor: AppColors.disabledGrey },
-  receiveLabel: { fontSize: TypeSize.body, fontWeight: '600', color: AppColors.white },
+  receiveButton: { alignSelf: 'flex-end', width: 97, marginTop: Spacing.m },
   divider: { marginVertical: Spacing.xxl },
   dashedLine: { height: 1 },
   dash: { position: 'absolute', top: 0, height: 1, backgroundColor: AppColors.disabledGrey },
@@ -426,6 +407,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
   },
-  recordButton: { width: 200, height: 44, borderRadius: 22, backgroundColor: AppColors.accent },
-  recordLabel: { fontSize: TypeSize.emphasis, fontWeight: '600', color: AppColors.white },
+  recordButton: { width: 200 },
 });

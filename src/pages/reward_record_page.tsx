@@ -13,7 +13,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { PageSpinner } from '../widgets/page_spinner';
+import { PageSpinner } from '../widgets/spinner';
 
 const MALFORMED_HISTORY_MESSAGE = '領取紀錄資料有誤，請稍後再試。';
 

@@ -12,3 +12,34 @@ export const Widths = {
   /** The column of a form page: its fields, buttons and messages. */
   formColumn: 300,
 } as const;
+
+/** Heights of the boxes and buttons that pages share. */
+export const BoxHeight = {
+  /** Text fields, picker boxes, the area-code box, the two-part segments. */
+  field: 40,
+  /** The reward row's claim button and the account check. */
+  compactButton: 30,
+  /** The registration complete page's buttons. */
+  entryButton: 40,
+  /** The bottom bar's button. */
+  barButton: 44,
+  /** Action and submit buttons. */
+  button: 46,
+  /** The image-backed button. */
+  imageButton: 51,
+} as const;
+
+export const Radius = {
+  /** Text fields and picker boxes. */
+  box: 4,
+  /** The contact dialog. */
+  dialog: 20,
+} as const;
+
+/** Fully rounded ends for a box of that height. */
+export function pillRadius(height: number): number {
+  return height / 2;
+}
+
+/** The least touch area of a control (Android's guideline), reached by hit slop where it is drawn smaller. */
+export const TouchArea = { min: 48 } as const;

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
+import { Touchable } from './touchable';
 import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
@@ -56,7 +57,7 @@ export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, tes
   };
 
   return (
-    <Pressable
+    <Touchable
       onPress={() => void openPicker()}
       accessibilityRole="button"
       accessibilityLabel={areaCode ? `區碼 ${areaCode.label}` : '區碼'}
@@ -66,7 +67,7 @@ export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, tes
       <Text style={areaCode ? styles.label : styles.placeholder} numberOfLines={1}>
         {areaCode ? areaCode.label : '區碼*'}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -82,11 +83,11 @@ function AreaCodeSheet({
   return (
     <View style={styles.sheet}>
       {areaCodes.map((row) => (
-        <Pressable key={row.code} onPress={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
+        <Touchable key={row.code} onPress={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
           <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accentText : AppColors.grey }]}>
             {row.label}
           </Text>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );

@@ -1,7 +1,6 @@
 // One banner's picture from the network: a spinner box while it loads, nothing once it has failed.
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   View,
@@ -10,11 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Spinner } from './spinner';
 import { TapTarget } from './tap_target';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
 import type { SideMenuSection } from '../navigation/side_menu_section';
-import { AppColors } from '../theme/colors';
 
 export interface BannerImageProps {
   banner: BannerInfo;
@@ -79,7 +78,7 @@ export function BannerImage({ banner, width, loadingHeight, gapBelow = 0, onTap,
       />
       {loading ? (
         <View style={[styles.loadingBox, { height: loadingHeight }]}>
-          <ActivityIndicator accessibilityLabel="載入中" color={AppColors.accent} />
+          <Spinner look="inline" />
         </View>
       ) : null}
     </TapTarget>

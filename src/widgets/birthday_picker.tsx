@@ -1,6 +1,6 @@
 // The birthday sheet: three wheels whose month and day ranges follow the year and month.
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   birthYears,
@@ -13,6 +13,7 @@ import {
   type Birthday,
 } from './birthday_dates';
 import { showBottomSheet } from './bottom_sheet';
+import { Touchable } from './touchable';
 import { WheelPicker } from './wheel_picker';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
@@ -56,13 +57,13 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
   return (
     <View style={styles.sheet} testID="birthday-picker">
       <View style={styles.topRow}>
-        <Pressable onPress={onCancel} accessibilityRole="button" style={styles.topButton}>
+        <Touchable onPress={onCancel} accessibilityRole="button" style={styles.topButton}>
           <Text style={styles.cancel}>取消</Text>
-        </Pressable>
+        </Touchable>
         <Text style={styles.title}>請選擇生日</Text>
-        <Pressable onPress={() => onDone(working)} accessibilityRole="button" style={styles.topButton}>
+        <Touchable onPress={() => onDone(working)} accessibilityRole="button" style={styles.topButton}>
           <Text style={styles.done}>完成</Text>
-        </Pressable>
+        </Touchable>
       </View>
       <View style={styles.divider} />
       <View style={styles.wheels}>

@@ -1,13 +1,14 @@
 // The second step of an address change: the area data of the verified reply becomes a choice of
 // area, city and district plus one detail line, and the composed address is stored with 2029.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AssetTextButton } from './asset_text_button';
 import { BoxedTextField } from './boxed_text_field';
+import { Button } from './button';
 import { showConfirmDialog } from './common_dialog';
 import { InlineMessage, inlineMessageColor } from './inline_message';
 import { showListPicker } from './list_picker';
+import { Touchable } from './touchable';
 import { changeAddress } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
@@ -224,7 +225,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
       <BoxedTextField value={detail} onChangeText={setDetail} hint={regionTexts[area.region].detailHint} />
       <InlineMessage text={commands.message} testID="address-message" style={styles.message} />
       <View style={styles.submit}>
-        <AssetTextButton text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />
+        <Button variant="image" text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />
       </View>
     </View>
   );
@@ -232,7 +233,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
 
 function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTap: () => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onTap}
       accessibilityRole="radio"
       aria-checked={chosen}
@@ -241,7 +242,7 @@ function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTa
       <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
         {name}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -255,7 +256,7 @@ interface PickerBoxProps {
 
 function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps) {
   return (
-    <Pressable
+    <Touchable
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
@@ -267,7 +268,7 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
         {text ?? placeholder}
       </Text>
       <View style={styles.arrow} />
-    </Pressable>
+    </Touchable>
   );
 }
 

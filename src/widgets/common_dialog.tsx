@@ -1,9 +1,10 @@
 // The app's one message box: a message and a row of buttons that may wait out a countdown and may
 // keep the dialog open while their action runs.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { showLoadingOverlay } from './loading_overlay';
+import { Touchable } from './touchable';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
 import type { DialogPort } from '../services/dialog_port';
@@ -156,7 +157,7 @@ function DialogActionButton({ button, dialog }: { button: CommonDialogButton; di
 
   const look = button.style === CommonDialogButtonStyle.accent ? accentButtonStyles : neutralDialogButtonStyles;
   return (
-    <Pressable
+    <Touchable
       onPress={handleTap}
       disabled={!reacts}
       accessibilityRole="button"
@@ -166,7 +167,7 @@ function DialogActionButton({ button, dialog }: { button: CommonDialogButton; di
       <Text style={look.label} numberOfLines={1}>
         {button.text}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from './app_images';
 import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
+import { Touchable } from './touchable';
 import { deploymentSettings } from '../config/deployment_settings';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { platform } from '../platform/registry';
@@ -57,13 +58,13 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
         </TapTarget>
       </View>
-      <Pressable
+      <Touchable
         style={[neutralDialogButtonStyles.button, styles.closeButton]}
         accessibilityRole="button"
         onPress={() => dialog.close()}
       >
         <Text style={neutralDialogButtonStyles.label}>關閉</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

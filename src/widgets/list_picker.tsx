@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
+import { Touchable } from './touchable';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
@@ -33,11 +34,11 @@ function ListPickerSheet({ title, items, chosenIndex, onChoose }: ListPickerShee
       <View style={styles.divider} />
       <ScrollView>
         {items.map((item, index) => (
-          <Pressable key={index} onPress={() => onChoose(index)} accessibilityRole="button" style={styles.row}>
+          <Touchable key={index} onPress={() => onChoose(index)} accessibilityRole="button" style={styles.row}>
             <Text style={[styles.label, { color: index === chosenIndex ? AppColors.accentText : AppColors.grey }]}>
               {item}
             </Text>
-          </Pressable>
+          </Touchable>
         ))}
       </ScrollView>
     </View>

@@ -1,7 +1,5 @@
-import { ActivityIndicator } from 'react-native';
-
+import { Spinner } from './spinner';
 import { modalHost } from '../navigation/modal_host';
-import { AppColors } from '../theme/colors';
 
 /**
  * Dims the screen with a spinner that neither taps nor back can remove. The returned hide action
@@ -12,9 +10,7 @@ export function showLoadingOverlay(): () => void {
     kind: 'overlay',
     back: 'hold',
     dismissOnTapOutside: false,
-    render: () => (
-      <ActivityIndicator accessibilityLabel="載入中" size="large" color={AppColors.white} testID="loading-overlay" />
-    ),
+    render: () => <Spinner look="overlay" testID="loading-overlay" />,
   });
   return () => overlay.close();
 }

@@ -37,6 +37,7 @@ export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, t
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: Spacing.m },
-  // The rest of the row (182 beside the 110-wide box at the normal font size, which a larger one widens).
-  number: { flex: 1, marginLeft: Spacing.s },
+  // The rest of the row (190 beside the 110-wide box at the normal font size, which a larger one
+  // widens); the two touch, as on phone verification.
+  number: { flex: 1 },
 });

@@ -1,12 +1,13 @@
 // The slide-in menu of every page but the splash screen and the home page.
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccentTopBar } from './accent_top_bar';
 import { AppImages } from './app_images';
 import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
 import { sectionFirstPages } from './section_pages';
 import { TapTarget } from './tap_target';
+import { Touchable } from './touchable';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
@@ -143,7 +144,7 @@ function MenuLine({ line }: { line: MenuLineData }) {
   // An enabled line always answers a tap with the ripple, even when it has nothing to do.
   const action = onTap ?? (enabled ? () => undefined : undefined);
   return (
-    <Pressable
+    <Touchable
       onPress={action}
       disabled={action === undefined}
       accessibilityRole={action ? 'button' : 'text'}
@@ -156,7 +157,7 @@ function MenuLine({ line }: { line: MenuLineData }) {
         <Text style={[styles.itemText, { color }]}>{text}</Text>
         {locked ? <LockGlyph color={color} /> : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Touchable } from './touchable';
 import type { SmsCountdown } from '../hooks/sms_countdown';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
@@ -28,7 +29,7 @@ export function SmsCodeButton({ countdown, disabled, onTap, style }: SmsCodeButt
   const { codeRequested, secondsLeft } = countdown;
   const enabled = !disabled && (!codeRequested || secondsLeft === 0);
   return (
-    <Pressable
+    <Touchable
       onPress={onTap}
       disabled={!enabled}
       accessibilityRole="button"
@@ -38,7 +39,7 @@ export function SmsCodeButton({ countdown, disabled, onTap, style }: SmsCodeButt
       <Text style={styles.label} numberOfLines={1}>
         {smsCodeButtonLabel(codeRequested, secondsLeft)}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

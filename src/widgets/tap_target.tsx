@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Touchable } from './touchable';
 import { AppColors } from '../theme/colors';
 
 export interface TapTargetProps {
@@ -17,7 +18,7 @@ export interface TapTargetProps {
 export function TapTarget({ onTap, disabled = false, children, testID, accessibilityLabel, style }: TapTargetProps) {
   const enabled = onTap !== undefined && !disabled;
   return (
-    <Pressable
+    <Touchable
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       testID={testID}
@@ -27,7 +28,7 @@ export function TapTarget({ onTap, disabled = false, children, testID, accessibi
       style={({ pressed }) => [styles.target, enabled && pressed ? styles.pressed : null, style]}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 
