@@ -7,10 +7,15 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 import { inPageChecksOn } from './in_page_checks';
+import { inPageScript } from './in_page_scripts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const wcag21AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Android's least touch area, in dp (CSS px here). */
+const minTouchArea = 48;
+const touchTargetsScript = inPageScript('touch_targets.js');
 
 /** Foreground on background, as axe reports them (lower-case hex). */
 const designedColourPairs: readonly (readonly [string, string])[] = [
@@ -53,9 +58,22 @@ function describe(violation: Result): string {
   return `    ${violation.id} (${violation.impact ?? ''}): ${violation.help}\n${nodes}`;
 }
 
-/** Fails when the screen as it is now breaks a WCAG 2.1 A or AA rule. */
+/**
+ * Fails when a control on the screen cannot be hit over 48 by 48 where taps land: the browser
+ * build ignores hitSlop, so what is measured is what the app draws for it (see widgets/touchable).
+ */
+export async function checkTouchTargets(page: Page, screenName: string): Promise<void> {
+  if (!inPageChecksOn(page)) return;
+  const small = (await page.evaluate(`(${touchTargetsScript})(${minTouchArea})`)) as string[];
+  if (small.length > 0) {
+    throw new Error(`touch areas under ${minTouchArea}x${minTouchArea} on ${screenName}:\n  ${small.join('\n  ')}`);
+  }
+}
+
+/** Fails when the screen as it is now breaks a WCAG 2.1 A or AA rule, or a control is too small to hit. */
 export async function checkAccessibility(page: Page, screenName: string): Promise<void> {
   if (!inPageChecksOn(page)) return;
+  await checkTouchTargets(page, screenName);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
     (tags) =>
