@@ -85,14 +85,9 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
         </ScrollView>
         <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
-          <Text style={styles.link} onPress={contractTap} accessibilityRole="link">
-            「使用者合約」
-          </Text>
+          <Button variant="footerLink" text="「使用者合約」" onTap={contractTap} />
           /
-          <Text style={styles.link} onPress={gmRuleTap} accessibilityRole="link">
-            「GM守則」
-          </Text>
-          。
+          <Button variant="footerLink" text="「GM守則」" onTap={gmRuleTap} />。
         </Text>
       </KeyboardAvoidingView>
     </PageScaffold>
@@ -113,6 +108,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
   },
-  // Underlined: within the sentence a link must not be told apart by colour alone.
-  link: { color: AppColors.link, textDecorationLine: 'underline' },
 });

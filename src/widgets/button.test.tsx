@@ -3,7 +3,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, type ButtonVariant } from './button';
 import { touchSlop } from './touchable';
 
-const variants: ButtonVariant[] = ['primary', 'neutral', 'submit', 'compact', 'entry', 'bar', 'image', 'link'];
+const variants: ButtonVariant[] = [
+  'primary',
+  'neutral',
+  'submit',
+  'compact',
+  'entry',
+  'bar',
+  'image',
+  'link',
+  'footerLink',
+];
 
 describe.each(variants)('the %s button', (variant) => {
   test.each([
@@ -38,19 +48,18 @@ describe.each(variants)('the %s button', (variant) => {
       <Button
         variant={variant}
         text="確認修改"
-        loading={loading && variant !== 'link'}
+        loading={loading}
         disabled={disabled}
         onTap={withAction ? onTap : undefined}
       />,
     );
 
-    const role = variant === 'link' ? 'link' : 'button';
-    if (variant !== 'link') {
-      expect(screen.queryByText('確認修改') !== null).toBe(labelShown);
-      expect(screen.queryByLabelText('載入中') !== null).toBe(loading);
-    }
-    fireEvent.press(screen.getByRole(role, { name: '確認修改' }));
-    expect(onTap).toHaveBeenCalledTimes(variant === 'link' && loading ? 1 : reacts ? 1 : 0);
+    // A link keeps its words while it waits; the other buttons show the spinner in their place.
+    const isLink = variant === 'link' || variant === 'footerLink';
+    expect(screen.queryByText('確認修改') !== null).toBe(isLink || labelShown);
+    expect(screen.queryByLabelText('載入中') !== null).toBe(!isLink && loading);
+    fireEvent.press(screen.getByRole(isLink ? 'link' : 'button', { name: '確認修改' }));
+    expect(onTap).toHaveBeenCalledTimes(reacts ? 1 : 0);
   });
 });
 

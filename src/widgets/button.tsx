@@ -59,7 +59,13 @@ const pills = {
   },
 } satisfies Record<string, PillLook>;
 
-export type ButtonVariant = keyof typeof pills | 'image' | 'link';
+/** Links inside a sentence, sized as the sentence they stand in: a note's, or the login footer's. */
+const links = {
+  link: { fontSize: TypeSize.caption, lineHeight: 18 },
+  footerLink: { fontSize: TypeSize.body, lineHeight: 21 },
+} satisfies Record<string, TextStyle>;
+
+export type ButtonVariant = keyof typeof pills | keyof typeof links | 'image';
 
 export interface ButtonProps {
   text: string;
@@ -89,15 +95,15 @@ export function Button({
 }: ButtonProps) {
   const reacts = onTap !== undefined && !loading && !disabled && !inactive;
   const a11y = {
-    accessibilityRole: variant === 'link' ? ('link' as const) : ('button' as const),
+    accessibilityRole: variant in links ? ('link' as const) : ('button' as const),
     accessibilityLabel: text,
     accessibilityState: { disabled: !reacts, busy: loading },
   };
   const press = { onPress: reacts ? onTap : undefined, disabled: !reacts, testID };
-  if (variant === 'link') {
+  if (variant === 'link' || variant === 'footerLink') {
     return (
       <Touchable {...press} {...a11y} style={style}>
-        <Text style={styles.linkLabel}>{text}</Text>
+        <Text style={[styles.linkLabel, links[variant]]}>{text}</Text>
       </Touchable>
     );
   }
@@ -168,6 +174,6 @@ const styles = StyleSheet.create({
   imageFill: { position: 'absolute', top: 0, left: 0, width: IMAGE_WIDTH, height: BoxHeight.imageButton },
   imageFallback: { backgroundColor: AppColors.accent, borderRadius: pillRadius(BoxHeight.imageButton) },
   imageLabel: { color: AppColors.white, fontSize: TypeSize.large },
-  // Inline in a sentence of caption text: the link blue, underlined, so that colour is not its only sign.
-  linkLabel: { color: AppColors.link, textDecorationLine: 'underline', fontSize: TypeSize.caption, lineHeight: 18 },
+  // Inline in a sentence: the link blue, underlined, so that colour is not its only sign.
+  linkLabel: { color: AppColors.link, textDecorationLine: 'underline' },
 });

@@ -29,29 +29,35 @@ function sameSlop(a: Insets | null, b: Insets | null): boolean {
   return a?.top === b?.top && a?.left === b?.left;
 }
 
+const noSlop: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
+
 export function Touchable({ onLayout, children, ...props }: TouchableProps) {
-  const [slop, setSlop] = useState<Insets | null>(null);
+  // Undefined until the first layout; null when the drawing is large enough.
+  const [slop, setSlop] = useState<Insets | null | undefined>(undefined);
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = touchSlop(width, height);
-    setSlop((shown) => (sameSlop(shown, next) ? shown : next));
+    setSlop((shown) => (shown !== undefined && sameSlop(shown, next) ? shown : next));
     onLayout?.(event);
   };
+  // In the browser the area is drawn even without slop: a rounded control's corners are hit there
+  // only by its shape, while Android hits its whole box.
+  const area = Platform.OS === 'web' && slop !== undefined ? (slop ?? noSlop) : null;
   return (
     <Pressable {...props} hitSlop={slop ?? undefined} onLayout={measure}>
       {(state) => (
         <>
           {typeof children === 'function' ? children(state) : children}
-          {Platform.OS === 'web' && slop !== null ? (
+          {area !== null ? (
             <View
-              testID="touch-slop"
+              testID="touch-area"
               style={[
-                styles.slop,
+                styles.area,
                 {
-                  top: -(slop.top ?? 0),
-                  bottom: -(slop.bottom ?? 0),
-                  left: -(slop.left ?? 0),
-                  right: -(slop.right ?? 0),
+                  top: -(area.top ?? 0),
+                  bottom: -(area.bottom ?? 0),
+                  left: -(area.left ?? 0),
+                  right: -(area.right ?? 0),
                 },
               ]}
             />
@@ -63,5 +69,5 @@ export function Touchable({ onLayout, children, ...props }: TouchableProps) {
 }
 
 const styles = StyleSheet.create({
-  slop: { position: 'absolute' },
+  area: { position: 'absolute' },
 });
