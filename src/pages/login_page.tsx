@@ -85,9 +85,9 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
         </ScrollView>
         <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
-          <Button variant="footerLink" text="「使用者合約」" onTap={contractTap} />
+          <Button variant="bodyLink" text="「使用者合約」" onTap={contractTap} />
           /
-          <Button variant="footerLink" text="「GM守則」" onTap={gmRuleTap} />。
+          <Button variant="bodyLink" text="「GM守則」" onTap={gmRuleTap} />。
         </Text>
       </KeyboardAvoidingView>
     </PageScaffold>

@@ -121,6 +121,8 @@ class AdScreen {
         border: `1px solid ${AppColors.white}`,
         borderRadius: '20px',
         padding: '8px 24px',
+        // A finger's least touch area; the ad network's own page draws its close button as it likes.
+        minHeight: '48px',
         color: AppColors.white,
         fontSize: '18px',
         cursor: 'pointer',

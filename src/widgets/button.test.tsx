@@ -12,7 +12,7 @@ const variants: ButtonVariant[] = [
   'bar',
   'image',
   'link',
-  'footerLink',
+  'bodyLink',
 ];
 
 describe.each(variants)('the %s button', (variant) => {
@@ -55,7 +55,7 @@ describe.each(variants)('the %s button', (variant) => {
     );
 
     // A link keeps its words while it waits; the other buttons show the spinner in their place.
-    const isLink = variant === 'link' || variant === 'footerLink';
+    const isLink = variant === 'link' || variant === 'bodyLink';
     expect(screen.queryByText('確認修改') !== null).toBe(isLink || labelShown);
     expect(screen.queryByLabelText('載入中') !== null).toBe(!isLink && loading);
     fireEvent.press(screen.getByRole(isLink ? 'link' : 'button', { name: '確認修改' }));

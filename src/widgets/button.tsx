@@ -59,10 +59,10 @@ const pills = {
   },
 } satisfies Record<string, PillLook>;
 
-/** Links inside a sentence, sized as the sentence they stand in: a note's, or the login footer's. */
+/** Links, sized as the text they stand in: a note's, or body text's (the login footer, the contact dialog). */
 const links = {
   link: { fontSize: TypeSize.caption, lineHeight: 18 },
-  footerLink: { fontSize: TypeSize.body, lineHeight: 21 },
+  bodyLink: { fontSize: TypeSize.body, lineHeight: 21 },
 } satisfies Record<string, TextStyle>;
 
 export type ButtonVariant = keyof typeof pills | keyof typeof links | 'image';
@@ -100,7 +100,7 @@ export function Button({
     accessibilityState: { disabled: !reacts, busy: loading },
   };
   const press = { onPress: reacts ? onTap : undefined, disabled: !reacts, testID };
-  if (variant === 'link' || variant === 'footerLink') {
+  if (variant === 'link' || variant === 'bodyLink') {
     return (
       <Touchable {...press} {...a11y} style={style}>
         <Text style={[styles.linkLabel, links[variant]]}>{text}</Text>

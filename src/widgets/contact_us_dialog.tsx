@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from './app_images';
+import { Button } from './button';
 import { neutralDialogButtonStyles } from './common_dialog';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
@@ -51,9 +52,7 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
       <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
       <View style={styles.emailRow}>
         <Text style={[styles.lineText, styles.emailLabel]}>電郵: </Text>
-        <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void openEmail()}>
-          {address}
-        </Text>
+        <Button variant="bodyLink" text={address} onTap={() => void openEmail()} style={styles.link} />
         <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
         </TapTarget>
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
   // A long address wraps inside its own text; the copy icon stays beside it.
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   emailLabel: { flexShrink: 0 },
-  link: { color: AppColors.link, textDecorationLine: 'underline', flexShrink: 1 },
+  link: { flexShrink: 1 },
   copyIcon: { width: 20, height: 20 },
   closeButton: { marginTop: 20 },
 });

@@ -1,13 +1,14 @@
 // The one pressable of the app: whatever it draws, its touch area is at least 48 by 48. A smaller
-// drawing keeps its size and gets hit slop around it. React Native Web ignores hitSlop, so there the
-// slop is drawn as a transparent child that reaches past the control's edges: taps on it are taps
-// on the control, as they are on Android.
+// drawing keeps its size and gets hit slop around it, measured at its layout. React Native Web ignores
+// hitSlop, so there the area is a transparent child that reaches past the control's edges: taps on it
+// are taps on the control, as they are on Android.
 import { useState } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   View,
+  type DimensionValue,
   type Insets,
   type LayoutChangeEvent,
   type PressableProps,
@@ -29,45 +30,31 @@ function sameSlop(a: Insets | null, b: Insets | null): boolean {
   return a?.top === b?.top && a?.left === b?.left;
 }
 
-const noSlop: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
-
 export function Touchable({ onLayout, children, ...props }: TouchableProps) {
-  // Undefined until the first layout; null when the drawing is large enough.
-  const [slop, setSlop] = useState<Insets | null | undefined>(undefined);
+  const [slop, setSlop] = useState<Insets | null>(null);
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = touchSlop(width, height);
-    setSlop((shown) => (shown !== undefined && sameSlop(shown, next) ? shown : next));
+    setSlop((shown) => (sameSlop(shown, next) ? shown : next));
     onLayout?.(event);
   };
-  // In the browser the area is drawn even without slop: a rounded control's corners are hit there
-  // only by its shape, while Android hits its whole box.
-  const area = Platform.OS === 'web' && slop !== undefined ? (slop ?? noSlop) : null;
   return (
     <Pressable {...props} hitSlop={slop ?? undefined} onLayout={measure}>
       {(state) => (
         <>
           {typeof children === 'function' ? children(state) : children}
-          {area !== null ? (
-            <View
-              testID="touch-area"
-              style={[
-                styles.area,
-                {
-                  top: -(area.top ?? 0),
-                  bottom: -(area.bottom ?? 0),
-                  left: -(area.left ?? 0),
-                  right: -(area.right ?? 0),
-                },
-              ]}
-            />
-          ) : null}
+          {Platform.OS === 'web' ? <View testID="touch-area" style={styles.webArea} /> : null}
         </>
       )}
     </Pressable>
   );
 }
 
+// Reaches past each side by what the control lacks of the least touch area, and covers the whole
+// box where it lacks nothing: CSS works it out from the control's own size, from the first frame on
+// (a rounded control's corners are hit there only by its shape, while Android hits its whole box).
+const webReach = `min(0px, calc(50% - ${TouchArea.min / 2}px))` as DimensionValue;
+
 const styles = StyleSheet.create({
-  area: { position: 'absolute' },
+  webArea: { position: 'absolute', top: webReach, bottom: webReach, left: webReach, right: webReach },
 });
