@@ -18,13 +18,13 @@ import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
-import { BoxedTextField } from '../widgets/boxed_text_field';
+import { phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { SmsCodeButton } from '../widgets/sms_code_button';
 import { SmsCodeField } from '../widgets/sms_code_field';
 
@@ -62,11 +62,6 @@ export function PhoneVerifyPage() {
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
   const sms = useSmsStep();
 
-  const onAreaCodePicked = (row: AreaCode) => {
-    setAreaCode(row);
-    setNumber((typed) => cutPhoneNumber(typed, row));
-  };
-
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => validatePhoneNumber(number, areaCode),
@@ -102,17 +97,14 @@ export function PhoneVerifyPage() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Text style={styles.lead}>完成認證，即領點數並進入遊戲</Text>
-          <View style={styles.row}>
-            <AreaCodeBox areaCode={areaCode} onPick={onAreaCodePicked} testID="area-code-box" />
-            <BoxedTextField
-              value={number}
-              onChangeText={setNumber}
-              hint="請輸入手機號碼*"
-              keyboardType="phone-pad"
-              maxLength={phoneNumberMaxLength(areaCode)}
-              style={styles.numberField}
-            />
-          </View>
+          <PhoneNumberRow
+            areaCode={areaCode}
+            number={number}
+            onAreaCode={setAreaCode}
+            onNumber={setNumber}
+            hint="請輸入手機號碼*"
+            testID="area-code-box"
+          />
           <View style={styles.row}>
             <InlineMessage text={sms.message} testID="verify-message" style={styles.message} />
             <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={() => void onGetAuthCodeTap()} />
@@ -148,8 +140,6 @@ const styles = StyleSheet.create({
   form: { width: Widths.formColumn },
   lead: { color: AppColors.hintText, fontSize: TypeSize.field, textAlign: 'center', marginBottom: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The rest of the row beside the area-code box and the code button (190 at the normal font size).
-  numberField: { flex: 1 },
   // Room for three lines of 16, a server message and its code; larger text makes the area grow, so
   // that a message never runs over the code field.
   message: { flex: 1, minHeight: 50, paddingTop: 2, paddingRight: Spacing.s },

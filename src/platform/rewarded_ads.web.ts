@@ -123,6 +123,7 @@ class AdScreen {
         padding: '8px 24px',
         // A finger's least touch area; the ad network's own page draws its close button as it likes.
         minHeight: '48px',
+        position: 'relative',
         color: AppColors.white,
         fontSize: '18px',
         cursor: 'pointer',
@@ -131,6 +132,8 @@ class AdScreen {
     );
     this._close.type = 'button';
     this._close.textContent = CLOSE_TEXT;
+    // Its rounded corners take taps too, as a native button's box does.
+    this._close.append(styled('span', { position: 'absolute', inset: '-1px' }, 'simulated-ad-close-area'));
     this._close.addEventListener('click', onClose);
     this._overlay.append(label, this._countdown, this._closeSlot);
     document.body.appendChild(this._overlay);

@@ -51,9 +51,10 @@ export function Touchable({ onLayout, children, ...props }: TouchableProps) {
 }
 
 // Reaches past each side by what the control lacks of the least touch area, and covers the whole
-// box where it lacks nothing: CSS works it out from the control's own size, from the first frame on
-// (a rounded control's corners are hit there only by its shape, while Android hits its whole box).
-const webReach = `min(0px, calc(50% - ${TouchArea.min / 2}px))` as DimensionValue;
+// box, its 1-pixel border included, where it lacks nothing: CSS works it out from the control's own
+// size, from the first frame on (a rounded control's corners are hit there only by its shape, while
+// Android hits its whole box).
+const webReach = `min(-1px, calc(50% - ${TouchArea.min / 2}px))` as DimensionValue;
 
 const styles = StyleSheet.create({
   webArea: { position: 'absolute', top: webReach, bottom: webReach, left: webReach, right: webReach },
