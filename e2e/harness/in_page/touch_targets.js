@@ -1,8 +1,8 @@
 // Runs in the page: the controls a finger cannot hit over `min` by `min` px. For each visible control
 // that is on top at its centre, the square of that size around its centre (its own box where that is
-// larger) is probed where a tap would land: the corners, the middles of the edges and the centre
-// must each reach the control or something inside it (its hit slop). Points off the screen are
-// left out: no finger reaches them there either.
+// larger) is probed where a tap would land: the corners, the middles of the edges (2 px inside) and
+// the centre must each reach the control or something inside it (its hit slop). Points off the
+// screen are left out: no finger reaches them there either.
 // eslint-disable-next-line no-unused-vars -- evaluated in the page, not imported
 function smallTouchTargets(min) {
   const selector = '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],button,a[href]';
@@ -20,11 +20,13 @@ function smallTouchTargets(min) {
     const atCentre = document.elementFromPoint(cx, cy);
     // Covered by a dialog, the dim layer or the header it scrolled under: not a target now.
     if (!atCentre || !control.contains(atCentre)) return;
+    // 2 px inside the square's edges: where two controls touch (the area-code box and its number
+    // field, the contact address and its copy icon), the pixels at their seam go to one of them.
     const half = min / 2;
-    const left = Math.min(box.left, cx - half) + 0.5;
-    const right = Math.max(box.right, cx + half) - 0.5;
-    const top = Math.min(box.top, cy - half) + 0.5;
-    const bottom = Math.max(box.bottom, cy + half) - 0.5;
+    const left = Math.min(box.left, cx - half) + 2;
+    const right = Math.max(box.right, cx + half) - 2;
+    const top = Math.min(box.top, cy - half) + 2;
+    const bottom = Math.max(box.bottom, cy + half) - 2;
     const missed = [];
     [left, cx, right].forEach(function (x) {
       [top, cy, bottom].forEach(function (y) {
