@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    overflow: 'hidden',
+    // Not clipped: in the browser a clip's rounded corner takes taps away from the buttons beneath it.
   },
 });
