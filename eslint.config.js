@@ -46,12 +46,12 @@ const commandNumbers = {
   importNames: ['CommandNumber'],
   message: 'A command number belongs to its command in src/commands.',
 };
-// Pages draw their controls with the widgets' Button and TapTarget, which bring the look, the busy
-// state and the finger-sized touch area.
+// Pages draw their controls with the widgets' Button, TapTarget and Touchable, which bring the look,
+// the busy state and the finger-sized touch area.
 const rawTouchables = {
   name: 'react-native',
   importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
-  message: 'Pages draw controls with widgets/button (Button) or widgets/tap_target (TapTarget).',
+  message: 'Pages draw controls with widgets/button (Button), widgets/tap_target (TapTarget) or widgets/touchable.',
 };
 const extraRules = {
   pages: { patterns: [serverClient, commandNumbers], paths: [rawTouchables] },
