@@ -187,7 +187,7 @@ export const floodWrongPasswords: Attack = async ({ attacker }) => {
       attack: '150 wrong passwords for one account at once',
       tried: oneAccount.length,
       outcome: `${tallyText(tally(oneAccount))}; 1001 meanwhile median ${ms(oneAccountLaunch.median)}, max ${ms(oneAccountLaunch.max)}`,
-      held: (tally(oneAccount)['-2001010'] ?? 0) <= defaultLimits.signInFreeFailuresPerAccount,
+      held: (tally(oneAccount)['-2001010'] ?? 0) <= defaultLimits.signInFreeFailuresPerAccountAndClient,
     },
     {
       attack: '150 wrong sign-ins, 150 names, 150 clients at once',
