@@ -29,8 +29,11 @@ export interface LoadOptions<T> {
   isEmpty?: (value: T) => boolean;
 }
 
-/** Reads once when the page opens. */
-export function usePageLoad<T>(read: (step: FlowSteps) => Promise<T>, options: LoadOptions<T> = {}): PageLoad<T> {
+/** Reads once when the page opens; a read gets what the last successful one read. */
+export function usePageLoad<T>(
+  read: (step: FlowSteps, previous: T | undefined) => Promise<T>,
+  options: LoadOptions<T> = {},
+): PageLoad<T> {
   const flow = usePageFlow(options.display ?? 'dialog');
   const [state, currentState, setState] = useLatestState<LoadState<T>>({ status: 'loading', value: undefined });
   const latest = useRef({ read, options });
@@ -45,7 +48,7 @@ export function usePageLoad<T>(read: (step: FlowSteps) => Promise<T>, options: L
         started = true;
         const { status, value } = currentState();
         if (status !== 'loading') setState({ status: 'loading', value });
-        return latest.current.read(step);
+        return latest.current.read(step, value);
       })
       .then((outcome) => {
         // Refused: the running read settles the state.
