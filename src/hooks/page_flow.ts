@@ -32,6 +32,8 @@ export interface PageFlow {
    * page was closed first.
    */
   run<T>(flow: (step: FlowSteps) => Promise<T>, options?: { action?: string }): Promise<FlowOutcome<T>>;
+  /** The action, run only while the page is shown: for a dialog's button that must act at once. */
+  whileShown<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void;
   /** For widgets that wait outside a flow. */
   readonly context: PageContext;
 }
@@ -182,5 +184,11 @@ export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
     );
   };
 
-  return { busy: runningAction !== null, runningAction, message, setMessage, run, context };
+  const whileShown =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      if (context.isShown()) action(...args);
+    };
+
+  return { busy: runningAction !== null, runningAction, message, setMessage, run, whileShown, context };
 }
