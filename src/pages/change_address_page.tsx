@@ -10,7 +10,7 @@ import {
   validatePhone,
   validateSmsCode,
   type PhoneEntry,
-} from './member_form_rules';
+} from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { signedInSessionId } from '../commands/session';
 import { useSmsStep } from '../hooks/sms_step';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { accountMismatchMessage, passwordMessage } from './member_form_rules';
+import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
@@ -15,8 +15,6 @@ import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 const idCardPattern = /^[A-Za-z0-9()]{8,11}$/;
 const notIdCardCharacters = /[^A-Za-z0-9()（）]/g;
 const idCardMaxLength = 11;
@@ -45,8 +43,9 @@ export function filterIdCard(text: string): string {
 
 export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: string): string | null {
   if (form.newPassword !== form.confirm) return '兩次輸入的新密碼不相同。';
-  if (!accountPattern.test(form.account)) return '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
-  if (!passwordPattern.test(form.password)) return passwordMessage;
+  const account = validateSignInAccount(form.account);
+  if (account !== null) return account;
+  if (!isPassword(form.password)) return passwordMessage;
   if (form.account !== signedInUserId) return accountMismatchMessage;
   if (!idCardPattern.test(idCardNoOf(form.idCard))) return '身分證號碼為8-11個字元，且只能輸入英文、數字及括號。';
   if (form.newPassword === '') return '請輸入新帳號鎖密碼。';

@@ -9,7 +9,7 @@ import {
   validatePhone,
   validateSmsCode,
   type PhoneEntry,
-} from './member_form_rules';
+} from './form_rules';
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
 import { signedInSessionId } from '../commands/session';
 import { useSmsStep } from '../hooks/sms_step';

@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isPassword } from './form_rules';
 import { checkAccount, type Registration } from '../commands/registration';
 import { registerAndSignIn } from '../flows/registration';
 import { usePageFlow } from '../hooks/page_flow';
@@ -29,7 +30,6 @@ enum IdType {
   other = 'other',
 }
 
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export interface RegisterFormFields {
@@ -45,7 +45,7 @@ export interface RegisterFormFields {
  * number. The account name is left to the server; gender, birthday and consent are not checked.
  */
 export function validateRegisterForm({ password, repeat, name, email, idNumber }: RegisterFormFields): string | null {
-  if (!passwordPattern.test(password)) return '密碼不符合設定條件，請重新輸入。';
+  if (!isPassword(password)) return '密碼不符合設定條件，請重新輸入。';
   if (repeat !== password) return '密碼兩次輸入不相同。';
   // A name of blanks passes, as it is sent as typed.
   if (name === '') return '請輸入姓名欄位。';
