@@ -1,7 +1,7 @@
 // A page's async work, run as flows of steps: the tap guard and busy state, the loading overlay, the
 // check that the page is still shown after every wait, the shared handling of failures and where
 // their text goes, and what a step that throws becomes.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useLatestState } from './latest_state';
 import { ErrorCode } from '../commands/codes';
@@ -44,17 +44,40 @@ const flowEnded = Symbol('flow ended');
 const never = new Promise<never>(() => undefined);
 const refused: FlowOutcome<never> = Object.freeze({ done: false });
 
+interface RunnerParts {
+  context: PageContext;
+  display: FailureDisplay;
+  setMessage(text: string): void;
+  running(): string | null;
+  setRunningAction(action: string | null): void;
+}
+
 export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
   const context = useStillShown();
   const [message, setMessage] = useState('');
   const [runningAction, running, setRunningAction] = useLatestState<string | null>(null);
-  // The overlays of this page's flows: a page closed under one takes it down with it.
-  const overlays = useRef(new Set<() => void>());
+  // Made once, so that a page may hand its functions to effects.
+  const [runner] = useState(() => createRunner({ context, display, setMessage, running, setRunningAction }));
 
   useEffect(() => {
-    const shown = overlays.current;
+    const shown = runner.overlays;
+    // A page closed under an overlay of its flows takes it down with it.
     return () => shown.forEach((hide) => hide());
-  }, []);
+  }, [runner]);
+
+  return {
+    busy: runningAction !== null,
+    runningAction,
+    message,
+    setMessage,
+    run: runner.run,
+    whileShown: runner.whileShown,
+    context,
+  };
+}
+
+function createRunner({ context, display, setMessage, running, setRunningAction }: RunnerParts) {
+  const overlays = new Set<() => void>();
 
   const gate = <T>(promise: Promise<T>): Promise<T> => promise.then((value) => (context.isShown() ? value : never));
 
@@ -67,10 +90,10 @@ export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
   const cover = (): (() => void) => {
     const hideOverlay = showLoadingOverlay();
     const hide = () => {
-      overlays.current.delete(hide);
+      overlays.delete(hide);
       hideOverlay();
     };
-    overlays.current.add(hide);
+    overlays.add(hide);
     return hide;
   };
 
@@ -190,5 +213,5 @@ export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
       if (context.isShown()) action(...args);
     };
 
-  return { busy: runningAction !== null, runningAction, message, setMessage, run, whileShown, context };
+  return { run, whileShown, overlays };
 }
