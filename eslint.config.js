@@ -18,8 +18,8 @@ const nativeOnly = {
   message: 'Reach the platform through src/platform ports.',
 };
 
-// The layers of src/, each importing only those below it: shell → pages → widgets → commands →
-// network → platform, services beside commands, models and theme as leaves. A folder's entry names
+// The layers of src/, each importing only those below it: shell → pages → widgets and hooks → flows →
+// commands → network → platform, services beside commands, models and theme as leaves. A folder's entry names
 // what it must not reach.
 const layer = (folder) => `**/${folder}/*`;
 const serverClient = {
@@ -40,23 +40,33 @@ const layerRules = [
     forbidden: [serverClient, commandNumbers, above(['pages'], 'Widgets and hooks serve pages, not the reverse.')],
   },
   {
+    files: ['src/flows/**'],
+    forbidden: [
+      serverClient,
+      commandNumbers,
+      above(['pages', 'widgets', 'hooks'], 'Flows know no screens: they show and wait through their steps.'),
+    ],
+  },
+  {
     files: ['src/services/**', 'src/commands/**'],
     forbidden: [
       above(
-        ['pages', 'widgets', 'hooks'],
+        ['pages', 'widgets', 'hooks', 'flows'],
         'Services and commands know no screens: show dialogs through services/dialog_port.',
       ),
     ],
   },
   {
     files: ['src/network/**'],
-    forbidden: [above(['pages', 'widgets', 'hooks', 'services', 'commands'], 'The network is the wire, nothing else.')],
+    forbidden: [
+      above(['pages', 'widgets', 'hooks', 'flows', 'services', 'commands'], 'The network is the wire, nothing else.'),
+    ],
   },
   {
     files: ['src/platform/**'],
     forbidden: [
       above(
-        ['pages', 'widgets', 'hooks', 'services', 'commands', 'network'],
+        ['pages', 'widgets', 'hooks', 'flows', 'services', 'commands', 'network'],
         'Platform adapters sit below the app; take settings from src/config.',
       ),
     ],
@@ -65,7 +75,7 @@ const layerRules = [
     files: ['src/models/**', 'src/theme/**', 'src/util/**'],
     forbidden: [
       above(
-        ['pages', 'widgets', 'hooks', 'services', 'commands', 'navigation'],
+        ['pages', 'widgets', 'hooks', 'flows', 'services', 'commands', 'navigation'],
         'Models, theme and utilities are leaves.',
       ),
     ],

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   firstFailure,
@@ -10,22 +10,21 @@ import {
   validatePhone,
   validateSmsCode,
   type PhoneEntry,
-} from './member_form_rules';
+} from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { signedInSessionId } from '../commands/session';
 import { useSmsStep } from '../hooks/sms_step';
 import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
+import { ChangePageShell } from '../widgets/change_page_shell';
 import { inlineMessageColor } from '../widgets/inline_message';
-import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { SideMenuSection } from '../widgets/side_menu_section';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
 export interface ChangeAddressForm {
@@ -84,52 +83,48 @@ export function ChangeAddressPage() {
     );
 
   return (
-    <PageScaffold title="修改地址" menuSection={SideMenuSection.member}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {areaData !== null ? (
-          <ChangeAddressEditor areaData={areaData} />
-        ) : (
-          <View style={styles.form}>
-            <Text style={styles.caption}>現時通訊地址</Text>
-            <View style={styles.currentAddress} testID="current-address">
-              <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
-            </View>
-            <Text style={styles.note} {...noteOnOneLine}>
-              *如需修改，請輸入以下資訊以便進行修改通訊地址
-            </Text>
-            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
-            <PhoneNumberRow
-              areaCode={areaCode}
-              number={number}
-              onAreaCode={setAreaCode}
-              onNumber={setNumber}
-              hint="請輸入手機號碼*"
-              testID="area-code-box"
-            />
-            <SmsCodeFields
-              sms={sms}
-              code={code}
-              onCode={setCode}
-              onGetAuthCode={() => void onGetAuthCodeTap()}
-              messageTestID="change-address-message"
-            />
-            <View style={styles.submit}>
-              <AssetTextButton
-                text="送出"
-                loading={sms.submitting}
-                onTap={sms.busy ? undefined : () => void onSubmitTap()}
-              />
-            </View>
+    <ChangePageShell title="修改地址">
+      {areaData !== null ? (
+        <ChangeAddressEditor areaData={areaData} />
+      ) : (
+        <>
+          <Text style={styles.caption}>現時通訊地址</Text>
+          <View style={styles.currentAddress} testID="current-address">
+            <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
           </View>
-        )}
-      </ScrollView>
-    </PageScaffold>
+          <Text style={styles.note} {...noteOnOneLine}>
+            *如需修改，請輸入以下資訊以便進行修改通訊地址
+          </Text>
+          <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+          <PhoneNumberRow
+            areaCode={areaCode}
+            number={number}
+            onAreaCode={setAreaCode}
+            onNumber={setNumber}
+            hint="請輸入手機號碼*"
+            testID="area-code-box"
+          />
+          <SmsCodeFields
+            sms={sms}
+            code={code}
+            onCode={setCode}
+            onGetAuthCode={() => void onGetAuthCodeTap()}
+            messageTestID="change-address-message"
+          />
+          <View style={styles.submit}>
+            <AssetTextButton
+              text="送出"
+              loading={sms.submitting}
+              onTap={sms.busy ? undefined : () => void onSubmitTap()}
+            />
+          </View>
+        </>
+      )}
+    </ChangePageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
-  form: { width: Widths.formColumn },
   caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: 6 },
   currentAddress: {
     minHeight: 40,

@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
@@ -16,17 +17,9 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
 
-const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
-
-const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
-const passwordMessage = '密碼限6-8個字元的英/數字。';
-
 /** The first failing rule's message, or null when both texts may be sent. */
 function validateLogin(account: string, password: string): string | null {
-  if (!accountPattern.test(account)) return accountMessage;
-  if (!passwordPattern.test(password)) return passwordMessage;
-  return null;
+  return validateSignInAccount(account) ?? (isPassword(password) ? null : passwordMessage);
 }
 
 function openLink(url: string | null, title: string, { zoom = 0 }: { zoom?: number } = {}): void {

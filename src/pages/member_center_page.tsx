@@ -1,20 +1,19 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { CommandResult } from '../commands/command';
 import { queryAccountLock, queryAddress } from '../commands/member';
 import { signedInSessionId } from '../commands/session';
+import type { FlowSteps } from '../flows/flow_steps';
+import { usePageLoad } from '../hooks/page_load';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
-import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { routeObserver, type RouteAware } from '../services/route_observer';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
@@ -40,45 +39,40 @@ function applyMemberQueries(
   return next;
 }
 
+const noMember: MemberState = { hasAccountLock: false, hasAddress: false, address: '' };
+
+/** 2023 and 2031 together; only the first failure, in that order, is shown, without buttons. */
+async function readMember(step: FlowSteps, previous = noMember): Promise<MemberState> {
+  const sessionId = signedInSessionId();
+  const [lock, address] = await step.after(() => Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]));
+  const failed = [lock, address].find((result) => !result.success);
+  if (failed !== undefined) await step.report(failed);
+  return applyMemberQueries(previous, lock, address);
+}
+
 export function MemberCenterPage() {
-  const context = useStillShown();
   const route = useRoute();
-  const [loading, setLoading] = useState(true);
-  const [member, setMember] = useState<MemberState>({ hasAccountLock: false, hasAddress: false, address: '' });
-  const latestMember = useRef(member);
+  const load = usePageLoad(readMember, { display: 'notice' });
+  const loading = load.status === 'loading';
+  const member = load.value ?? noMember;
   // Only a return from the address page reloads.
   const reloadOnReturn = useRef(false);
-
-  // The busy layer is already up when this runs: at creation, or set by the reload.
-  const load = useCallback(async () => {
-    const sessionId = signedInSessionId();
-    const [lock, address] = await Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]);
-    if (!context.isShown()) return;
-    latestMember.current = applyMemberQueries(latestMember.current, lock, address);
-    setMember(latestMember.current);
-    setLoading(false);
-    const failed = [lock, address].find((result) => !result.success);
-    if (failed === undefined) return;
-    const message = await handleCommonApiError(context, failed);
-    if (message !== null && context.isShown()) showCommonDialog(message);
-  }, [context]);
-
+  const reload = useRef(load.reload);
   useEffect(() => {
-    void load();
-  }, [load]);
+    reload.current = load.reload;
+  });
 
   useLayoutEffect(() => {
     const subscriber: RouteAware = {
       didUncover: () => {
         if (!reloadOnReturn.current) return;
         reloadOnReturn.current = false;
-        setLoading(true);
-        void load();
+        reload.current();
       },
     };
     routeObserver.subscribe(route.key, subscriber);
     return () => routeObserver.unsubscribe(subscriber);
-  }, [route.key, load]);
+  }, [route.key]);
 
   const open = (page: PageRequest) => () => pageStack.push(page);
   const openAddress = () => {

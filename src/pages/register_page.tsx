@@ -2,13 +2,11 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { succeeded, type CommandResult } from '../commands/command';
-import { checkAccount, register, type Registration } from '../commands/registration';
-import { useCommand } from '../hooks/use_command';
+import { isPassword } from './form_rules';
+import { checkAccount, type Registration } from '../commands/registration';
+import { registerAndSignIn } from '../flows/registration';
+import { usePageFlow } from '../hooks/page_flow';
 import { pageStack } from '../navigation/page_stack';
-import type { PageContext } from '../navigation/still_shown';
-import { AccountManager } from '../services/account_manager';
-import { failureText } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
@@ -32,7 +30,6 @@ enum IdType {
   other = 'other',
 }
 
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export interface RegisterFormFields {
@@ -48,7 +45,7 @@ export interface RegisterFormFields {
  * number. The account name is left to the server; gender, birthday and consent are not checked.
  */
 export function validateRegisterForm({ password, repeat, name, email, idNumber }: RegisterFormFields): string | null {
-  if (!passwordPattern.test(password)) return '密碼不符合設定條件，請重新輸入。';
+  if (!isPassword(password)) return '密碼不符合設定條件，請重新輸入。';
   if (repeat !== password) return '密碼兩次輸入不相同。';
   // A name of blanks passes, as it is sent as typed.
   if (name === '') return '請輸入姓名欄位。';
@@ -84,27 +81,9 @@ function registrationOf(form: RegisterRequest, session: RegisterSession, phoneAu
   };
 }
 
-/** How far a registration got once the account exists. */
-type SignUp = { signedIn: true } | { signedIn: false; failure: string };
-
-/**
- * Registers, then signs in. Once the account exists the outcome is a success whatever the sign-in
- * does: a failed device registration leaves the player signed in, a failed sign-in is reported.
- */
-async function registerAndSignIn(context: PageContext, registration: Registration): Promise<CommandResult<SignUp>> {
-  const registered = await register(registration);
-  if (!registered.success) return registered;
-  // A page that has gone stops here, before the sign-in; nobody reads what it returns.
-  if (!context.isShown()) return succeeded({ signedIn: false, failure: '' });
-  // The number is used up now: it cannot register again.
-  RegisterSession.instance.clear();
-  const signIn = await AccountManager.instance.login(registration.loginId, registration.password);
-  if (signIn.success || AccountManager.instance.currentUser !== null) return succeeded({ signedIn: true });
-  return succeeded({ signedIn: false, failure: failureText(signIn) });
-}
-
 export function RegisterPage() {
-  const commands = useCommand('dialog');
+  const flow = usePageFlow('dialog');
+  const picker = usePageFlow('dialog');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -118,13 +97,13 @@ export function RegisterPage() {
 
   const onCheckAccountTap = () => {
     if (account === '') return;
-    return commands.run({
-      action: 'checkAccount',
-      send: () => checkAccount(account),
-      onSuccess: () => {
+    return flow.run(
+      async (step) => {
+        await step.send(() => checkAccount(account));
         showConfirmDialog('此帳號可以使用。');
       },
-    });
+      { action: 'checkAccount' },
+    );
   };
 
   const onSubmitTap = () => {
@@ -141,27 +120,25 @@ export function RegisterPage() {
       birthday,
       acceptPromotions,
     };
-    return commands.run({
-      check: () => validateRegisterForm(form),
-      send: () => registerAndSignIn(commands.context, registrationOf(form, RegisterSession.instance, phoneAuthSid)),
-      overlay: true,
-      onSuccess: (signUp) => {
-        if (signUp.signedIn) {
-          // Back from the completion page leads to the page below this one, the home page.
-          pageStack.replace({ name: 'RegisterCompletePage' });
-          return;
-        }
-        showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, () => {
-          if (commands.context.isShown()) pageStack.replace({ name: 'LoginPage', params: { account: form.account } });
-        });
-      },
+    return flow.run(async (step) => {
+      const invalid = validateRegisterForm(form);
+      if (invalid !== null) return step.refuse(invalid);
+      const registration = registrationOf(form, RegisterSession.instance, phoneAuthSid);
+      const signUp = await step.covered(() => registerAndSignIn(step, registration));
+      // Back from the completion page leads to the page below this one, the home page.
+      if (signUp.signedIn) return pageStack.replace({ name: 'RegisterCompletePage' });
+      const toLogin = flow.whileShown(() =>
+        pageStack.replace({ name: 'LoginPage', params: { account: form.account } }),
+      );
+      showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, toLogin);
     });
   };
 
-  const onOpenBirthdayPicker = async () => {
-    const chosen = await showBirthdayPicker(birthday);
-    if (chosen !== undefined && commands.context.isShown()) setBirthday(chosen);
-  };
+  const onOpenBirthdayPicker = () =>
+    picker.run(async (step) => {
+      const chosen = await step.after(() => showBirthdayPicker(birthday));
+      if (chosen !== undefined) setBirthday(chosen);
+    });
 
   return (
     <PageScaffold title="會員註冊" menuSection={SideMenuSection.phoneVerify}>
@@ -176,8 +153,8 @@ export function RegisterPage() {
               text="檢查帳號"
               onTap={() => void onCheckAccountTap()}
               height={30}
-              loading={commands.runningAction === 'checkAccount'}
-              disabled={commands.busy}
+              loading={flow.runningAction === 'checkAccount'}
+              disabled={flow.busy}
               style={styles.checkButton}
               labelStyle={styles.checkLabel}
             />
@@ -254,7 +231,7 @@ export function RegisterPage() {
             <ActionButton
               text="送出"
               onTap={() => void onSubmitTap()}
-              disabled={commands.busy}
+              disabled={flow.busy}
               style={styles.submit}
               labelStyle={styles.submitLabel}
             />

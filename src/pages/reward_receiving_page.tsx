@@ -1,6 +1,6 @@
 // The signed-in player's reward tasks, and claiming them: at once, after a rewarded ad, or with an
 // optional ad for an extra reward.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -12,31 +12,21 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ErrorCode } from '../commands/codes';
-import type { CommandFailure, CommandResult } from '../commands/command';
-import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
-import { signedInSessionId } from '../commands/session';
+import { claimTask, readRewardTasks } from '../flows/rewards';
+import { usePageFlow } from '../hooks/page_flow';
+import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { AchievementType, type Achievement } from '../models/achievement';
-import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { AdService, AdShowStatus } from '../services/ad_service';
-import { formatErrorCode, handleCommonApiError } from '../services/api_error_handler';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { delay } from '../util/delay';
 import { AppImages } from '../widgets/app_images';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
 import { TapTarget } from '../widgets/tap_target';
-
-const MAX_RECEIVE_REPEATS = 5;
-const RECEIVE_REPEAT_DELAY_MS = 1500;
 
 const CARD_WIDTH = 350;
 /** The least space beside a card before it is drawn smaller. */
@@ -45,8 +35,6 @@ const PROGRESS_BAR_WIDTH = 318;
 const PROGRESS_BORDER = 2;
 const DASH_LENGTH = 6;
 const DASH_PERIOD = 10;
-
-const MALFORMED_LIST_MESSAGE = '獎勵資料有誤，請稍後再試。';
 
 /** The counters a progress bar shows, for the counted kinds only. */
 function progressOf(achievement: Achievement): { value: bigint; total: bigint } | null {
@@ -62,181 +50,30 @@ function progressFraction(value: bigint, total: bigint): number {
   return Math.min(1, Math.max(0, Number(value) / Number(total)));
 }
 
-/** Runs the task with the loading overlay up, and takes it down however the task ends, or earlier. */
-async function withLoadingOverlay<T>(task: (hide: () => void) => Promise<T>): Promise<T> {
-  const hide = showLoadingOverlay();
-  try {
-    return await task(hide);
-  } finally {
-    hide();
-  }
-}
-
-function showMessage(text: string, afterClose?: () => void): ModalHandle {
-  return showConfirmDialog(text, afterClose);
-}
-
-async function showError(context: PageContext, result: CommandFailure): Promise<void> {
-  const text = await handleCommonApiError(context, result);
-  if (text !== null && context.isShown()) showMessage(text);
-}
-
 export function RewardReceivingPage() {
-  const context = useStillShown();
   const insets = useSafeInsets();
-  const [loading, setLoading] = useState(true);
-  const [achievements, setAchievements] = useState<readonly Achievement[]>([]);
-  // One claim or ad flow at a time; the overlay covers most of it, not the ad's own waits.
-  const flowRunning = useRef(false);
+  const tasks = usePageLoad(readRewardTasks, { isEmpty: (list) => list.length === 0 });
+  // One claim at a time; the overlay covers most of it, not the ad's own waits.
+  const claims = usePageFlow('dialog');
 
-  const showTasks = useCallback(
-    async (result: CommandResult<Achievement[] | null>) => {
-      if (!context.isShown()) return;
-      setLoading(false);
-      if (result.success) {
-        if (result.value === null) showMessage(MALFORMED_LIST_MESSAGE);
-        else setAchievements(result.value);
-        return;
-      }
-      if (result.errorCode === ErrorCode.rewardTasksUnavailable) {
-        showMessage(result.errorMessage ?? '', () => pageStack.popToFirst());
-        return;
-      }
-      await showError(context, result);
-    },
-    [context],
-  );
-
-  // The spinner is already up: the page starts with it, and a reload puts it up first.
-  const fetchTasks = useCallback(() => listRewardTasks(signedInSessionId()).then(showTasks), [showTasks]);
-
-  useEffect(() => {
-    void fetchTasks();
-  }, [fetchTasks]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchTasks();
-  };
-
-  const exclusively = async (flow: () => Promise<void>) => {
-    if (flowRunning.current) return;
-    flowRunning.current = true;
-    try {
-      await flow();
-    } finally {
-      flowRunning.current = false;
-    }
-  };
-
-  const receive = async (achievement: Achievement, { watchToken }: { watchToken?: string } = {}) => {
-    const result = await withLoadingOverlay(async () => {
-      const claim = () => receiveReward(signedInSessionId(), achievement, watchToken);
-      let reply = await claim();
-      const waitsForAdNetwork = () =>
-        watchToken !== undefined && !reply.success && reply.errorCode === ErrorCode.adNotYetVerified;
-      for (let repeat = 0; repeat < MAX_RECEIVE_REPEATS && waitsForAdNetwork(); repeat += 1) {
-        await delay(RECEIVE_REPEAT_DELAY_MS);
-        if (!context.isShown()) return null;
-        reply = await claim();
-      }
-      return reply;
+  const onReceiveTap = (achievement: Achievement) =>
+    claims.run(async (step) => {
+      if ((await claimTask(step, achievement)) === 'reload') tasks.reload();
     });
-    if (result === null || !context.isShown()) return;
-    if (!result.success) {
-      await showError(context, result);
-      return;
-    }
-    if (watchToken !== undefined) AdService.instance.startCooldown();
-    // However the dialog is closed, back included, the list is read again.
-    void showMessage('領取獎勵成功。').closed.then(() => {
-      if (context.isShown()) reload();
-    });
-  };
-
-  const watchAd = async (achievement: Achievement) => {
-    const cooldown = AdService.instance.cooldownRemaining;
-    if (cooldown > 0) {
-      await withLoadingOverlay(() => delay(cooldown));
-      if (!context.isShown()) return;
-    }
-    const reply = await withLoadingOverlay(() => requestWatchToken(signedInSessionId(), achievement));
-    if (!context.isShown()) return;
-    if (!reply.success) {
-      await showError(context, reply);
-      return;
-    }
-    if (reply.value === null) {
-      showMessage('取得廣告驗證資料失敗。');
-      return;
-    }
-    const { userId, watchToken } = reply.value;
-    // The ad is loaded again with the token before it shows: the overlay holds taps and back until
-    // it covers the screen, so it never appears over another page whose claim would be lost.
-    const shown = await withLoadingOverlay((hide) =>
-      AdService.instance.show(userId, watchToken, { onPresented: hide, stillWanted: context.isShown }),
-    );
-    if (!context.isShown()) return;
-    switch (shown.status) {
-      case AdShowStatus.earned:
-        await receive(achievement, { watchToken });
-        return;
-      case AdShowStatus.notCompleted:
-        if (achievement.type === AchievementType.additionalReward) {
-          // The base reward is still paid, once the player has read why the extra one is not.
-          void showMessage('廣告未觀看完成，\n將未能取得額外獎勵。').closed.then(() => {
-            if (context.isShown()) void exclusively(() => receive(achievement));
-          });
-        } else {
-          showMessage('廣告未觀看完成，\n無法取得獎勵。');
-        }
-        return;
-      case AdShowStatus.notReady:
-        showMessage('廣告尚未就緒。\n請稍後再試。');
-        return;
-      case AdShowStatus.failed:
-        showMessage(`廣告顯示失敗。(${formatErrorCode(shown.errorCode)})`);
-        return;
-    }
-  };
-
-  const onReceiveTap = (achievement: Achievement) => {
-    if (flowRunning.current) return;
-    if (achievement.type === AchievementType.adReward) {
-      void exclusively(() => watchAd(achievement));
-    } else if (achievement.type === AchievementType.additionalReward) {
-      showCommonDialog(`只要觀看廣告，即可額外領取獎勵。\n\n${achievement.adItemNames.join('、')}`, {
-        buttons: [
-          dialogButton(
-            '取消',
-            (dialog) => {
-              dialog.close();
-              void exclusively(() => receive(achievement));
-            },
-            { style: CommonDialogButtonStyle.neutral },
-          ),
-          dialogButton('確認', (dialog) => {
-            dialog.close();
-            void exclusively(() => watchAd(achievement));
-          }),
-        ],
-      });
-    } else {
-      void exclusively(() => receive(achievement));
-    }
-  };
 
   return (
     <PageScaffold title="領取獎勵" menuSection={SideMenuSection.reward}>
       <View style={styles.listArea}>
-        {loading ? (
+        {tasks.status === 'loading' ? (
           <PageSpinner testID="reward-list-loading" />
-        ) : achievements.length === 0 ? (
+        ) : tasks.status === 'failed' ? (
+          <LoadFailed text="無法載入獎勵列表" onRetry={tasks.reload} testID="reward-list-failed" />
+        ) : tasks.status === 'empty' ? (
           <View style={styles.centred}>
             <Text style={styles.emptyText}>目前沒有可領取的獎勵</Text>
           </View>
         ) : (
-          <TaskList achievements={achievements} onReceiveTap={onReceiveTap} />
+          <TaskList achievements={tasks.value ?? []} onReceiveTap={onReceiveTap} onRefresh={tasks.reload} />
         )}
       </View>
       <View style={[styles.bottomBar, { paddingBottom: Spacing.m + insets.bottom }]}>
@@ -251,9 +88,10 @@ export function RewardReceivingPage() {
 interface TaskListProps {
   achievements: readonly Achievement[];
   onReceiveTap: (achievement: Achievement) => void;
+  onRefresh: () => void;
 }
 
-function TaskList({ achievements, onReceiveTap }: TaskListProps) {
+function TaskList({ achievements, onReceiveTap, onRefresh }: TaskListProps) {
   const { width } = useWindowDimensions();
   const scale = Math.min(1, (width - 2 * CARD_SIDE_MARGIN) / CARD_WIDTH);
   return (
@@ -267,6 +105,8 @@ function TaskList({ achievements, onReceiveTap }: TaskListProps) {
       )}
       ItemSeparatorComponent={DashedDivider}
       contentContainerStyle={styles.listContent}
+      refreshing={false}
+      onRefresh={onRefresh}
     />
   );
 }

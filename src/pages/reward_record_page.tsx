@@ -1,16 +1,15 @@
 // The rewards the signed-in player has claimed, newest first: task and claim date.
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rewardHistory } from '../commands/rewards';
 import { signedInSessionId } from '../commands/session';
+import type { FlowSteps } from '../flows/flow_steps';
+import { usePageLoad } from '../hooks/page_load';
 import type { RewardRecord } from '../models/reward_record';
-import { useStillShown } from '../navigation/still_shown';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/page_spinner';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -22,43 +21,41 @@ function newestFirst(records: readonly RewardRecord[]): RewardRecord[] {
   return [...records].sort((a, b) => (a.receiveTime < b.receiveTime ? 1 : a.receiveTime > b.receiveTime ? -1 : 0));
 }
 
-export function RewardRecordPage() {
-  const context = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [records, setRecords] = useState<readonly RewardRecord[]>([]);
+/** 2017; its failures are shown without buttons. */
+async function readHistory(step: FlowSteps): Promise<readonly RewardRecord[]> {
+  const records = await step.send(() => rewardHistory(signedInSessionId()));
+  if (records === null) {
+    void step.confirm(MALFORMED_HISTORY_MESSAGE);
+    return step.end();
+  }
+  return newestFirst(records);
+}
 
-  useEffect(() => {
-    void rewardHistory(signedInSessionId()).then(async (result) => {
-      if (!context.isShown()) return;
-      setLoading(false);
-      if (result.success) {
-        if (result.value === null) showConfirmDialog(MALFORMED_HISTORY_MESSAGE);
-        else setRecords(newestFirst(result.value));
-        return;
-      }
-      const text = await handleCommonApiError(context, result);
-      if (text !== null && context.isShown()) showCommonDialog(text);
-    });
-  }, [context]);
+export function RewardRecordPage() {
+  const history = usePageLoad(readHistory, { display: 'notice', isEmpty: (records) => records.length === 0 });
 
   return (
     <PageScaffold title="領取獎勵紀錄" menuSection={SideMenuSection.reward}>
-      {loading ? (
+      {history.status === 'loading' ? (
         <PageSpinner testID="reward-record-loading" />
+      ) : history.status === 'failed' ? (
+        <LoadFailed text="無法載入領取紀錄" onRetry={history.reload} testID="reward-record-failed" />
       ) : (
         <View style={styles.fill}>
           <RecordRow left="任務條件" right="領取日期" isHeader />
           <Line />
-          {records.length === 0 ? (
+          {history.status === 'empty' ? (
             <View style={styles.centred}>
               <Text style={styles.emptyText}>目前沒有領取紀錄</Text>
             </View>
           ) : (
             <FlatList
-              data={records}
+              data={history.value}
               keyExtractor={(_record, index) => String(index)}
               renderItem={({ item }) => <RecordRow left={item.desc} right={item.date} />}
               ItemSeparatorComponent={Line}
+              refreshing={false}
+              onRefresh={history.reload}
             />
           )}
         </View>
