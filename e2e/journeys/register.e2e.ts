@@ -54,10 +54,10 @@ type BirthdayWheel = 'year' | 'month' | 'day';
 /** A wheel draws only the rows near the ones in sight, and none of them is turned by script. */
 async function checkLightWheel(page: Page, testId: string): Promise<void> {
   const { rows, turned } = await shownTestId(page, testId).evaluate((wheel) => {
-    const labels = [...wheel.querySelectorAll('*')].filter((element) =>
-      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+    const labels = Array.from(wheel.querySelectorAll('*')).filter((element) =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
     );
-    const styled = [...wheel.querySelectorAll<HTMLElement>('[style]')];
+    const styled = Array.from(wheel.querySelectorAll<HTMLElement>('[style]'));
     return {
       rows: labels.length,
       turned: styled.filter((element) => /rotateX|perspective/.test(element.style.transform)).length,
