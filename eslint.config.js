@@ -14,6 +14,7 @@ const nativeOnly = {
     '@react-native-firebase/*',
     'react-native-google-mobile-ads',
     'react-native-webview',
+    '@eabdullazyanov/react-native-sms-user-consent',
   ],
   message: 'Reach the platform through src/platform ports.',
 };

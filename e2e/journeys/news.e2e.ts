@@ -27,6 +27,30 @@ async function shownPictures(page: Page): Promise<string[]> {
   return boxes.sort((a, b) => a.top - b.top).map((box) => box.src.replace(/^.*\/pages\/banners\//, ''));
 }
 
+/** A page in a web view neither takes the app's own window elsewhere by script nor by a tapped link. */
+async function checkFrameKeepsTheApp(page: Page, frame: string): Promise<void> {
+  const appAddress = page.url();
+  const framed = await (await page.locator(frame).filter({ visible: true }).elementHandle())?.contentFrame();
+  check(framed !== null && framed !== undefined, 'the news page has no frame');
+  await framed.evaluate(() => {
+    try {
+      window.top?.location.assign('/pages/wide_page.html');
+    } catch {
+      // Refused, as it should be.
+    }
+    const link = document.createElement('a');
+    link.href = '/pages/wide_page.html';
+    link.target = '_top';
+    link.id = 'leave-the-app';
+    link.textContent = 'leave';
+    document.body.prepend(link);
+  });
+  await framed.click('#leave-the-app');
+  await page.waitForTimeout(500);
+  check(page.url() === appAddress, `a page inside the app took the app to ${page.url()}`);
+  await framed.evaluate(() => document.getElementById('leave-the-app')?.remove());
+}
+
 export const journeys = [
   journey('news: banners in reply order, one opened in the in-app web page', async (t) => {
     const { page } = t;
@@ -54,6 +78,7 @@ export const journeys = [
     await page.locator(frame).filter({ visible: true }).waitFor();
     await page.frameLocator(frame).getByText('新賽季「星光跑道」開跑').first().waitFor();
     await waitForText(page, '最新消息');
+    await checkFrameKeepsTheApp(page, frame);
     await checkAccessibility(page, 'a news page inside the app');
     // The page belongs to the news section: the menu's "最新消息" only closes the menu.
     const menu = await tapMenuEntry(page, '最新消息');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
+import { checkAreaChipsInOneRow } from '../harness/member_steps';
 import {
   fill,
   fillLogin,
@@ -202,6 +203,7 @@ export const journeys = [
     await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
     await tapButton(page, '送出');
     await page.getByRole('radio', { name: '中國大陸', exact: true }).filter({ visible: true }).waitFor();
+    await checkAreaChipsInOneRow(page);
     await atEverySize(page, 'address-editor');
     // Its longest message: a failure of the connection, with its code on a second line.
     await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();

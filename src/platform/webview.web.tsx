@@ -9,6 +9,13 @@ import type { WebViewHandle, WebViewProps } from './ports';
 
 type ScriptableWindow = Window & { eval(script: string): unknown };
 
+/**
+ * What a framed page may do: run its scripts, keep its own origin (the viewport scripts reach the
+ * app's own pages through it; a video player needs its storage), send forms and present its video.
+ * Never navigate the app itself away, open windows or raise dialogs over it.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation';
+
 function loadedAddress(frame: HTMLIFrameElement | null, fallback: string): string {
   try {
     return frame?.contentWindow?.location.href ?? fallback;
@@ -44,6 +51,7 @@ export function IframeWebView(props: WebViewProps) {
           ref={frame}
           src={url}
           title={url}
+          sandbox={FRAME_SANDBOX}
           allow={allowsInlineMedia ? 'autoplay; fullscreen; encrypted-media; picture-in-picture' : undefined}
           style={{ border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor }}
           onLoad={() => onPageFinished?.(loadedAddress(frame.current, url))}

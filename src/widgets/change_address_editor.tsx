@@ -1,7 +1,7 @@
 // The second step of an address change: the area data of the verified reply becomes a choice of
 // area, city and district plus one detail line, and the composed address is stored with 2029.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AssetTextButton } from './asset_text_button';
 import { BoxedTextField } from './boxed_text_field';
@@ -43,6 +43,9 @@ interface RegionTexts {
   districtLabel: string;
   detailHint: string;
 }
+
+// Out of sight and out of the page's text, yet laid out: the browser's visibility does both.
+const unseen = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
 const regionTexts: Readonly<Record<_Region, RegionTexts>> = {
   [_Region.hongKong]: { cityLabel: '分區*', districtLabel: '地點*', detailHint: '街道及門牌、大廈、座樓室*' },
@@ -147,6 +150,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
   const commands = useCommand();
   const { context } = commands;
   const areas = useMemo(() => parseAreas(areaData), [areaData]);
+  const areaNames = useMemo(() => areas.map((row) => row.name), [areas]);
   const [areaIndex, setAreaIndex] = useState(0);
   const [cityIndex, setCityIndex] = useState<number | null>(null);
   const [districtIndex, setDistrictIndex] = useState<number | null>(null);
@@ -202,7 +206,13 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
     <View style={styles.editor}>
       <View style={styles.chips} role="radiogroup" accessibilityLabel="地區">
         {areas.map((row, index) => (
-          <AreaChip key={index} name={row.name} chosen={index === areaIndex} onTap={() => selectArea(index)} />
+          <AreaChip
+            key={index}
+            name={row.name}
+            allNames={areaNames}
+            chosen={index === areaIndex}
+            onTap={() => selectArea(index)}
+          />
         ))}
       </View>
       <PickerBox
@@ -230,7 +240,14 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
   );
 }
 
-function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTap: () => void }) {
+interface AreaChipProps {
+  name: string;
+  allNames: readonly string[];
+  chosen: boolean;
+  onTap: () => void;
+}
+
+function AreaChip({ name, allNames, chosen, onTap }: AreaChipProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -238,6 +255,14 @@ function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTa
       aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
+      {/* Every name, unseen and flat, so that each chip is as wide as the widest. */}
+      <View style={[styles.chipSizer, unseen]} aria-hidden importantForAccessibility="no-hide-descendants">
+        {allNames.map((other, index) => (
+          <Text key={index} style={styles.chipLabel} numberOfLines={1}>
+            {other}
+          </Text>
+        ))}
+      </View>
       <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
         {name}
       </Text>
@@ -274,9 +299,10 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
 const styles = StyleSheet.create({
   editor: { width: Widths.formColumn, gap: Spacing.m },
   noData: { fontSize: TypeSize.body, color: inlineMessageColor, textAlign: 'center', marginTop: Spacing.xl },
-  // Each chip as wide as its name and the row's room shared out; a name that the share cannot hold
-  // widens its chip, and chips that no longer fit go on to a second row.
+  // Every chip starts as wide as the widest name and takes an equal share of the row's room; only
+  // when the names cannot stand side by side do the chips go on to a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
+  chipSizer: { height: 0, overflow: 'hidden' },
   chip: {
     flexGrow: 1,
     height: 36,
