@@ -1,9 +1,11 @@
 // The SMS step of every page that proves a number: one message line, one busy guard for both
 // buttons, the resend countdown, and the "still shown" check after every reply.
+import { useSmsCountdown, type SmsCountdown } from './sms_countdown';
 import { useCommand } from './use_command';
 import type { CommandResult } from '../commands/command';
+import type { MobileNumber } from '../commands/phone';
 import type { PageContext } from '../navigation/still_shown';
-import { useSmsCountdown, type SmsCountdown } from '../widgets/sms_code_button';
+import { resendWaitKey } from '../services/sms_resend_wait';
 
 export interface SmsStep {
   message: string;
@@ -22,9 +24,10 @@ export interface SmsStep {
   ): Promise<void>;
 }
 
-export function useSmsStep(): SmsStep {
+/** `phone`: the number the code goes to, as typed now; its wait is kept beyond the page. */
+export function useSmsStep(phone: MobileNumber): SmsStep {
   const commands = useCommand('message');
-  const countdown = useSmsCountdown();
+  const countdown = useSmsCountdown(resendWaitKey(phone.areaCode, phone.number));
   return {
     message: commands.message,
     busy: commands.busy,

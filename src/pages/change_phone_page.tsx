@@ -20,6 +20,7 @@ import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
@@ -69,7 +70,6 @@ export function ChangePhonePage() {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
   const [resultPhone, setResultPhone] = useState<string | null>(null);
-  const sms = useSmsStep();
 
   const form: ChangePhoneForm = {
     account,
@@ -78,6 +78,7 @@ export function ChangePhonePage() {
     newPhone: { areaCode: newAreaCode, number: newNumber },
     code,
   };
+  const sms = useSmsStep(mobileNumberOf(form.newPhone));
   const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
@@ -92,6 +93,7 @@ export function ChangePhonePage() {
       () => changePhone(signedInSessionId(), form.code, changeNumbers(form)),
       () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
     );
+  const fields = useFieldChain(5, () => void onSubmitTap());
 
   return (
     <PageScaffold title="更換手機號碼" menuSection={SideMenuSection.member}>
@@ -100,8 +102,15 @@ export function ChangePhonePage() {
           <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
         ) : (
           <View style={styles.form}>
-            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+            <CredentialFields
+              account={account}
+              onAccount={setAccount}
+              password={password}
+              onPassword={setPassword}
+              links={[fields[0], fields[1]]}
+            />
             <PhoneNumberRow
+              {...fields[2]}
               areaCode={oldAreaCode}
               number={oldNumber}
               onAreaCode={setOldAreaCode}
@@ -110,6 +119,7 @@ export function ChangePhonePage() {
               testID="old-area-code-box"
             />
             <PhoneNumberRow
+              {...fields[3]}
               areaCode={newAreaCode}
               number={newNumber}
               onAreaCode={setNewAreaCode}
@@ -123,6 +133,7 @@ export function ChangePhonePage() {
               onCode={setCode}
               onGetAuthCode={() => void onGetAuthCodeTap()}
               messageTestID="change-phone-message"
+              codeLink={fields[4]}
             />
             <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
             <RedActionButton

@@ -21,6 +21,7 @@ import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { InlineMessage } from '../widgets/inline_message';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
@@ -60,7 +61,7 @@ export function PhoneVerifyPage() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
-  const sms = useSmsStep();
+  const sms = useSmsStep(mobileNumberOf({ areaCode, number }));
 
   const onAreaCodePicked = (row: AreaCode) => {
     setAreaCode(row);
@@ -96,6 +97,7 @@ export function PhoneVerifyPage() {
       },
     );
   };
+  const fields = useFieldChain(2, () => void onSubmitTap());
 
   return (
     <PageScaffold title="手機認證" menuSection={SideMenuSection.phoneVerify}>
@@ -105,6 +107,7 @@ export function PhoneVerifyPage() {
           <View style={styles.row}>
             <AreaCodeBox areaCode={areaCode} onPick={onAreaCodePicked} testID="area-code-box" />
             <BoxedTextField
+              {...fields[0]}
               value={number}
               onChangeText={setNumber}
               hint="請輸入手機號碼*"
@@ -117,7 +120,7 @@ export function PhoneVerifyPage() {
             <InlineMessage text={sms.message} testID="verify-message" style={styles.message} />
             <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={() => void onGetAuthCodeTap()} />
           </View>
-          <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
+          <SmsCodeField {...fields[1]} value={code} onChangeText={setCode} style={styles.codeField} />
           <InfoText />
           <RedActionButton text="送出" onTap={() => void onSubmitTap()} disabled={sms.busy} loading={sms.submitting} />
         </View>

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
 
 export const SMS_CODE_LENGTH = 6;
 
@@ -15,16 +16,17 @@ export function smsCodeInput(text: string): string {
   return text.replace(separators, '').slice(0, SMS_CODE_LENGTH);
 }
 
-export interface SmsCodeFieldProps {
+export interface SmsCodeFieldProps extends Partial<FieldLink> {
   value: string;
   onChangeText: (code: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The six-digit SMS code field: the system may offer the code of the SMS (one-time-code autofill). */
-export function SmsCodeField({ value, onChangeText, style }: SmsCodeFieldProps) {
+export function SmsCodeField({ value, onChangeText, style, ...link }: SmsCodeFieldProps) {
   return (
     <BoxedTextField
+      {...link}
       value={value}
       onChangeText={(text) => onChangeText(smsCodeInput(text))}
       hint="請輸入6位數驗證碼*"
