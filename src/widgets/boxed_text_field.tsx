@@ -50,18 +50,17 @@ export function BoxedTextField({
   return (
     <View style={[styles.box, focused && styles.focusedBox, style]}>
       <View style={styles.entry}>
-        {/* The hint is drawn here, not by the field, so that a long one wraps and the box grows with it. */}
-        {value === '' ? (
-          <Text
-            style={[styles.hint, evenLines]}
-            {...evenLineBreaks}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            testID="field-hint"
-          >
-            {hint}
-          </Text>
-        ) : null}
+        {/* The hint is drawn here, not by the field, so that a long one wraps and the box grows with
+            it; it stays in place, unseen, while there is text, so that the box keeps its height. */}
+        <Text
+          style={[styles.hint, evenLines, value !== '' && styles.hintHidden]}
+          {...evenLineBreaks}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="field-hint"
+        >
+          {hint}
+        </Text>
         <TextInput
           ref={inputRef}
           value={value}
@@ -106,6 +105,7 @@ const styles = StyleSheet.create({
   focusedBox: { borderColor: AppColors.accent },
   entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   hint: { fontSize: TypeSize.field, color: AppColors.hintText, paddingVertical: Spacing.s },
+  hintHidden: { opacity: 0 },
   // The box shows the focus; the browser's own outline would cover the first character.
   input: {
     position: 'absolute',
