@@ -17,6 +17,7 @@ import {
   waitForHome,
   waitForText,
 } from '../harness/screen';
+import { saveScreen } from '../harness/screen_sizes';
 import {
   chooseTaiwanNumber,
   codeCountdown,
@@ -132,6 +133,7 @@ export const journeys = [
         `the nickname takes two lines and ends in an ellipsis (${shape.lines} lines)`,
       );
       check(shape.label === `用戶暱稱：${nickname}`, 'a screen reader reads the whole nickname');
+    await saveScreen(page, '412-member-center-long-nickname');
 
       // A paste longer than a field's rule stops at the rule's length.
       await tapText(page, '修改手機號碼');
