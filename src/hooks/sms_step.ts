@@ -1,10 +1,12 @@
 // The SMS step of every page that proves a number: one message line, one busy guard for both
 // buttons, the resend countdown, and the "still shown" check after every reply.
 import { usePageFlow } from './page_flow';
+import { useSmsCountdown, type SmsCountdown } from './sms_countdown';
 import type { CommandResult } from '../commands/command';
+import type { MobileNumber } from '../commands/phone';
 import type { FlowSteps } from '../flows/flow_steps';
 import { requestSmsCode, submitSmsCode } from '../flows/sms_step';
-import { useSmsCountdown, type SmsCountdown } from '../widgets/sms_code_button';
+import { resendWaitKey } from '../services/sms_resend_wait';
 
 export interface SmsStep {
   message: string;
@@ -21,9 +23,10 @@ export interface SmsStep {
   ): Promise<void>;
 }
 
-export function useSmsStep(): SmsStep {
+/** `phone`: the number the code goes to, as typed now; its wait is kept beyond the page. */
+export function useSmsStep(phone: MobileNumber): SmsStep {
   const flow = usePageFlow('message');
-  const countdown = useSmsCountdown();
+  const countdown = useSmsCountdown(resendWaitKey(phone.areaCode, phone.number));
   return {
     message: flow.message,
     busy: flow.busy,

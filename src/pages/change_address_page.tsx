@@ -23,6 +23,7 @@ import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { ChangePageShell } from '../widgets/change_page_shell';
+import { useFieldChain } from '../widgets/field_chain';
 import { inlineMessageColor } from '../widgets/inline_message';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
@@ -64,9 +65,9 @@ export function ChangeAddressPage() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaData, setAreaData] = useState<AreaData | null>(null);
-  const sms = useSmsStep();
 
   const form: ChangeAddressForm = { account, password, phone: { areaCode, number }, code };
+  const sms = useSmsStep(mobileNumberOf(form.phone));
   const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
@@ -81,6 +82,7 @@ export function ChangeAddressPage() {
       () => submitAddressCode(signedInSessionId(), form.code, changeNumbers(form)),
       setAreaData,
     );
+  const fields = useFieldChain(4, () => void onSubmitTap());
 
   return (
     <ChangePageShell title="修改地址">
@@ -95,8 +97,15 @@ export function ChangeAddressPage() {
           <Text style={styles.note} {...noteOnOneLine}>
             *如需修改，請輸入以下資訊以便進行修改通訊地址
           </Text>
-          <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+          <CredentialFields
+            account={account}
+            onAccount={setAccount}
+            password={password}
+            onPassword={setPassword}
+            links={[fields[0], fields[1]]}
+          />
           <PhoneNumberRow
+            {...fields[2]}
             areaCode={areaCode}
             number={number}
             onAreaCode={setAreaCode}
@@ -110,6 +119,7 @@ export function ChangeAddressPage() {
             onCode={setCode}
             onGetAuthCode={() => void onGetAuthCodeTap()}
             messageTestID="change-address-message"
+            codeLink={fields[3]}
           />
           <View style={styles.submit}>
             <AssetTextButton

@@ -10,6 +10,7 @@ import { Spacing } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { ChangePageShell } from '../widgets/change_page_shell';
 import { showConfirmDialog } from '../widgets/common_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { InlineMessage } from '../widgets/inline_message';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SecretField } from '../widgets/secret_field';
@@ -69,24 +70,28 @@ export function ChangeLockPasswordPage() {
       },
     });
   };
+  const fields = useFieldChain(5, () => void onSubmitTap());
 
   return (
     <ChangePageShell title="修改帳號鎖密碼" columnStyle={styles.form}>
-      <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
-      <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
+      <BoxedTextField {...fields[0]} value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
+      <SecretField {...fields[1]} value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
       <SecretField
+        {...fields[2]}
         value={idCard}
         onChangeText={(text) => setIdCard(filterIdCard(text))}
         hint="請輸入身分證號碼*"
         secretName="身分證號碼"
       />
       <SecretField
+        {...fields[3]}
         value={newPassword}
         onChangeText={setNewPassword}
         hint="請輸入新帳號鎖密碼*"
         secretName="新帳號鎖密碼"
       />
       <SecretField
+        {...fields[4]}
         value={confirm}
         onChangeText={setConfirm}
         hint="請再次輸入新帳號鎖密碼*"

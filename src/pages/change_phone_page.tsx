@@ -21,6 +21,7 @@ import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
 import { AssetTextButton } from '../widgets/asset_text_button';
 import { ChangePageShell } from '../widgets/change_page_shell';
+import { useFieldChain } from '../widgets/field_chain';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { RedActionButton } from '../widgets/red_action_button';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
@@ -68,7 +69,6 @@ export function ChangePhonePage() {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
   const [resultPhone, setResultPhone] = useState<string | null>(null);
-  const sms = useSmsStep();
 
   const form: ChangePhoneForm = {
     account,
@@ -77,6 +77,7 @@ export function ChangePhonePage() {
     newPhone: { areaCode: newAreaCode, number: newNumber },
     code,
   };
+  const sms = useSmsStep(mobileNumberOf(form.newPhone));
   const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
@@ -91,6 +92,7 @@ export function ChangePhonePage() {
       () => changePhone(signedInSessionId(), form.code, changeNumbers(form)),
       () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
     );
+  const fields = useFieldChain(5, () => void onSubmitTap());
 
   return (
     <ChangePageShell title="更換手機號碼">
@@ -98,8 +100,15 @@ export function ChangePhonePage() {
         <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
       ) : (
         <>
-          <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
+          <CredentialFields
+            account={account}
+            onAccount={setAccount}
+            password={password}
+            onPassword={setPassword}
+            links={[fields[0], fields[1]]}
+          />
           <PhoneNumberRow
+            {...fields[2]}
             areaCode={oldAreaCode}
             number={oldNumber}
             onAreaCode={setOldAreaCode}
@@ -108,6 +117,7 @@ export function ChangePhonePage() {
             testID="old-area-code-box"
           />
           <PhoneNumberRow
+            {...fields[3]}
             areaCode={newAreaCode}
             number={newNumber}
             onAreaCode={setNewAreaCode}
@@ -121,6 +131,7 @@ export function ChangePhonePage() {
             onCode={setCode}
             onGetAuthCode={() => void onGetAuthCodeTap()}
             messageTestID="change-phone-message"
+            codeLink={fields[4]}
           />
           <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
           <RedActionButton text="送出" onTap={() => void onSubmitTap()} disabled={sms.busy} loading={sms.submitting} />

@@ -11,8 +11,9 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { BoxedTextField } from '../widgets/boxed_text_field';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -58,14 +59,29 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
         }
       },
     });
+  const fields = useFieldChain(2, () => void onLoginTap(), 'go');
 
   return (
     <PageScaffold title="請使用晨峰會員登入" menuSection={SideMenuSection.phoneVerify}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.box} />
+          <BoxedTextField
+            {...fields[0]}
+            value={account}
+            onChangeText={setAccount}
+            hint="請輸入帳號"
+            maxLength={16}
+            style={styles.box}
+          />
           <View style={styles.gap16} />
-          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
+          <SecretField
+            {...fields[1]}
+            value={password}
+            onChangeText={setPassword}
+            hint="請輸入密碼"
+            maxLength={8}
+            style={styles.box}
+          />
           <View style={styles.gap32} />
           <Pressable
             onPress={() => void onLoginTap()}
@@ -77,7 +93,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             <Text style={styles.loginLabel}>登入</Text>
           </Pressable>
         </ScrollView>
-        <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
+        <Text style={[styles.footer, evenLines, { marginBottom: Spacing.l + insets.bottom }]} {...evenLineBreaks}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
           <Text style={styles.link} onPress={contractTap} accessibilityRole="link">
             「使用者合約」

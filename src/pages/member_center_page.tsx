@@ -84,7 +84,13 @@ export function MemberCenterPage() {
   return (
     <PageScaffold title="會員中心" menuSection={SideMenuSection.member}>
       <View style={styles.body}>
-        <Text style={styles.greeting}>{`用戶暱稱：${nickname}`}</Text>
+        {/* A long name ends in an ellipsis on its second line; a screen reader reads it whole. */}
+        <Text
+          style={styles.greeting}
+          numberOfLines={2}
+          accessibilityLabel={`用戶暱稱：${nickname}`}
+          testID="member-nickname"
+        >{`用戶暱稱：${nickname}`}</Text>
         {/* Under the busy layer the buttons take no input at all, keys and screen readers included. */}
         <MemberButton label="修改手機號碼" onTap={open({ name: 'ChangePhonePage' })} disabled={loading} />
         {member.hasAccountLock ? (
@@ -115,7 +121,14 @@ function BusyLayer() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 20 },
-  greeting: { fontSize: TypeSize.title, color: AppColors.grey, marginBottom: Spacing.m },
+  greeting: {
+    alignSelf: 'stretch',
+    marginHorizontal: Spacing.xl,
+    marginBottom: Spacing.m,
+    fontSize: TypeSize.title,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
   button: { width: 240, height: 48, borderRadius: 24, backgroundColor: AppColors.accent },
   buttonLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
   busy: {

@@ -11,6 +11,7 @@ import { TypeSize } from '../theme/typography';
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RedActionButton } from '../widgets/red_action_button';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -31,7 +32,7 @@ export function PhoneVerifyPage() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
-  const sms = useSmsStep();
+  const sms = useSmsStep(mobileNumberOf({ areaCode, number }));
 
   const onAreaCodePicked = (row: AreaCode) => {
     setAreaCode(row);
@@ -56,6 +57,7 @@ export function PhoneVerifyPage() {
       },
     );
   };
+  const fields = useFieldChain(2, () => void onSubmitTap());
 
   return (
     <PageScaffold title="手機認證" menuSection={SideMenuSection.phoneVerify}>
@@ -65,6 +67,7 @@ export function PhoneVerifyPage() {
           <View style={styles.row}>
             <AreaCodeBox areaCode={areaCode} onPick={onAreaCodePicked} testID="area-code-box" />
             <BoxedTextField
+              {...fields[0]}
               value={number}
               onChangeText={setNumber}
               hint="請輸入手機號碼*"
@@ -79,6 +82,7 @@ export function PhoneVerifyPage() {
             onCode={setCode}
             onGetAuthCode={() => void onGetAuthCodeTap()}
             messageTestID="verify-message"
+            codeLink={fields[1]}
           />
           <InfoText />
           <RedActionButton text="送出" onTap={() => void onSubmitTap()} disabled={sms.busy} loading={sms.submitting} />

@@ -10,12 +10,13 @@ import { pageStack } from '../navigation/page_stack';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { ActionButton } from '../widgets/action_button';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { showConfirmDialog } from '../widgets/common_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { SideMenuSection } from '../widgets/side_menu_section';
@@ -30,6 +31,9 @@ enum IdType {
   other = 'other',
 }
 
+/** The note's rule for an account, and the password rule: the most characters the fields take. */
+const accountMaxLength = 12;
+const passwordMaxLength = 8;
 const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export interface RegisterFormFields {
@@ -134,6 +138,8 @@ export function RegisterPage() {
     });
   };
 
+  const fields = useFieldChain(6, () => void onSubmitTap());
+
   const onOpenBirthdayPicker = () =>
     picker.run(async (step) => {
       const chosen = await step.after(() => showBirthdayPicker(birthday));
@@ -146,7 +152,14 @@ export function RegisterPage() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             <Labelled label="帳號">
-              <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.field} />
+              <BoxedTextField
+                {...fields[0]}
+                value={account}
+                onChangeText={setAccount}
+                hint="請輸入帳號"
+                maxLength={accountMaxLength}
+                style={styles.field}
+              />
             </Labelled>
             <Text style={styles.note}>帳號需以英文為首，填寫12個字內的英文或數字</Text>
             <ActionButton
@@ -161,17 +174,32 @@ export function RegisterPage() {
 
             <Labelled label="密碼">
               <SecretField
+                {...fields[1]}
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
+                maxLength={passwordMaxLength}
                 style={styles.field}
               />
             </Labelled>
             <Labelled label="再次輸入密碼">
-              <SecretField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
+              <SecretField
+                {...fields[2]}
+                value={repeat}
+                onChangeText={setRepeat}
+                hint="請再次輸入密碼"
+                maxLength={passwordMaxLength}
+                style={styles.field}
+              />
             </Labelled>
             <Labelled label="姓名">
-              <BoxedTextField value={name} onChangeText={setName} hint="請輸入姓名" style={styles.field} />
+              <BoxedTextField
+                {...fields[3]}
+                value={name}
+                onChangeText={setName}
+                hint="請輸入姓名"
+                style={styles.field}
+              />
             </Labelled>
 
             <View style={styles.genderRow}>
@@ -191,7 +219,13 @@ export function RegisterPage() {
               <BirthdayRow birthday={birthday} onOpen={() => void onOpenBirthdayPicker()} />
             </Labelled>
             <Labelled label="電郵">
-              <BoxedTextField value={email} onChangeText={setEmail} hint="請輸入電郵" style={styles.field} />
+              <BoxedTextField
+                {...fields[4]}
+                value={email}
+                onChangeText={setEmail}
+                hint="請輸入電郵"
+                style={styles.field}
+              />
             </Labelled>
 
             <Text style={[styles.label, styles.sectionStart]}>請選擇身份證明文件</Text>
@@ -207,6 +241,7 @@ export function RegisterPage() {
               />
             </View>
             <BoxedTextField
+              {...fields[5]}
               value={idNumber}
               onChangeText={setIdNumber}
               hint="請輸入包括括號內的數字，如A1234567"
@@ -220,8 +255,8 @@ export function RegisterPage() {
             <View style={styles.consentRow}>
               <Checkbox checked={acceptPromotions} onChange={setAcceptPromotions} />
               <Text
-                style={styles.consentText}
-                numberOfLines={1}
+                style={[styles.consentText, evenLines]}
+                {...evenLineBreaks}
                 onPress={() => setAcceptPromotions((accepted) => !accepted)}
               >
                 本人願意接收晨峰資訊或其他推廣訊息。
@@ -282,12 +317,14 @@ function TwoPartSegment<T>({
             accessibilityLabel={part.label}
             style={[
               styles.segmentPart,
-              { width: partWidth },
+              { minWidth: partWidth },
               index === 0 ? styles.segmentLeft : styles.segmentRight,
               isChosen ? part.chosenLook : styles.segmentIdle,
             ]}
           >
-            <Text style={isChosen ? styles.segmentChosenText : styles.segmentIdleText}>{part.label}</Text>
+            <Text style={[isChosen ? styles.segmentChosenText : styles.segmentIdleText, evenLines]} {...evenLineBreaks}>
+              {part.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -312,7 +349,7 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
           testID={`birthday-${box.key}-box`}
           style={[styles.birthdayBox, box.style]}
         >
-          <Text style={birthday ? styles.birthdayText : styles.birthdayPlaceholder} numberOfLines={1}>
+          <Text style={[birthday ? styles.birthdayText : styles.birthdayPlaceholder, evenLines]} {...evenLineBreaks}>
             {box.text}
           </Text>
         </Pressable>
@@ -347,26 +384,37 @@ const styles = StyleSheet.create({
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
   checkLabel: { fontSize: TypeSize.body },
   genderRow: { marginTop: Spacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  segment: { flexDirection: 'row' },
-  segmentPart: { height: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its parts grow with their labels and share a narrow row, their labels wrapping, rather than overflow it.
+  segment: { flexDirection: 'row', flexShrink: 1 },
+  segmentPart: {
+    minHeight: 40,
+    flexShrink: 1,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   segmentIdle: { backgroundColor: AppColors.segmentIdle, borderColor: AppColors.segmentIdle },
   chosenBlue: { backgroundColor: AppColors.segmentBlue, borderColor: AppColors.segmentBlueBorder },
   chosenRed: { backgroundColor: AppColors.accent, borderColor: AppColors.segmentRedBorder },
-  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600' },
-  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field },
-  birthdayRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600', textAlign: 'center' },
+  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field, textAlign: 'center' },
+  birthdayRow: { flexDirection: 'row', gap: Spacing.s },
   birthdayBox: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: Spacing.xs,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  yearBox: { width: 150 },
-  monthBox: { width: 65 },
+  // The year takes what the month and the day leave; each grows with a larger text.
+  yearBox: { flex: 1 },
+  monthBox: { minWidth: 65 },
   birthdayText: { fontSize: TypeSize.field, color: AppColors.grey },
   birthdayPlaceholder: { fontSize: TypeSize.field, color: AppColors.hintText },
   sectionStart: { marginTop: 20 },

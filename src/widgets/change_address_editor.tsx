@@ -231,7 +231,13 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
           testID="district-box"
         />
       )}
-      <BoxedTextField value={detail} onChangeText={setDetail} hint={regionTexts[area.region].detailHint} />
+      <BoxedTextField
+        value={detail}
+        onChangeText={setDetail}
+        hint={regionTexts[area.region].detailHint}
+        returnKeyType="done"
+        onSubmitEditing={() => void onSubmitTap()}
+      />
       <InlineMessage text={commands.message} testID="address-message" style={styles.message} />
       <View style={styles.submit}>
         <AssetTextButton text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from './app_images';
@@ -10,6 +11,12 @@ import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
+
+/** A dialable address of one hotline number: "(852) 3000 0000" is +852 30000000. */
+export function telUriOf(number: string): string {
+  const digits = number.replace(/[^\d+]/g, '');
+  return /^\s*\(\d+\)/.test(number) ? `tel:+${digits}` : `tel:${digits}`;
+}
 
 /** The customer-service contacts; a tap outside closes it. */
 export function showContactUsDialog(): ModalHandle {
@@ -33,6 +40,14 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
     }
   };
 
+  const call = async (number: string) => {
+    try {
+      await platform().urlOpener.openExternal(telUriOf(number));
+    } catch (error) {
+      console.warn('phone app could not be opened', error);
+    }
+  };
+
   const copyEmail = async () => {
     try {
       await platform().clipboard.setString(address);
@@ -47,7 +62,17 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
     <View style={styles.card} accessibilityViewIsModal>
       <Text style={styles.title}>聯絡我們</Text>
       <Text style={styles.line}>香港客戶服務中心</Text>
-      <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
+      <Text style={styles.line}>
+        熱線:{' '}
+        {hotline.split('/').map((number, index) => (
+          <Fragment key={index}>
+            {index > 0 ? ' / ' : null}
+            <Text style={styles.link} accessibilityRole="link" onPress={() => void call(number.trim())}>
+              {number.trim()}
+            </Text>
+          </Fragment>
+        ))}
+      </Text>
       <View style={styles.emailRow}>
         <Text style={[styles.lineText, styles.emailLabel]}>電郵: </Text>
         <Text style={[styles.lineText, styles.link]} accessibilityRole="link" onPress={() => void openEmail()}>

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
 import { platform } from '../platform/registry';
 
 export const SMS_CODE_LENGTH = 6;
@@ -27,7 +28,7 @@ function codeAutoComplete(): 'sms-otp' | 'one-time-code' {
   return Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 }
 
-export interface SmsCodeFieldProps {
+export interface SmsCodeFieldProps extends Partial<FieldLink> {
   value: string;
   onChangeText: (code: string) => void;
   style?: StyleProp<ViewStyle>;
@@ -37,7 +38,7 @@ export interface SmsCodeFieldProps {
  * The six-digit SMS code field: the keyboard may offer the code of the SMS, and on Android the
  * system asks the player whether the app may read an arriving SMS; with a yes its code fills the field.
  */
-export function SmsCodeField({ value, onChangeText, style }: SmsCodeFieldProps) {
+export function SmsCodeField({ value, onChangeText, style, ...link }: SmsCodeFieldProps) {
   const onSmsAccepted = useEffectEvent((sms: string) => {
     const code = codeInSms(sms);
     if (code !== null) onChangeText(code);
@@ -45,6 +46,7 @@ export function SmsCodeField({ value, onChangeText, style }: SmsCodeFieldProps) 
   useEffect(() => platform().smsConsent.listen((sms) => onSmsAccepted(sms)), []);
   return (
     <BoxedTextField
+      {...link}
       value={value}
       onChangeText={(text) => onChangeText(smsCodeInput(text))}
       hint="請輸入6位數驗證碼*"
