@@ -18,7 +18,7 @@ function loadedAddress(frame: HTMLIFrameElement | null, fallback: string): strin
 }
 
 export function IframeWebView(props: WebViewProps) {
-  const { url, backgroundColor, onPageFinished, allowsInlineMedia, testID, ref } = props;
+  const { url, backgroundColor, onPageFinished, allowsInlineMedia, paused, testID, ref } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   useImperativeHandle(
     ref,
@@ -39,7 +39,8 @@ export function IframeWebView(props: WebViewProps) {
   );
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor }}>
-      {url === null ? null : (
+      {/* Unloaded while paused: a frame of the same site would go on animating on the app's thread. */}
+      {url === null || paused === true ? null : (
         <iframe
           ref={frame}
           src={url}
