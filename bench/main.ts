@@ -32,7 +32,9 @@ const pageRounds = Number(process.env.BENCH_PAGE_ROUNDS ?? 50);
 const journeyPattern = new RegExp(process.env.BENCH_JOURNEYS ?? '^(?:regist\\w*|rewards?):', 'i');
 /** The CPU of a mid-range phone: Chromium's CPU slowed down this many times. */
 const phoneRate = 4;
-const rates = [1, phoneRate];
+/** BENCH_RATES=4 measures start-up and taps at that rate only; BENCH_TAPS (a pattern) picks taps by name. */
+const rates = (process.env.BENCH_RATES ?? `1,${phoneRate}`).split(',').map(Number);
+const tapPattern = new RegExp(process.env.BENCH_TAPS ?? '.', 'i');
 const sections = ['client', 'bundles', 'startup', 'taps', 'idle', 'journeys', 'heap'] as const;
 type Section = (typeof sections)[number];
 /** BENCH_ONLY=startup,taps runs only those sections. */
@@ -288,7 +290,7 @@ async function main(): Promise<void> {
             `page's text is drawn (content), median, lowest and highest of ${tapRuns} runs, ratios to the bare app's push` +
             (rate === phoneRate ? ` (goals ≤ ${goals.tapPaintRatio} and ≤ ${goals.tapContentRatio})` : ''),
         );
-        const taps = await measureTaps(browser, dev, app.url, bare.url, rate, tapRuns, tracesDir);
+        const taps = await measureTaps(browser, dev, app.url, bare.url, rate, tapRuns, tracesDir, tapPattern);
         console.log(
           `  ${taps.bare.name.padEnd(26)} paint ${formatSpread(taps.bare.paint, 0, ' ms')}, ` +
             `content ${formatSpread(taps.bare.content, 0, ' ms')}`,

@@ -75,7 +75,7 @@ function startYear(): string {
 }
 
 /** Sessions of a fresh start each; a session's phases run in order. */
-const sessions: readonly (readonly Phase[])[] = [
+const allSessions: readonly (readonly Phase[])[] = [
   [
     {
       name: 'signed out',
@@ -225,7 +225,11 @@ export async function measureTaps(
   rate: number,
   runs: number,
   tracesDir: string,
+  only: RegExp = /./,
 ): Promise<TapsAtRate> {
+  const sessions = allSessions
+    .map((session) => session.map((phase) => ({ ...phase, taps: phase.taps.filter((tap) => only.test(tap.name)) })))
+    .filter((session) => session.some((phase) => phase.taps.length > 0));
   mkdirSync(tracesDir, { recursive: true });
   const bareSamples: TapSample[] = [];
   const appSamples = new Map<string, TapSample[]>();
@@ -252,7 +256,8 @@ export async function measureTaps(
               if (!first) bareSamples.push(await timeTap(bare.page, barePush));
             }
           }
-          if (rate > 1) traced.push(await traceRound(browser, app.page, phase, rate, tracesDir));
+          if (rate > 1 && phase.taps.length > 0)
+            traced.push(await traceRound(browser, app.page, phase, rate, tracesDir));
         }
       } finally {
         await app.context.close();

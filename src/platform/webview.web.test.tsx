@@ -4,8 +4,8 @@ import { IframeWebView } from './webview.web';
 
 const trailer = 'http://127.0.0.1:8081/pages/trailer.html';
 
-function frames(root: ReturnType<typeof render>): number {
-  return root.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe').length;
+function frames(shown: ReturnType<typeof render>): number {
+  return shown.root.findAll((node: { type: unknown }) => node.type === 'iframe').length;
 }
 
 function frameOf(paused: boolean) {
