@@ -1,11 +1,11 @@
 // The signed-in player's reward tasks, and claiming them: at once, after a rewarded ad, or with an
 // optional ad for an extra reward.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -258,18 +258,19 @@ interface TaskListProps {
 function TaskList({ achievements, onReceiveTap }: TaskListProps) {
   const { width } = useWindowDimensions();
   const scale = Math.min(1, (width - 2 * CARD_SIDE_MARGIN) / CARD_WIDTH);
+  // A handful of tasks: drawn at once in a plain scroll view, which measures nothing, unlike a
+  // virtualized list's cells.
   return (
-    <FlatList
-      data={achievements}
-      keyExtractor={(achievement, index) => `${achievement.achievementId}-${achievement.serielNo}-${index}`}
-      renderItem={({ item }) => (
-        <ScaledToWidth scale={scale}>
-          <TaskCard achievement={item} onReceiveTap={onReceiveTap} />
-        </ScaledToWidth>
-      )}
-      ItemSeparatorComponent={DashedDivider}
-      contentContainerStyle={styles.listContent}
-    />
+    <ScrollView contentContainerStyle={styles.listContent}>
+      {achievements.map((achievement, index) => (
+        <Fragment key={`${achievement.achievementId}-${achievement.serielNo}-${index}`}>
+          {index > 0 ? <DashedDivider /> : null}
+          <ScaledToWidth scale={scale}>
+            <TaskCard achievement={achievement} onReceiveTap={onReceiveTap} />
+          </ScaledToWidth>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
