@@ -55,7 +55,7 @@ export const journeys = [
       const { page } = t;
       await openHome(t);
       await page.locator(trailer).filter({ visible: true }).waitFor();
-      await page.frameLocator(trailer).locator('.star').first().waitFor({ state: 'attached' });
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
       const playing = await trailerAnimations(page);
       check(playing.running > 0, 'the trailer does not play on home');
       check(playing.offCompositor.length === 0, `the trailer animates ${playing.offCompositor.join(', ')}`);
@@ -65,7 +65,7 @@ export const journeys = [
       await shownButton(page, '返回').click();
       await waitForHome(page);
       await page.locator(trailer).filter({ visible: true }).waitFor();
-      await page.frameLocator(trailer).locator('.star').first().waitFor({ state: 'attached' });
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
       check((await trailerAnimations(page)).running > 0, 'the trailer does not play again back on home');
     },
   ),
