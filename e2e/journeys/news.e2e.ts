@@ -51,7 +51,49 @@ async function checkFrameKeepsTheApp(page: Page, frame: string): Promise<void> {
   await framed.evaluate(() => document.getElementById('leave-the-app')?.remove());
 }
 
+const trailer = 'iframe[src*="/pages/trailer.html"]';
+
+/** The trailer's running animations, and those that animate more than transforms and opacity. */
+async function trailerAnimations(page: Page): Promise<{ running: number; offCompositor: string[] }> {
+  return page
+    .frameLocator(trailer)
+    .locator('body')
+    .evaluate(() => {
+      const own = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
+      const animations = document.getAnimations();
+      return {
+        running: animations.filter((animation) => animation.playState === 'running').length,
+        offCompositor: animations.flatMap((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) => Object.keys(frame).filter((key) => !own.has(key))),
+        ),
+      };
+    });
+}
+
 export const journeys = [
+  journey(
+    'news over home: the trailer plays on home with transforms and opacity only, and is unloaded under the news',
+    async (t) => {
+      const { page } = t;
+      await openHome(t);
+      await page.locator(trailer).filter({ visible: true }).waitFor();
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
+      const playing = await trailerAnimations(page);
+      check(playing.running > 0, 'the trailer does not play on home');
+      check(playing.offCompositor.length === 0, `the trailer animates ${playing.offCompositor.join(', ')}`);
+
+      await openNews(page);
+      await page.locator(trailer).waitFor({ state: 'detached' });
+      await shownButton(page, '返回').click();
+      await waitForHome(page);
+      await page.locator(trailer).filter({ visible: true }).waitFor();
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
+      check((await trailerAnimations(page)).running > 0, 'the trailer does not play again back on home');
+    },
+  ),
+
   journey('news: banners in reply order, one opened in the in-app web page', async (t) => {
     const { page } = t;
     await openHome(t);

@@ -1,15 +1,18 @@
 // The signed-in player's reward tasks, and claiming them: at once, after a rewarded ad, or with an
 // optional ad for an extra reward.
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Image,
+  Platform,
   Pressable,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { claimTask, readRewardTasks } from '../flows/rewards';
@@ -94,20 +97,22 @@ interface TaskListProps {
 function TaskList({ achievements, onReceiveTap, onRefresh }: TaskListProps) {
   const { width } = useWindowDimensions();
   const scale = Math.min(1, (width - 2 * CARD_SIDE_MARGIN) / CARD_WIDTH);
+  // A handful of tasks: drawn at once in a plain scroll view, which measures nothing, unlike a
+  // virtualized list's cells.
   return (
-    <FlatList
-      data={achievements}
-      keyExtractor={(achievement, index) => `${achievement.achievementId}-${achievement.serielNo}-${index}`}
-      renderItem={({ item }) => (
-        <ScaledToWidth scale={scale}>
-          <TaskCard achievement={item} onReceiveTap={onReceiveTap} />
-        </ScaledToWidth>
-      )}
-      ItemSeparatorComponent={DashedDivider}
+    <ScrollView
       contentContainerStyle={styles.listContent}
-      refreshing={false}
-      onRefresh={onRefresh}
-    />
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      {achievements.map((achievement, index) => (
+        <Fragment key={`${achievement.achievementId}-${achievement.serielNo}-${index}`}>
+          {index > 0 ? <DashedDivider /> : null}
+          <ScaledToWidth scale={scale}>
+            <TaskCard achievement={achievement} onReceiveTap={onReceiveTap} />
+          </ScaledToWidth>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -115,6 +120,10 @@ function TaskList({ achievements, onReceiveTap, onRefresh }: TaskListProps) {
 function ScaledToWidth({ scale, children }: { scale: number; children: ReactNode }) {
   const [height, setHeight] = useState<number | null>(null);
   if (scale >= 1) return <View style={[styles.card, styles.centredInList]}>{children}</View>;
+  // The browser lays out a zoomed block at its drawn size, so nothing needs measuring there.
+  if (Platform.OS === 'web') {
+    return <View style={[styles.card, styles.centredInList, { zoom: scale } as ViewStyle]}>{children}</View>;
+  }
   // Scaling happens about the centre; the shifts move the smaller block back to the frame's corner.
   const shrink = (1 - scale) / 2;
   return (
@@ -200,24 +209,21 @@ function DashedDivider() {
   );
 }
 
-/** Dashes of 6 every 10 pixels from the left edge, as many as the width holds. */
+/** Dashes of 6 every 10 pixels from the left edge, as many as the width holds: one repeated tile, unmeasured. */
 function DashedLine() {
-  const [width, setWidth] = useState(0);
-  const count = width > 0 ? Math.ceil(width / DASH_PERIOD) : 0;
-  return (
-    <View style={styles.dashedLine} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {Array.from({ length: count }, (_, index) => (
-        <View
-          key={index}
-          style={[
-            styles.dash,
-            { left: index * DASH_PERIOD, width: Math.min(DASH_LENGTH, width - index * DASH_PERIOD) },
-          ]}
-        />
-      ))}
-    </View>
-  );
+  return <View style={styles.dashedLine} />;
 }
+
+const dashTile = `linear-gradient(to right, ${AppColors.disabledGrey} ${DASH_LENGTH}px, transparent ${DASH_LENGTH}px)`;
+const dashPattern: ViewStyle = Platform.select({
+  // react-native-web hands these to the browser as they are.
+  web: { backgroundImage: dashTile, backgroundSize: `${DASH_PERIOD}px 1px`, backgroundRepeat: 'repeat-x' } as ViewStyle,
+  default: {
+    experimental_backgroundImage: dashTile,
+    experimental_backgroundSize: `${DASH_PERIOD}px 1px`,
+    experimental_backgroundRepeat: 'repeat-x',
+  },
+});
 
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
@@ -257,8 +263,7 @@ const styles = StyleSheet.create({
   receiveDisabled: { backgroundColor: AppColors.disabledGrey },
   receiveLabel: { fontSize: TypeSize.body, fontWeight: '600', color: AppColors.white },
   divider: { marginVertical: Spacing.xxl },
-  dashedLine: { height: 1 },
-  dash: { position: 'absolute', top: 0, height: 1, backgroundColor: AppColors.disabledGrey },
+  dashedLine: { height: 1, ...dashPattern },
   bottomBar: {
     alignItems: 'center',
     paddingTop: Spacing.m,

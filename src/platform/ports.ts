@@ -134,6 +134,8 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** Lets the video frame play inline without a user gesture where the platform allows it. */
   allowsInlineMedia?: boolean;
+  /** While true (the page is covered) the page's media and animations stop; false plays them again. */
+  paused?: boolean;
   testID?: string;
   ref?: Ref<WebViewHandle>;
 }
