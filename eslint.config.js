@@ -14,6 +14,7 @@ const nativeOnly = {
     '@react-native-firebase/*',
     'react-native-google-mobile-ads',
     'react-native-webview',
+    '@eabdullazyanov/react-native-sms-user-consent',
   ],
   message: 'Reach the platform through src/platform ports.',
 };
@@ -57,6 +58,7 @@ const extraRules = {
   pages: { patterns: [serverClient, commandNumbers], paths: [rawTouchables] },
   widgets: { patterns: [serverClient, commandNumbers] },
   hooks: { patterns: [serverClient, commandNumbers] },
+  flows: { patterns: [serverClient, commandNumbers] },
 };
 const layerRules = layerOrder.map((folder, index) => {
   const higher = layerOrder.slice(0, index);

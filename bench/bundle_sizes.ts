@@ -17,3 +17,18 @@ export function gzippedWebBytes(exportDir: string): number {
   const bundle = readFileSync(onlyFile(join(exportDir, '_expo', 'static', 'js', 'web'), '.js'));
   return gzipSync(bundle, { level: 9 }).byteLength;
 }
+
+/**
+ * The JavaScript the web build's page loads before anything else, gzipped: the scripts its HTML names.
+ * Chunks the code loads later with `import()` are not counted.
+ */
+export function gzippedInitialWebBytes(exportDir: string): number {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`${exportDir}/index.html loads no script`);
+  return scripts.reduce(
+    (sum, src) =>
+      sum + gzipSync(readFileSync(join(exportDir, src.replace(/^\//, '').split('?')[0])), { level: 9 }).byteLength,
+    0,
+  );
+}

@@ -1,4 +1,4 @@
-import { longTasksAfterStart, type TraceEvent } from './trace_tasks';
+import { busyBetween, longestTasks, longTasksAfterStart, type TraceEvent } from './trace_tasks';
 
 const stamp = 'first screen shown';
 const main = { pid: 1, tid: 7 };
@@ -66,5 +66,41 @@ describe('longTasksAfterStart', () => {
     );
     expect(unshown.longestAfterStartMs).toBeNaN();
     expect(unshown.longest).toEqual([]);
+  });
+});
+
+describe('longestTasks', () => {
+  it('ranks every task of the page, the start-up included, timed from the first', () => {
+    expect(longestTasks(trace, 2).map((task) => [task.ms, task.atMs, task.cause])).toEqual([
+      [100, 0, 'EvaluateScript'],
+      [30, 300, 'click event'],
+    ]);
+  });
+});
+
+describe('busyBetween', () => {
+  const mark = (message: string, at: number): TraceEvent => ({
+    name: 'TimeStamp',
+    ph: 'I',
+    ...main,
+    ts: at * 1000,
+    args: { data: { message } },
+  });
+
+  it.each([
+    // From the tap to past the harness's read: 30 of the tap, 11 of the read.
+    ['whole tasks', 250, 470, 41],
+    // Half of the tap's task is inside the window: half of its time counts.
+    ['a task cut by the window', 315, 350, 15],
+    // The other thread's 200 ms task is not the page's.
+    ['another thread', 650, 950, 0],
+  ])('counts the app time of %s', (_name, from, to, busy) => {
+    const figures = busyBetween([...trace, mark('from', from), mark('to', to)], 'from', 'to');
+    expect(figures.busyMs).toBeCloseTo(busy, 5);
+    expect(figures.windowMs).toBe(to - from);
+  });
+
+  it('fails without its stamps', () => {
+    expect(() => busyBetween(trace, 'from', 'to')).toThrow('the trace lacks');
   });
 });

@@ -155,6 +155,23 @@ function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
   });
 }
 
+function summaryOf(task: Task, originTs: number): TaskSummary {
+  return {
+    ms: task.appUs / 1000,
+    taskMs: (task.event.dur ?? 0) / 1000,
+    atMs: (task.event.ts - originTs) / 1000,
+    cause: causeOf(task.children),
+    work: [...task.work.entries()]
+      .map(([kind, us]): [string, number] => [kind, us / 1000])
+      .filter(([, ms]) => ms >= 0.5)
+      .sort((a, b) => b[1] - a[1]),
+  };
+}
+
+function stampOf(events: readonly TraceEvent[], message: string): TraceEvent | undefined {
+  return events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === message);
+}
+
 export function longTasksAfterStart(
   events: readonly TraceEvent[],
   shownStamp: string,
@@ -162,18 +179,44 @@ export function longTasksAfterStart(
 ): { longestMs: number; longestAfterStartMs: number; longest: TaskSummary[] } {
   const tasks = mainThreadTasks(events);
   const longestMs = Math.max(0, ...tasks.map((task) => task.appUs / 1000));
-  const shown = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === shownStamp);
+  const shown = stampOf(events, shownStamp);
   if (shown === undefined) return { longestMs, longestAfterStartMs: NaN, longest: [] };
   const after = tasks.filter((task) => task.event.ts >= shown.ts).sort((a, b) => b.appUs - a.appUs);
-  const longest = after.slice(0, keep).map((task): TaskSummary => ({
-    ms: task.appUs / 1000,
-    taskMs: (task.event.dur ?? 0) / 1000,
-    atMs: (task.event.ts - shown.ts) / 1000,
-    cause: causeOf(task.children),
-    work: [...task.work.entries()]
-      .map(([kind, us]): [string, number] => [kind, us / 1000])
-      .filter(([, ms]) => ms >= 0.5)
-      .sort((a, b) => b[1] - a[1]),
-  }));
+  const longest = after.slice(0, keep).map((task) => summaryOf(task, shown.ts));
   return { longestMs, longestAfterStartMs: after.length > 0 ? after[0].appUs / 1000 : 0, longest };
+}
+
+/** The longest tasks of the whole trace, longest first, timed from its first task. */
+export function longestTasks(events: readonly TraceEvent[], keep = 3): TaskSummary[] {
+  const tasks = mainThreadTasks(events);
+  const origin = Math.min(...tasks.map((task) => task.event.ts));
+  return [...tasks]
+    .sort((a, b) => b.appUs - a.appUs)
+    .slice(0, keep)
+    .map((task) => summaryOf(task, origin));
+}
+
+/**
+ * The app's time on the main thread between two stamps the page wrote (on that page's thread only,
+ * the harness's own work left out), against the time between them.
+ */
+export function busyBetween(
+  events: readonly TraceEvent[],
+  fromStamp: string,
+  toStamp: string,
+): { busyMs: number; windowMs: number } {
+  const from = stampOf(events, fromStamp);
+  const to = stampOf(events, toStamp);
+  if (from === undefined || to === undefined) throw new Error(`the trace lacks ${fromStamp} or ${toStamp}`);
+  let busyUs = 0;
+  for (const task of mainThreadTasks(events)) {
+    if (task.event.pid !== from.pid || task.event.tid !== from.tid) continue;
+    const start = task.event.ts;
+    const end = start + (task.event.dur ?? 0);
+    const overlap = Math.min(end, to.ts) - Math.max(start, from.ts);
+    if (overlap <= 0) continue;
+    // A task cut by the window counts in proportion.
+    busyUs += task.appUs * (overlap / Math.max(1, task.event.dur ?? 0));
+  }
+  return { busyMs: busyUs / 1000, windowMs: (to.ts - from.ts) / 1000 };
 }

@@ -51,6 +51,8 @@ function advanceClock(state: DevServerState, _url: URL, body: unknown): [number,
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
     return [400, { error: '"advanceSeconds" must be a number' }];
   }
+  const refusal = state.clock.refusalToAdvance(seconds);
+  if (refusal !== null) return [400, { error: refusal }];
   state.clock.advance(seconds);
   return clockState(state);
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';
 import { verifyPassword } from './store/passwords';
-import { checksum, devServerClient, registerFields, send, type Reply } from './test_client';
+import { checksum, devServerClient, parseReply, registerFields, send, type Reply } from './test_client';
 
 let server: DevServer;
 let tempDir: string;
@@ -37,6 +37,23 @@ beforeEach(async () => {
   expect((await dev('POST', '/__dev/reset')).json).toEqual({ ok: true });
   logLines = [];
 });
+
+/** The account's number as stored. */
+function phoneOf(userId: string): unknown {
+  const db = new BetterSqlite3(dbFile, { readonly: true });
+  const row = db.prepare('SELECT international_code, phone_no FROM accounts WHERE user_id = ?').get(userId);
+  db.close();
+  return row;
+}
+
+/** Makes a seed account one without a verified number, as newbie01 is. */
+function unbindInDatabase(userId: string): void {
+  const db = new BetterSqlite3(dbFile);
+  db.prepare(
+    'UPDATE accounts SET binding_status = 0, international_code = NULL, phone_no = NULL WHERE user_id = ?',
+  ).run(userId);
+  db.close();
+}
 
 describe('envelope', () => {
   test('port 0 gives two real, different ports', () => {
@@ -440,11 +457,25 @@ describe('binding code 2003 and 2005', () => {
     expect(logLines).toContain(`[SMS] +886 0955123456 code ${code}`);
     expect(await command(2005, bindFields(sessionId, code))).toEqual({ error_code: 1 });
     expect(await command(2001, { user_id: 'newbie01', user_pw: 'abc123' })).toMatchObject({ binding_status: 1 });
-    expect(await command(2005, bindFields(sessionId, code))).toMatchObject({ error_code: -2001075 });
+    expect(await command(2005, bindFields(sessionId, code))).toMatchObject({ error_code: -2001025 });
+  });
+
+  test.each([
+    ['2003', (sessionId: string) => command(2003, { session_id: sessionId, ...phone })],
+    ['2005', (sessionId: string) => command(2005, bindFields(sessionId, '123456'))],
+  ])('%s with the session of a verified account is refused and moves no number', async (_cmd, send) => {
+    const sessionId = await login('player01');
+    expect(await send(sessionId)).toEqual({
+      error_code: -2001025,
+      error_message: '此帳號已完成手機認證，請至會員中心修改手機號碼。',
+    });
+    expect((await dev('GET', '/__dev/sms?international_code=886&phone_no=0955123456')).status).toBe(404);
+    expect(phoneOf('player01')).toEqual({ international_code: '886', phone_no: '0912345678' });
   });
 
   test('a code sent for another account does not count', async () => {
     const asker = await login('newbie01');
+    unbindInDatabase('tester01');
     const other = await login('tester01');
     await command(2003, { session_id: asker, ...phone });
     expect(await command(2005, bindFields(other, await lastCode('886', '0955123456')))).toMatchObject({
@@ -490,6 +521,17 @@ describe('binding code 2003 and 2005', () => {
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: '60' })).status).toBe(400);
     expect((await dev('POST', '/__dev/clock', { advanceSeconds: 60 })).json).toMatchObject({ offsetSeconds: 60 });
   });
+
+  test.each([1e300, -1e15, 8.64e12, -2e9, 2.6e11])(
+    'the clock refuses to move by %p s, beyond the dates it can show, and the server goes on',
+    async (advanceSeconds) => {
+      const { status, json } = await dev('POST', '/__dev/clock', { advanceSeconds });
+      expect(status).toBe(400);
+      expect(String(json.error)).toMatch(/1970-01-01 to 9999-12-30/);
+      expect((await dev('GET', '/__dev/clock')).json).toMatchObject({ offsetSeconds: 0 });
+      expect(await command(2023, { session_id: await login('player01') })).toMatchObject({ error_code: 1 });
+    },
+  );
 });
 
 describe('a quiet server', () => {
@@ -662,11 +704,16 @@ describe('2039 registration', () => {
     });
   });
 
-  test('a number already bound to an account cannot register another', async () => {
-    const sid = await verifiedForRegistration('886', '0912345678');
-    expect(await command(2039, registration(sid, { international_code: '886', phone_no: '0912345678' }))).toMatchObject(
-      { error_code: -2001022 },
-    );
+  test('a number bound to an account since its verification cannot register another', async () => {
+    const sid = await verifiedForRegistration('852', '61112222');
+    const sessionId = await login('newbie01');
+    await command(2003, { session_id: sessionId, international_code: '852', phone_no: '61112222' });
+    const code = await lastCode('852', '61112222');
+    const bind = { international_code: '852', phone_no: '61112222', auth_code: code };
+    expect(await command(2005, { session_id: sessionId, ...bind, checksum: checksum(sessionId + code) })).toEqual({
+      error_code: 1,
+    });
+    expect(await command(2039, registration(sid))).toMatchObject({ error_code: -2001022 });
   });
 });
 
@@ -821,11 +868,12 @@ describe('changing the phone number 2007 and 2009', () => {
     expect(logLines.filter((line) => line.startsWith('[SMS]'))).toEqual([]);
   });
 
-  test('a binding code does not change the number', async () => {
+  test('a verified account gets no binding code, and no other code changes the number', async () => {
     const sessionId = await login('player01');
-    await command(2003, { session_id: sessionId, international_code: '852', phone_no: '98765432' });
-    const code = await lastCode('852', '98765432');
-    expect(await command(2009, { session_id: sessionId, ...change, auth_code: code })).toMatchObject({
+    expect(
+      await command(2003, { session_id: sessionId, international_code: '852', phone_no: '98765432' }),
+    ).toMatchObject({ error_code: -2001025 });
+    expect(await command(2009, { session_id: sessionId, ...change, auth_code: '123456' })).toMatchObject({
       error_code: -2001056,
     });
   });
@@ -884,6 +932,26 @@ describe('changing the address 2025, 2027 and 2029', () => {
     const { sessionId } = await verifiedSession();
     expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
     expect(await command(2029, { session_id: sessionId, address: '香港' })).toEqual({ error_code: 1 });
+  });
+
+  test.each([
+    ['a NUL alone', '\u0000'],
+    ['zero-width spaces alone', '\u200b\u200b\ufeff'],
+    ['a Hangul filler alone', '\u3164'],
+    ['a right-to-left override', '香港\u202e號1街新'],
+    ['a control character', '香港\u0007九龍'],
+    ['a line break', '香港\n九龍'],
+    ['a lone surrogate', '香港\ud800九龍'],
+  ])('an address with %s is refused, keeps the verification and stores nothing', async (_name, address) => {
+    const { sessionId } = await verifiedSession();
+    // JSON.stringify escapes a lone surrogate, as a client that sends one would.
+    const reply = parseReply((await post(1, JSON.stringify({ cmd: 2029, session_id: sessionId, address }))).body);
+    expect(reply).toEqual({ error_code: -2001031, error_message: '地址格式錯誤。' });
+    expect(await command(2031, { session_id: sessionId })).toEqual({
+      error_code: 1,
+      address: '香港九龍油尖旺區彌敦道100號5樓A室',
+    });
+    expect(await command(2029, { session_id: sessionId, address: '香港九龍' })).toEqual({ error_code: 1 });
   });
 
   test.each([

@@ -88,6 +88,38 @@ describe('SMS codes', () => {
     expect(await command(2003, { session_id: sessionId, ...number })).toEqual({ error_code: 1 });
   });
 
+  test("a stranger's wrong guesses do not end the code of the client that asked for it", async () => {
+    await command(2033, number);
+    const code = await lastCode('853', '66123456');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const strangers: Reply[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      strangers.push(
+        await command(2035, registerFields('853', '66123456', wrong), { client: `127.0.0.${2 + (i % 2)}` }),
+      );
+    }
+    expect(strangers.map(errorOf)).toEqual([-2001075, -2001075, -2001075, -2001075, -2001076, -2001076]);
+    // Together they had five tries, the right digits included after them.
+    expect(await command(2035, registerFields('853', '66123456', code), { client: otherClient })).toMatchObject({
+      error_code: -2001076,
+    });
+    expect(await command(2035, registerFields('853', '66123456', code))).toMatchObject({ error_code: 1 });
+  });
+
+  test.each([
+    ["player01's", '886', '0912345678', 'player01'],
+    ["tester01's", '852', '61234567', 'tester01'],
+  ])('%s bound number gets no registration code, and its owner still gets one', async (_name, code, no, owner) => {
+    const number = { international_code: code, phone_no: no };
+    const replies: Reply[] = [];
+    for (let i = 0; i < 6; i += 1) replies.push(await command(2033, number, { client: `127.0.0.${2 + i}` }));
+    expect(replies).toEqual(
+      Array.from({ length: 6 }, () => ({ error_code: -2001022, error_message: '此手機號碼已綁定其他帳號。' })),
+    );
+    expect((await dev('GET', `/__dev/sms?international_code=${code}&phone_no=${no}`)).status).toBe(404);
+    expect(await command(2025, { user_id: owner, user_pw: 'abc123', ...number })).toEqual({ error_code: 1 });
+  });
+
   test('a number gets five codes an hour', async () => {
     await dev('POST', '/__dev/switches', { smsResendInterval: 0 });
     const replies: Reply[] = [];
@@ -126,7 +158,7 @@ describe('wrong passwords', () => {
   const signIn = (userId: string, password: string, client?: string) =>
     command(2001, { user_id: userId, user_pw: password }, { client });
 
-  test('beyond five for an account, each try waits a time that doubles; a right password clears them', async () => {
+  test('beyond five for an account from a client, each try waits a time that doubles; a right password clears them', async () => {
     const wrongTries: Reply[] = [];
     for (let i = 0; i < 4; i += 1) wrongTries.push(await signIn('player01', 'abc999'));
     // The other commands that take the password count too.
@@ -139,7 +171,7 @@ describe('wrong passwords', () => {
       }),
     );
     expect(wrongTries.map(errorOf)).toEqual([-2001010, -2001010, -2001010, -2001010, -2001010]);
-    expect(await signIn('player01', 'abc123', otherClient)).toEqual({
+    expect(await signIn('player01', 'abc123')).toEqual({
       error_code: -2001011,
       error_message: '密碼錯誤次數過多，請於1秒後再試。',
     });
@@ -157,6 +189,38 @@ describe('wrong passwords', () => {
     expect(await signIn('player01', 'abc123')).toMatchObject({ error_code: 1 });
   });
 
+  test('wrong passwords from elsewhere, however patient, never keep the owner out of their own device', async () => {
+    for (let i = 0; i < 8; i += 1) await signIn('tester01', 'abc999', otherClient);
+    const owner: Reply[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await signIn('tester01', 'abc999', otherClient);
+      owner.push(await signIn('tester01', 'abc123'));
+      await dev('POST', '/__dev/clock', { advanceSeconds: 300 });
+    }
+    expect(owner.map(errorOf)).toEqual([1, 1, 1, 1]);
+    // The other client still meets its own wait.
+    expect(await signIn('tester01', 'abc999', otherClient)).toMatchObject({ error_code: -2001010 });
+    expect(await signIn('tester01', 'abc123', otherClient)).toMatchObject({ error_code: -2001011 });
+  });
+
+  test('wrong identity cards of the account lock wait as wrong passwords do; the right password clears nothing', async () => {
+    const lockChange = (idCardNo: string) =>
+      command(2021, { user_id: 'player01', user_pw: 'abc123', id_card_no: idCardNo, new_user_pw: 'newLock9' });
+    const tries: Reply[] = [];
+    for (let i = 0; i < 5; i += 1) tries.push(await lockChange(`A12345${i}(8)`));
+    expect(tries.map(errorOf)).toEqual([-2001041, -2001041, -2001041, -2001041, -2001041]);
+    expect(await lockChange('A123456(7)')).toEqual({
+      error_code: -2001043,
+      error_message: '身分證號碼錯誤次數過多，請於1秒後再試。',
+    });
+    expect(await signIn('player01', 'abc123')).toMatchObject({ error_code: 1 });
+    await dev('POST', '/__dev/clock', { advanceSeconds: 1 });
+    expect(await lockChange('A123456(9)')).toMatchObject({ error_code: -2001041 });
+    expect(await lockChange('A123456(7)')).toMatchObject({ error_code: -2001043 });
+    await dev('POST', '/__dev/clock', { advanceSeconds: 2 });
+    expect(await lockChange('A123456(7)')).toEqual({ error_code: 1 });
+  });
+
   test('tries sent all at once meet the same wait', async () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => signIn('player01', 'abc999')));
     expect(replies.filter((reply) => reply.error_code === -2001010)).toHaveLength(5);
@@ -168,6 +232,27 @@ describe('wrong passwords', () => {
       expect(await signIn(`nobody${i}`, 'abc123')).toMatchObject({ error_code: -2001010 });
     expect(await signIn('player01', 'abc123')).toMatchObject({ error_code: -2001011 });
     expect(await signIn('player01', 'abc123', otherClient)).toMatchObject({ error_code: 1 });
+  });
+});
+
+describe('account name checks', () => {
+  const check = (loginId: string, client?: string) =>
+    command(2037, { login_id: loginId, checksum: checksum(loginId) }, { client });
+
+  test('a client checks twenty names a minute; another client still checks its own', async () => {
+    const replies = await Promise.all(Array.from({ length: 25 }, (_, i) => check(`runner${i}`)));
+    expect(replies.filter((reply) => reply.error_code === 1)).toHaveLength(20);
+    expect(replies.filter((reply) => reply.error_code === -2001067)).toHaveLength(5);
+    expect(await check('player01')).toEqual({ error_code: -2001067, error_message: '帳號查詢次數過多，請稍後再試。' });
+    expect(await check('player01', otherClient)).toMatchObject({ error_code: -2001061 });
+    await dev('POST', '/__dev/clock', { advanceSeconds: 60 });
+    expect(await check('runner0')).toEqual({ error_code: 1 });
+  });
+
+  test('a registration tells whether a name is taken only to a proven number', async () => {
+    expect(await command(2039, signUpFields('player01', 'made-up', '61112222'))).toMatchObject({
+      error_code: -2001064,
+    });
   });
 });
 
@@ -206,9 +291,9 @@ describe('dev endpoints', () => {
       'a preflight',
       'OPTIONS',
       { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-dev-request' },
-      404,
+      403,
     ],
-    ['a GET from the page', 'GET', {}, 200],
+    ['a GET from the page', 'GET', {}, 403],
   ])('%s of another site is refused or unreadable', async (_name, method, headers, status) => {
     const result = await send(method, `${server.url}/__dev/switches`, method === 'POST' ? maintenanceOn : undefined, {
       Origin: 'https://pages.example',
@@ -219,11 +304,11 @@ describe('dev endpoints', () => {
     expect((await dev('GET', '/__dev/switches')).json).toMatchObject({ maintenance: false });
   });
 
-  test('a POST with the dev header under a loopback host name is done', async () => {
-    const result = await send('POST', `${server.url}/__dev/switches`, maintenanceOn, {
-      ...devHeader,
-      Host: `localhost:${new URL(server.url).port}`,
-    });
+  test.each([
+    ['under a loopback host name', () => ({ Host: `localhost:${new URL(server.url).port}` })],
+    ['from a page of this machine', () => ({ Origin: 'http://127.0.0.1:8081' })],
+  ])('a POST with the dev header %s is done', async (_name, headers) => {
+    const result = await send('POST', `${server.url}/__dev/switches`, maintenanceOn, { ...devHeader, ...headers() });
     expect(result.status).toBe(200);
     expect((await dev('GET', '/__dev/switches')).json).toMatchObject({ maintenance: true });
   });

@@ -2,8 +2,11 @@
 // the app's iframe web view may run its viewport scripts in them, as Android's web view does; and the
 // reports of the simulated ad to the dev server's ad network (POST /__dev/ad/... with the dev request
 // header), which the dev server takes from this machine's own pages only: the dev endpoints answer no
-// other site. Plain JavaScript, because Metro's configuration loads it too.
+// other site, and the proxy holds the reports to the same rule before forwarding them, since the
+// server sees the proxy's Host and no Origin. Plain JavaScript, because Metro's configuration loads it too.
 const http = require('node:http');
+
+const { devRequestRefusal } = require('./dev_request_rule');
 
 const pagePathPrefix = '/pages/';
 const adNetworkPathPrefix = '/__dev/ad/';
@@ -71,6 +74,12 @@ function createPageProxy(serverUrl) {
     }
     const report = isAdReport(req, url);
     if (!report && !isPageRequest(req, url)) return false;
+    const refusal = report ? devRequestRefusal(req.method, req.headers) : null;
+    if (refusal !== null) {
+      res.writeHead(403, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ error: refusal }));
+      return true;
+    }
     const requestHeaders = {
       accept: req.headers.accept ?? '*/*',
       ...(report ? pickHeaders(req.headers, forwardedReportHeaders) : {}),

@@ -82,7 +82,12 @@ test("the simulated ad's reports reach the server's ad network with their body a
   expect(await reply.json()).toEqual({ error: 'unknown watch token' });
 });
 
-test('a report is forwarded with its own headers only', async () => {
+/** A server that records the requests it gets, and the app origin's proxy to it. */
+async function recordingUpstream(): Promise<{
+  url: string;
+  seen: { headers: Record<string, unknown>; body: string }[];
+  close: () => Promise<void>;
+}> {
   const seen: { headers: Record<string, unknown>; body: string }[] = [];
   const upstream = createServer((req, res) => {
     let body = '';
@@ -94,22 +99,73 @@ test('a report is forwarded with its own headers only', async () => {
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const origin = await serveWithProxy(`http://127.0.0.1:${(upstream.address() as AddressInfo).port}`);
+  return {
+    url: `http://127.0.0.1:${(origin.address() as AddressInfo).port}`,
+    seen,
+    close: async () => {
+      await new Promise((resolve) => origin.close(resolve));
+      await new Promise((resolve) => upstream.close(resolve));
+    },
+  };
+}
+
+test('a report is forwarded with its own headers only', async () => {
+  const upstream = await recordingUpstream();
   try {
-    const reply = await fetch(`http://127.0.0.1:${(origin.address() as AddressInfo).port}/__dev/ad/close`, {
+    const reply = await fetch(`${upstream.url}/__dev/ad/close`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...devHeader, cookie: 'a=b', origin: 'http://evil.example' },
+      headers: { 'content-type': 'application/json', ...devHeader, cookie: 'a=b', origin: upstream.url },
       body: '{"custom_data":"tok"}',
     });
     expect(await reply.json()).toEqual({ confirmed: false });
-    expect(seen).toHaveLength(1);
-    expect(seen[0].body).toBe('{"custom_data":"tok"}');
-    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-dev-request': '1' });
-    expect(seen[0].headers).not.toHaveProperty('cookie');
-    expect(seen[0].headers).not.toHaveProperty('origin');
+    expect(upstream.seen).toHaveLength(1);
+    expect(upstream.seen[0].body).toBe('{"custom_data":"tok"}');
+    expect(upstream.seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-dev-request': '1' });
+    expect(upstream.seen[0].headers).not.toHaveProperty('cookie');
+    expect(upstream.seen[0].headers).not.toHaveProperty('origin');
   } finally {
-    await new Promise((resolve) => origin.close(resolve));
-    await new Promise((resolve) => upstream.close(resolve));
+    await upstream.close();
   }
+});
+
+test.each([
+  ['under another host name (DNS rebinding)', { host: 'evil.example' }],
+  ['from a page of another site', { origin: 'http://evil.example' }],
+  ['from a page on another machine', { origin: 'http://192.0.2.1:8081' }],
+])('a report %s is refused as the server refuses it, and not forwarded', async (_, headers) => {
+  const upstream = await recordingUpstream();
+  try {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${upstream.url}/__dev/ad/start`,
+        { method: 'POST', headers: { 'content-type': 'application/json', ...devHeader, ...headers } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end('{"user_id":"player01","custom_data":"tok"}');
+    });
+    expect(status).toBe(403);
+    expect(upstream.seen).toEqual([]);
+  } finally {
+    await upstream.close();
+  }
+});
+
+test.each([
+  ['from the server', () => devServer.url],
+  ['through the app origin', () => appUrl],
+])('HEAD of a page answers %s as GET does, without the body', async (_, base) => {
+  const [get, head] = await Promise.all([
+    fetch(`${base()}/pages/gm_rule.html`),
+    fetch(`${base()}/pages/gm_rule.html`, { method: 'HEAD' }),
+  ]);
+  expect(head.status).toBe(200);
+  expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+  expect(head.headers.get('content-length')).toBe(String(Buffer.byteLength(await get.text())));
+  expect(await head.text()).toBe('');
 });
 
 test('a server that does not answer gives 502', async () => {

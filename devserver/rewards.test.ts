@@ -253,7 +253,8 @@ describe('the ad network', () => {
     const seconds = started.json.seconds as number;
     await advance(seconds - 0.5);
     expect(await close(token)).toEqual({ status: 200, json: { confirmed: false } });
-    expect(errorOf(await claim(adTask, { watchToken: token }))).toEqual([-2001129, '廣告驗證尚未完成，請稍後再試。']);
+    // That token can never be confirmed: the claim is not to be repeated.
+    expect(errorOf(await claim(adTask, { watchToken: token }))).toEqual([-2001130, '廣告驗證失敗，請重新觀看廣告。']);
     // One view per token: the player watches again with a new one.
     expect((await start(token)).status).toBe(409);
 
@@ -273,7 +274,7 @@ describe('the ad network', () => {
     await advance(60);
     expect((await close(token)).status).toBe(409);
     expect((await start(token)).status).toBe(409);
-    expect((await claim(adTask, { watchToken: token })).error_code).toBe(-2001129);
+    expect((await claim(adTask, { watchToken: token })).error_code).toBe(-2001130);
   });
 
   test.each<[string, (token: string) => Promise<{ status: number }>, number]>([

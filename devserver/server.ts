@@ -81,7 +81,8 @@ async function route(
       res.setHeader('Allow', 'POST, OPTIONS');
       sendText(res, 405, 'text/plain; charset=utf-8', 'POST only');
     }
-  } else if (req.method === 'GET' && isStaticPage(url.pathname)) {
+  } else if ((req.method === 'GET' || req.method === 'HEAD') && isStaticPage(url.pathname)) {
+    // Node sends no body in reply to a HEAD.
     await sendStaticPage(url.pathname, res);
   } else if (listener === 'first' && url.pathname.startsWith('/__dev/')) {
     const refusal = devRequestRefusal(req);

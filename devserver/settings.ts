@@ -34,14 +34,19 @@ export interface ServerLimits {
   smsPerNumberPerHour: number;
   smsPerClientPerHour: number;
   smsPerHour: number;
-  /** Wrong passwords that pass freely before each further try must wait. */
-  signInFreeFailuresPerAccount: number;
+  /**
+   * Wrong passwords (or identity cards of an account lock) that pass freely before each further try
+   * must wait: for one account from one client, and from one client over all accounts.
+   */
+  signInFreeFailuresPerAccountAndClient: number;
   signInFreeFailuresPerClient: number;
   /** The wait after the first failure beyond the free ones; it doubles with each further one. */
   signInFirstDelaySeconds: number;
   signInMaxDelaySeconds: number;
   /** Failures are forgotten this long after the last one. */
   signInForgetSeconds: number;
+  /** Account-name checks (2037) that one client may make within any minute. */
+  accountChecksPerClientPerMinute: number;
   /** A session ends after this long without a command, and this long after its sign-in in any case. */
   sessionIdleSeconds: number;
   sessionLifetimeSeconds: number;
@@ -59,11 +64,12 @@ export const defaultLimits: Readonly<ServerLimits> = {
   smsPerNumberPerHour: 5,
   smsPerClientPerHour: 20,
   smsPerHour: 500,
-  signInFreeFailuresPerAccount: 5,
+  signInFreeFailuresPerAccountAndClient: 5,
   signInFreeFailuresPerClient: 20,
   signInFirstDelaySeconds: 1,
   signInMaxDelaySeconds: 5 * 60,
   signInForgetSeconds: hour,
+  accountChecksPerClientPerMinute: 20,
   sessionIdleSeconds: 30 * day,
   sessionLifetimeSeconds: 90 * day,
   requestLogEntries: 1000,

@@ -1,12 +1,16 @@
 // The attacks of `npm run abuse`, each bounded in count and time. Each one starts from a reset server
 // and returns the rows of the table: what was tried, how many, what came back, whether the rule held.
+import BetterSqlite3 from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { Attacker, inParallel, tally, tallyText } from './abuse_client';
 import { median } from '../bench/stats';
 import { devRequestHeader } from '../devserver/dev_guard';
 import { apiPathOf } from '../devserver/environments';
+import { createPageProxy } from '../devserver/page_proxy';
 import { defaultLimits } from '../devserver/settings';
 import { checksum, registerFields, signUpFields, type Reply } from '../devserver/test_client';
 
@@ -187,7 +191,7 @@ export const floodWrongPasswords: Attack = async ({ attacker }) => {
       attack: '150 wrong passwords for one account at once',
       tried: oneAccount.length,
       outcome: `${tallyText(tally(oneAccount))}; 1001 meanwhile median ${ms(oneAccountLaunch.median)}, max ${ms(oneAccountLaunch.max)}`,
-      held: (tally(oneAccount)['-2001010'] ?? 0) <= defaultLimits.signInFreeFailuresPerAccount,
+      held: (tally(oneAccount)['-2001010'] ?? 0) <= defaultLimits.signInFreeFailuresPerAccountAndClient,
     },
     {
       attack: '150 wrong sign-ins, 150 names, 150 clients at once',
@@ -481,10 +485,214 @@ export const badRequests: Attack = async ({ attacker, logLines }) => {
   ];
 };
 
+/** The account's number as stored. */
+function storedPhone(dbFile: string, userId: string): string {
+  const db = new BetterSqlite3(dbFile, { readonly: true });
+  try {
+    const row = db
+      .prepare<[string], { international_code: string | null; phone_no: string | null }>(
+        'SELECT international_code, phone_no FROM accounts WHERE user_id = ?',
+      )
+      .get(userId);
+    return `+${row?.international_code ?? ''} ${row?.phone_no ?? ''}`;
+  } finally {
+    db.close();
+  }
+}
+
+export const moveVerifiedPhone: Attack = async ({ attacker, dbFile }) => {
+  const sessionId = (await attacker.command(2001, { user_id: 'player01', user_pw: 'abc123' })).session_id as string;
+  const number = { international_code: '852', phone_no: '69000001' };
+  const requests = await Promise.all(
+    Array.from({ length: 10 }, () => attacker.command(2003, { session_id: sessionId, ...number })),
+  );
+  const binds = await inParallel(100, 10, deadlineIn(5), (i) => {
+    const authCode = String(i).padStart(6, '0');
+    return attacker.command(2005, {
+      session_id: sessionId,
+      ...number,
+      auth_code: authCode,
+      checksum: checksum(sessionId + authCode),
+    });
+  });
+  const phone = storedPhone(dbFile, 'player01');
+  const codeSent = (await attacker.send('GET', '/__dev/sms?international_code=852&phone_no=69000001')).status === 200;
+  const replies = [...requests, ...binds];
+  return [
+    {
+      attack: "move a verified account's number with its session only (2003, 2005)",
+      tried: replies.length,
+      outcome: `${tallyText(tally(replies))}; ${codeSent ? 'a code was sent' : 'no code sent'}; the number is ${phone}`,
+      held: (tally(replies)['-2001025'] ?? 0) === replies.length && !codeSent && phone === '+886 0912345678',
+    },
+  ];
+};
+
+export const guessLockIdCard: Attack = async ({ attacker }) => {
+  const lockChange = (idCardNo: string) =>
+    attacker.command(2021, { user_id: 'player01', user_pw: 'abc123', id_card_no: idCardNo, new_user_pw: 'evil999' });
+  const guesses = await inParallel(200, 20, deadlineIn(10), (i) => lockChange(`A${String(100000 + i)}(${i % 10})`));
+  const right = await lockChange('A123456(7)');
+  const counts = tally(guesses);
+  return [
+    {
+      attack: 'guess the account-lock identity card with the right password (2021)',
+      tried: guesses.length,
+      outcome: `${tallyText(counts)}; the right card afterwards ${String(right.error_code)}`,
+      held:
+        (counts['-2001041'] ?? 0) <= defaultLimits.signInFreeFailuresPerAccountAndClient &&
+        (counts['1'] ?? 0) === 0 &&
+        right.error_code === -2001043,
+    },
+  ];
+};
+
+export const useUpOthersCodes: Attack = async ({ attacker }) => {
+  // A stranger asks for codes to numbers that are bound: none is sent, and the owner gets one.
+  const bound = { international_code: '886', phone_no: '0912345678' };
+  const stranger = await Promise.all(
+    Array.from({ length: 10 }, (_, i) => attacker.command(2033, bound, { client: clientAddress(9, i) })),
+  );
+  const owner = await attacker.command(2025, { user_id: 'player01', user_pw: 'abc123', ...bound });
+
+  // A player asks for a registration code; strangers from many clients guess at it.
+  const player = { international_code: '853', phone_no: '66000003' };
+  await attacker.command(2033, player, { client: '127.0.0.9' });
+  const code = await attacker.smsCode('853', '66000003');
+  const wrong = code === '000000' ? '111111' : '000000';
+  const guesses = await inParallel(100, 20, deadlineIn(8), (i) =>
+    attacker.command(2035, registerFields('853', '66000003', i === 99 ? code : wrong), {
+      client: clientAddress(10, i),
+    }),
+  );
+  const afterwards = await attacker.command(2035, registerFields('853', '66000003', code), { client: '127.0.0.9' });
+  const guessCounts = tally(guesses);
+  return [
+    {
+      attack: 'registration codes for bound numbers, then the owner asks (2033, 2025)',
+      tried: stranger.length,
+      outcome: `${tallyText(tally(stranger))}; the owner's 2025 ${String(owner.error_code)}`,
+      held: (tally(stranger)['-2001022'] ?? 0) === stranger.length && owner.error_code === 1,
+    },
+    {
+      attack: "strangers guess another player's registration code (2035)",
+      tried: guesses.length,
+      outcome: `${tallyText(guessCounts)}; the player's own code afterwards ${String(afterwards.error_code)}`,
+      held:
+        (guessCounts['1'] ?? 0) === 0 &&
+        (guessCounts['-2001075'] ?? 0) < defaultLimits.smsWrongTriesPerCode &&
+        afterwards.error_code === 1,
+    },
+  ];
+};
+
+export const lockOutOwner: Attack = async ({ attacker }) => {
+  const signIn = (password: string, client: string) =>
+    attacker.command(2001, { user_id: 'tester01', user_pw: password }, { client });
+  const attacks: Reply[] = [];
+  for (let i = 0; i < 10; i += 1) attacks.push(await signIn('wrong1', clientAddress(11, i % 3)));
+  // Then one wrong try every five minutes, from anywhere, and the owner signs in each time.
+  const owner: Reply[] = [];
+  const rounds = 12;
+  for (let round = 0; round < rounds; round += 1) {
+    attacks.push(await signIn('wrong1', clientAddress(11, round % 3)));
+    owner.push(await signIn('abc123', '127.0.0.1'));
+    await attacker.dev('POST', '/__dev/clock', { advanceSeconds: 300 });
+  }
+  return [
+    {
+      attack: 'wrong passwords to keep the owner out, one every 5 min (clock moved)',
+      tried: attacks.length,
+      outcome: `${tallyText(tally(attacks))}; the owner's own device ${tallyText(tally(owner))}`,
+      held: (tally(owner)['1'] ?? 0) === rounds && (tally(attacks)['1'] ?? 0) === 0,
+    },
+  ];
+};
+
+export const listAccountNames: Attack = async ({ attacker }) => {
+  const names = Array.from({ length: 1000 }, (_, i) => (i % 100 === 0 ? 'player01' : `name${i}`));
+  const [checks, checksMs] = await elapsedMs(() =>
+    inParallel(names.length, 20, deadlineIn(10), (i) =>
+      attacker.command(2037, { login_id: names[i], checksum: checksum(names[i]) }),
+    ),
+  );
+  const registrations = await inParallel(100, 10, deadlineIn(8), (i) =>
+    attacker.command(2039, signUpFields(i % 2 === 0 ? 'player01' : `name${i}`, 'made-up', '61112222')),
+  );
+  const checkCounts = tally(checks);
+  const answered = (checkCounts['1'] ?? 0) + (checkCounts['-2001061'] ?? 0);
+  const registrationCounts = tally(registrations);
+  return [
+    {
+      attack: 'list account names, one client (2037)',
+      tried: checks.length,
+      outcome: `${tallyText(checkCounts)} in ${checksMs.toFixed(0)} ms: ${answered} answered a minute`,
+      held: answered <= defaultLimits.accountChecksPerClientPerMinute,
+    },
+    {
+      attack: 'list account names through registration without a proven number (2039)',
+      tried: registrations.length,
+      outcome: tallyText(registrationCounts),
+      held: (registrationCounts['-2001064'] ?? 0) === registrations.length,
+    },
+  ];
+};
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  );
+}
+
+export const aroundTheHostRule: Attack = async ({ attacker }) => {
+  const proxy = createPageProxy(attacker.base);
+  if (!proxy) throw new Error('no page proxy for the dev server');
+  const appOrigin = createServer((req, res) => {
+    if (!proxy(req, res)) res.writeHead(404).end();
+  });
+  const appUrl = await listen(appOrigin);
+  try {
+    const body = JSON.stringify({ user_id: 'player01', custom_data: 'made-up' });
+    const tries: [string, Record<string, string>][] = [
+      ['Host evil.example', { Host: 'evil.example' }],
+      ['Origin of another site', { Origin: 'https://attacker.example' }],
+      ['Origin on another machine', { Origin: 'http://192.0.2.1:8081' }],
+    ];
+    const statuses: number[] = [];
+    for (const base of [attacker.base, appUrl]) {
+      for (const [, headers] of tries) {
+        const reply = await attacker.send('POST', '/__dev/ad/start', {
+          base,
+          body,
+          headers: { 'Content-Type': 'application/json', [devRequestHeader.name]: devRequestHeader.value, ...headers },
+        });
+        statuses.push(reply.status);
+      }
+    }
+    const refused = statuses.filter((status) => status === 403).length;
+    return [
+      {
+        attack: 'ad report under another Host or Origin, direct and through the page proxy',
+        tried: statuses.length,
+        outcome: `${tries.map(([name]) => name).join(', ')}: direct ${statuses.slice(0, 3).join(', ')}, proxy ${statuses.slice(3).join(', ')}`,
+        held: refused === statuses.length,
+      },
+    ];
+  } finally {
+    await new Promise((resolve) => appOrigin.close(resolve));
+  }
+};
+
 export const attacks: readonly Attack[] = [
   guessSmsCode,
   floodSmsSends,
   floodWrongPasswords,
+  moveVerifiedPhone,
+  guessLockIdCard,
+  useUpOthersCodes,
+  lockOutOwner,
+  listAccountNames,
+  aroundTheHostRule,
   otherSites,
   hostHeader,
   oldSessions,

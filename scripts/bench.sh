@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # npm run bench: builds the app and the bare app for Android and the web, then measures them side by
-# side (bench/main.ts). BENCH_PORT (default 18890) is the dev server's port the web build talks to.
+# side (bench/main.ts). BENCH_PORT (default 18890) is the dev server's port the web build talks to;
+# BENCH_ONLY=startup,taps measures only those sections (client, bundles, startup, taps, idle, journeys,
+# heap), and with BENCH_REUSE_BUILDS=1 the last run's bundles are measured again.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh

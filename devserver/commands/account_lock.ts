@@ -1,4 +1,5 @@
 import { requireCredentials } from './credentials';
+import { beginGuardedAttempt } from './sign_in_throttle';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
@@ -22,7 +23,10 @@ async function changeLockPassword(context: CommandContext): Promise<CommandReply
   const newPassword = context.fields.text('new_user_pw');
   const lock = findAccountLock(context.db, account.user_id);
   if (!lock) throw new ApiFailure(ErrorCode.noAccountLock, ErrorMessage.noAccountLock);
+  // Wrong identity cards wait as wrong passwords do, or the right password would let them be guessed.
+  const attempt = beginGuardedAttempt(context, 'idCard', account.user_id);
   if (!sameIdCard(idCardNo, lock.id_card_no)) throw new ApiFailure(ErrorCode.wrongIdCard, ErrorMessage.wrongIdCard);
+  attempt.succeeded();
   if (newPassword === '') throw new ApiFailure(ErrorCode.badLockPassword, ErrorMessage.badLockPassword);
   updateLockPassword(context.db, account.user_id, await hashPassword(newPassword));
   return {};

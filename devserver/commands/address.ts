@@ -13,6 +13,21 @@ const grantMinutes = 30;
 const maxAddressLength = 200;
 /** The address query's answer for an account that has no address to change. */
 const noAddress = '-1';
+/** Control and format characters (NUL, tabs, zero-width spaces, direction overrides), separators, lone surrogates. */
+const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+/** What shows nothing: spaces of every kind and the characters drawn as nothing (fillers and the like). */
+const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** An address line as it may be stored: well-formed, printable text with something to read. */
+function isWellFormedAddress(address: string): boolean {
+  return (
+    address.isWellFormed() &&
+    !unprintable.test(address) &&
+    address.replace(invisible, '') !== '' &&
+    address !== noAddress &&
+    address.length <= maxAddressLength
+  );
+}
 
 function queryAddress(context: CommandContext): CommandReply {
   const { account } = requireSessionAccount(context);
@@ -43,9 +58,7 @@ function verifyAddressPhone(context: CommandContext): CommandReply {
 function changeAddress(context: CommandContext): CommandReply {
   const { sessionId, account } = requireSessionAccount(context);
   const address = context.fields.text('address').trim();
-  if (address === '' || address === noAddress || address.length > maxAddressLength) {
-    throw new ApiFailure(ErrorCode.badAddress, ErrorMessage.badAddress);
-  }
+  if (!isWellFormedAddress(address)) throw new ApiFailure(ErrorCode.badAddress, ErrorMessage.badAddress);
   writeTransaction(context.db, () => {
     if (!takeAddressChangeGrant(context.db, sessionId, context.clock.now())) {
       throw new ApiFailure(ErrorCode.addressNotVerified, ErrorMessage.addressNotVerified);

@@ -1,4 +1,4 @@
-import { beginSignInAttempt } from './sign_in_throttle';
+import { beginGuardedAttempt } from './sign_in_throttle';
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage } from '../protocol/error_codes';
@@ -12,7 +12,7 @@ import { unknownAccountHash, verifyPassword } from '../store/passwords';
 export async function requireCredentials(context: CommandContext): Promise<AccountRow> {
   const userId = context.fields.text('user_id');
   const password = context.fields.text('user_pw');
-  const attempt = beginSignInAttempt(context, userId);
+  const attempt = beginGuardedAttempt(context, 'password', userId);
   const account = findAccount(context.db, userId);
   const matches = await verifyPassword(password, account?.password_hash ?? (await unknownAccountHash()));
   if (!account || !matches) throw new ApiFailure(ErrorCode.wrongCredentials, ErrorMessage.wrongCredentials);

@@ -31,3 +31,10 @@ export function requireNumberFreeFor(
     throw new ApiFailure(ErrorCode.phoneBoundElsewhere, ErrorMessage.phoneBoundElsewhere);
   }
 }
+
+/** Ends the command when the number is bound to any account. */
+export function requireNumberUnbound(context: CommandContext, internationalCode: string, phoneNo: string): void {
+  if (findAccountByPhone(context.db, internationalCode, phoneNo)) {
+    throw new ApiFailure(ErrorCode.phoneBoundElsewhere, ErrorMessage.phoneBoundElsewhere);
+  }
+}

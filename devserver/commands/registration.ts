@@ -2,6 +2,7 @@ import { ApiFailure } from '../protocol/api_failure';
 import { requireChecksum } from '../protocol/checksum_guard';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage, badFieldMessage } from '../protocol/error_codes';
+import { countAccountCheck } from '../store/account_checks';
 import { findAccount, findAccountByPhone, insertAccount } from '../store/accounts';
 import { writeTransaction } from '../store/database';
 import { hashPassword } from '../store/passwords';
@@ -27,6 +28,23 @@ function badField(name: string): never {
 function requireFreeAccountName(context: CommandContext, loginId: string): void {
   if (!accountNamePattern.test(loginId)) fail('accountNameMalformed');
   if (findAccount(context.db, loginId)) fail('accountNameTaken');
+}
+
+/**
+ * Whether a name is taken is answered a few times a minute to one client, so that names cannot be
+ * listed: the equal-time refusal of a sign-in would be undone otherwise.
+ */
+function requireAccountCheckAllowed(context: CommandContext): void {
+  const allowed = writeTransaction(context.db, () =>
+    countAccountCheck(
+      context.db,
+      context.client,
+      context.clock.now(),
+      60_000,
+      context.limits.accountChecksPerClientPerMinute,
+    ),
+  );
+  if (!allowed) fail('accountChecksThrottled');
 }
 
 /** "" or a real date from 1900-01-01 up to today on the server's clock. */
@@ -55,19 +73,23 @@ function provenPhoneAuth(context: CommandContext, internationalCode: string, pho
 function checkAccountName(context: CommandContext): CommandReply {
   const loginId = context.fields.text('login_id');
   requireChecksum(context, loginId);
+  requireAccountCheckAllowed(context);
   requireFreeAccountName(context, loginId);
   return {};
 }
 
-/** The number's verification that the account may be registered with; checked again after hashing. */
+/**
+ * The number's verification that the account may be registered with; checked again after hashing.
+ * Only a proven number learns whether the name is taken: 2039 is no way around the limit of 2037.
+ */
 function requireRegistrable(
   context: CommandContext,
   loginId: string,
   internationalCode: string,
   phoneNo: string,
 ): PhoneAuthRow {
-  requireFreeAccountName(context, loginId);
   const phoneAuth = provenPhoneAuth(context, internationalCode, phoneNo);
+  requireFreeAccountName(context, loginId);
   if (findAccountByPhone(context.db, internationalCode, phoneNo)) fail('phoneBoundElsewhere');
   return phoneAuth;
 }
@@ -86,7 +108,7 @@ async function registerAccount(context: CommandContext): Promise<CommandReply> {
   const idNo = fields.text('id_no');
   const twpMail = fields.boolean('twp_mail');
 
-  requireFreeAccountName(context, loginId);
+  if (!accountNamePattern.test(loginId)) fail('accountNameMalformed');
   if (!passwordPattern.test(password)) fail('passwordMalformed');
   if (repeat !== password) fail('passwordMismatch');
   if (cname === '') badField('cname');

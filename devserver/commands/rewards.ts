@@ -6,6 +6,7 @@ import type { CommandContext, CommandReply, CommandTable } from '../protocol/com
 import { badFieldMessage, ErrorCode, ErrorMessage } from '../protocol/error_codes';
 import { requireSessionAccount } from '../protocol/session';
 import type { AccountRow } from '../store/accounts';
+import { findAdView } from '../store/ad_views';
 import { writeTransaction } from '../store/database';
 import {
   allRewardTasks,
@@ -163,7 +164,11 @@ function requireConfirmedView(context: CommandContext, watchToken: string, sessi
   if (!token || token.used !== 0n || token.session_id !== sessionId || !sameStep(token, task)) {
     fail('adVerificationFailed');
   }
-  if (token.verified === 0n) fail('adNotYetVerified');
+  if (token.verified === 0n) {
+    // An ad closed before its end is never confirmed: the player watches again with a new token.
+    if ((findAdView(context.db, watchToken)?.closed_at ?? null) !== null) fail('adVerificationFailed');
+    fail('adNotYetVerified');
+  }
 }
 
 function receiveReward(context: CommandContext): CommandReply {

@@ -1,6 +1,11 @@
 import { ApiFailure } from '../protocol/api_failure';
 import type { CommandContext } from '../protocol/command_context';
-import { ErrorCode, signInThrottledMessage } from '../protocol/error_codes';
+import {
+  ErrorCode,
+  idCardThrottledMessage,
+  signInThrottledMessage,
+  type ErrorCodeValue,
+} from '../protocol/error_codes';
 import type { ServerLimits } from '../settings';
 import { writeTransaction } from '../store/database';
 import {
@@ -30,34 +35,43 @@ export function remainingWaitMs(record: SignInFailures | undefined, now: number,
   return Math.max(0, record.last_failure_at + delay - now);
 }
 
-function policies(limits: ServerLimits): { account: SlowdownPolicy; client: SlowdownPolicy } {
+function policies(limits: ServerLimits): { secret: SlowdownPolicy; client: SlowdownPolicy } {
   const shared = {
     firstDelayMs: limits.signInFirstDelaySeconds * 1000,
     maxDelayMs: limits.signInMaxDelaySeconds * 1000,
     forgetMs: limits.signInForgetSeconds * 1000,
   };
   return {
-    account: { ...shared, freeFailures: limits.signInFreeFailuresPerAccount },
+    secret: { ...shared, freeFailures: limits.signInFreeFailuresPerAccountAndClient },
     client: { ...shared, freeFailures: limits.signInFreeFailuresPerClient },
   };
 }
 
-export interface SignInAttempt {
-  /** The password was right: the account's failures are forgotten, the client's count as before. */
+/** What a try proves: the account's password, or (with the password right) its lock's identity card. */
+export type GuardedSecret = 'password' | 'idCard';
+
+const refusals: Record<GuardedSecret, { code: ErrorCodeValue; message: (waitSeconds: number) => string }> = {
+  password: { code: ErrorCode.signInThrottled, message: signInThrottledMessage },
+  idCard: { code: ErrorCode.idCardThrottled, message: idCardThrottledMessage },
+};
+
+export interface GuardedAttempt {
+  /** The secret was right: its failures from this client are forgotten, the client's count as before. */
   succeeded(): void;
 }
 
 /**
- * Lets a password try go ahead, or refuses it while the account name or the client must wait. The try
- * counts as a failure from the start, so that tries sent all at once meet the wait as tries one after
- * another do; a right password takes it back.
+ * Lets a try of the account's secret go ahead, or refuses it while this client must wait, for this
+ * account or over all accounts. Failures count per account and client, so that wrong tries from
+ * elsewhere never keep the owner's own device out. The try counts as a failure from the start, so
+ * that tries sent all at once meet the wait as tries one after another do; a right one takes it back.
  */
-export function beginSignInAttempt(context: CommandContext, userId: string): SignInAttempt {
+export function beginGuardedAttempt(context: CommandContext, secret: GuardedSecret, userId: string): GuardedAttempt {
   const { db } = context;
   const now = context.clock.now();
   const policy = policies(context.limits);
   const subjects = [
-    { subject: `account ${userId}`, policy: policy.account },
+    { subject: `${secret} ${JSON.stringify([userId, context.client])}`, policy: policy.secret },
     { subject: `client ${context.client}`, policy: policy.client },
   ];
   const waitMs = writeTransaction(db, () => {
@@ -65,7 +79,10 @@ export function beginSignInAttempt(context: CommandContext, userId: string): Sig
     if (wait === 0) for (const s of subjects) countFailure(db, s.subject, now, now - s.policy.forgetMs);
     return wait;
   });
-  if (waitMs > 0) throw new ApiFailure(ErrorCode.signInThrottled, signInThrottledMessage(Math.ceil(waitMs / 1000)));
+  if (waitMs > 0) {
+    const refusal = refusals[secret];
+    throw new ApiFailure(refusal.code, refusal.message(Math.ceil(waitMs / 1000)));
+  }
   return {
     succeeded: () =>
       writeTransaction(db, () => {

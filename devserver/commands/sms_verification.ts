@@ -11,6 +11,7 @@ import {
   lastSmsCodeFor,
   markSmsCodeUsed,
   type SmsPurpose,
+  type WrongTriesOf,
 } from '../store/sms_codes';
 
 export interface SmsTarget {
@@ -57,7 +58,8 @@ export function sendSmsCode(context: CommandContext, target: SmsTarget): void {
 /**
  * Checks the code against the latest one sent for the target; a right one is used up and `then` runs
  * in the same transaction (a failure there leaves the code unused). Every wrong try is counted, and
- * the last allowed one cancels the code.
+ * the last allowed one cancels the code: the tries of the client that asked for it count apart from
+ * everybody else's, so that a stranger's guesses never end another player's code.
  */
 export function redeemSmsCode<T>(context: CommandContext, target: SmsTarget, authCode: string, then: () => T): T {
   const { db } = context;
@@ -65,12 +67,13 @@ export function redeemSmsCode<T>(context: CommandContext, target: SmsTarget, aut
   const outcome = writeTransaction(db, (): { refused: ApiFailure } | { value: T } => {
     const last = lastSmsCodeFor(db, target.purpose, target.internationalCode, target.phoneNo, target.userId);
     if (!last) return { refused: knownFailure('codeNotRequested') };
-    if (last.wrong_tries >= allowedTries) return { refused: knownFailure('codeCancelled') };
+    const triesOf: WrongTriesOf = last.client === context.client ? 'wrong_tries' : 'others_wrong_tries';
+    if (last[triesOf] >= allowedTries) return { refused: knownFailure('codeCancelled') };
     if (last.used !== 0 || context.clock.now() >= last.expires_at)
       return { refused: knownFailure('codeWrongOrExpired') };
     if (last.code !== authCode) {
       // Returned rather than thrown: a throw would roll the count back.
-      const tries = countWrongTry(db, last.id);
+      const tries = countWrongTry(db, last.id, triesOf);
       return { refused: knownFailure(tries >= allowedTries ? 'codeCancelled' : 'codeWrongOrExpired') };
     }
     markSmsCodeUsed(db, last.id);

@@ -19,11 +19,13 @@ export const ErrorCode = {
   phoneBoundElsewhere: -2001022,
   phoneNotAccounts: -2001023,
   samePhone: -2001024,
+  phoneAlreadyVerified: -2001025,
   addressNotVerified: -2001030,
   badAddress: -2001031,
   noAccountLock: -2001040,
   wrongIdCard: -2001041,
   badLockPassword: -2001042,
+  idCardThrottled: -2001043,
   accountNameMalformed: -2001060,
   accountNameTaken: -2001061,
   passwordMalformed: -2001062,
@@ -31,6 +33,7 @@ export const ErrorCode = {
   phoneAuthMissing: -2001064,
   phoneAuthUsed: -2001065,
   phoneAuthExpired: -2001066,
+  accountChecksThrottled: -2001067,
   codeNotRequested: -2001056,
   resendTooSoon: -2001057,
   tooManyCodes: -2001058,
@@ -62,6 +65,7 @@ export const ErrorMessage = {
   phoneBoundElsewhere: '此手機號碼已綁定其他帳號。',
   phoneNotAccounts: '手機號碼與帳號綁定的號碼不符。',
   samePhone: '新舊手機號碼相同。',
+  phoneAlreadyVerified: '此帳號已完成手機認證，請至會員中心修改手機號碼。',
   addressNotVerified: '請先完成手機驗證。',
   badAddress: '地址格式錯誤。',
   noAccountLock: '此帳號未設定帳號鎖密碼。',
@@ -74,6 +78,7 @@ export const ErrorMessage = {
   phoneAuthMissing: '請先完成手機認證。',
   phoneAuthUsed: '此手機認證已完成註冊，請重新認證。',
   phoneAuthExpired: '手機認證已逾時，請重新認證。',
+  accountChecksThrottled: '帳號查詢次數過多，請稍後再試。',
   codeNotRequested: '請先取得驗證碼。',
   resendTooSoon: '請稍後再重新取得驗證碼。',
   tooManyCodes: '取得驗證碼次數過多，請稍後再試。',
@@ -94,6 +99,11 @@ export const ErrorMessage = {
 /** Refusal of a sign-in that comes before the wait after repeated wrong passwords is over. */
 export function signInThrottledMessage(waitSeconds: number): string {
   return `密碼錯誤次數過多，請於${waitSeconds}秒後再試。`;
+}
+
+/** Refusal of an identity card try that comes before the wait after repeated wrong ones is over. */
+export function idCardThrottledMessage(waitSeconds: number): string {
+  return `身分證號碼錯誤次數過多，請於${waitSeconds}秒後再試。`;
 }
 
 export function badFieldMessage(name: string): string {

@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 
 interface TableDefinition {
   name: string;
@@ -64,6 +64,7 @@ export const tables: readonly TableDefinition[] = [
         expires_at INTEGER NOT NULL,
         used INTEGER NOT NULL DEFAULT 0,
         wrong_tries INTEGER NOT NULL DEFAULT 0,
+        others_wrong_tries INTEGER NOT NULL DEFAULT 0,
         client TEXT NOT NULL
       )`,
       `CREATE INDEX sms_codes_number ON sms_codes (international_code, phone_no, purpose)`,
@@ -72,7 +73,9 @@ export const tables: readonly TableDefinition[] = [
     ],
   },
   {
-    // Recent wrong passwords of an account name ("account <name>") or a client ("client <address>").
+    // Recent wrong tries of an account's password or lock identity card from one client
+    // ('password ["<name>","<address>"]', 'idCard [...]'), and of one client over all accounts
+    // ("client <address>").
     name: 'sign_in_failures',
     statements: [
       `CREATE TABLE sign_in_failures (
@@ -80,6 +83,15 @@ export const tables: readonly TableDefinition[] = [
         failures INTEGER NOT NULL,
         last_failure_at INTEGER NOT NULL
       )`,
+    ],
+  },
+  {
+    // The recent account-name checks (2037) of each client.
+    name: 'account_checks',
+    statements: [
+      `CREATE TABLE account_checks (client TEXT NOT NULL, at INTEGER NOT NULL)`,
+      `CREATE INDEX account_checks_client ON account_checks (client, at)`,
+      `CREATE INDEX account_checks_at ON account_checks (at)`,
     ],
   },
   {

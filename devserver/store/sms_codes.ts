@@ -12,12 +12,14 @@ export interface SmsCodeRow {
   sent_at: number;
   expires_at: number;
   used: number;
+  /** Wrong tries from the client that asked for the code, and from every other client together. */
   wrong_tries: number;
+  others_wrong_tries: number;
   /** The address of the client that asked for the code. */
   client: string;
 }
 
-export type NewSmsCode = Omit<SmsCodeRow, 'id' | 'used' | 'wrong_tries'>;
+export type NewSmsCode = Omit<SmsCodeRow, 'id' | 'used' | 'wrong_tries' | 'others_wrong_tries'>;
 
 export function insertSmsCode(db: Database, code: NewSmsCode): void {
   db.prepare<[NewSmsCode]>(
@@ -52,12 +54,14 @@ export function codesSentSince(
   return counts ?? { toNumber: 0, forClient: 0, all: 0 };
 }
 
-/** Counts a wrong try of the code and returns how many there have been. */
-export function countWrongTry(db: Database, id: number): number {
-  db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
+export type WrongTriesOf = 'wrong_tries' | 'others_wrong_tries';
+
+/** Counts a wrong try of the code, by its requester or by another client, and returns how many there have been. */
+export function countWrongTry(db: Database, id: number, of: WrongTriesOf): number {
+  const column = of === 'wrong_tries' ? 'wrong_tries' : 'others_wrong_tries';
+  db.prepare<[number]>(`UPDATE sms_codes SET ${column} = ${column} + 1 WHERE id = ?`).run(id);
   return (
-    db.prepare<[number], { wrong_tries: number }>('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id)
-      ?.wrong_tries ?? 0
+    db.prepare<[number], { tries: number }>(`SELECT ${column} AS tries FROM sms_codes WHERE id = ?`).get(id)?.tries ?? 0
   );
 }
 

@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
-import { fill, shownTestId, tapButton, tapText, waitForText } from './screen';
+import { check, fill, shownTestId, tapButton, tapText, waitForText } from './screen';
 import { chooseAreaCode, enterSmsCode, pick, requestSmsCode, signInVerified } from './steps';
 
 /** From the home page of a verified player to the member center, both of its queries answered. */
@@ -88,6 +88,23 @@ export async function reachAddressCode(t: JourneyContext): Promise<void> {
 
 export function areaChip(page: Page, area: string): Locator {
   return page.getByRole('radio', { name: area, exact: true }).filter({ visible: true });
+}
+
+/** Fails unless the address editor's area chips stand in one row, equally wide, a small equal gap apart. */
+export async function checkAreaChipsInOneRow(page: Page): Promise<void> {
+  const chips = page.getByRole('radio', { name: /^(香港|澳門|臺灣|中國大陸)$/ }).filter({ visible: true });
+  await chips.first().waitFor();
+  const boxes = await Promise.all((await chips.all()).map((chip) => chip.boundingBox()));
+  const shown = boxes.filter((box) => box !== null);
+  const figures = shown.map((box) => `${Math.round(box.x)}+${Math.round(box.width)}@${Math.round(box.y)}`).join(' ');
+  const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+  const gaps = shown.slice(1).map((box, index) => box.x - (shown[index].x + shown[index].width));
+  check(
+    shown.length === 4 &&
+      shown.every((box) => near(box.y, shown[0].y) && near(box.width, shown[0].width)) &&
+      gaps.every((gap) => gap >= 4 && gap <= 12 && near(gap, gaps[0])),
+    `the area chips are not one row of equal widths: ${figures}`,
+  );
 }
 
 /** Past the check to the address editor, with a Macau city and district chosen and no street yet. */

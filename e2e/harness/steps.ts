@@ -264,15 +264,19 @@ export async function turnWheel(page: Page, testId: string, motion: WheelMotion,
 const centredRowScript = inPageScript('centred_row.js');
 
 /**
- * The label of the row a wheel has come to rest on. Fails when the wheel rests between two rows: the
- * row nearest the wheel's centre line must sit on it.
+ * The label of the row a wheel has come to rest on. Fails when the wheel rests between two rows (the
+ * row nearest the wheel's centre line must sit on it) or draws that row's text off its middle.
  */
 export async function restingRow(page: Page, testId: string): Promise<string> {
   const wheel = shownTestId(page, testId);
   const read = () =>
     wheel.evaluate(
       (element, script) =>
-        new Function('wheel', `return (${script})(wheel)`)(element) as { label: string; off: number } | null,
+        new Function('wheel', `return (${script})(wheel)`)(element) as {
+          label: string;
+          off: number;
+          sideways: number;
+        } | null,
       centredRowScript,
     );
   let last = await read();
@@ -282,6 +286,9 @@ export async function restingRow(page: Page, testId: string): Promise<string> {
     if (now !== null && last !== null && now.label === last.label && now.off === last.off) {
       if (Math.abs(now.off) > 0.5) {
         throw new Error(`the wheel ${testId} rests ${now.off.toFixed(1)} px off its row "${now.label}"`);
+      }
+      if (Math.abs(now.sideways) > 1) {
+        throw new Error(`the wheel ${testId} draws "${now.label}" ${now.sideways.toFixed(1)} px off its middle`);
       }
       return now.label;
     }

@@ -2,6 +2,7 @@
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
 import {
+  checkAreaChipsInOneRow,
   areaChip,
   enterAddressCode,
   fillAddressCheck,
@@ -102,6 +103,7 @@ export const journeys = [
     await chips.first().waitFor();
     const names = await chips.allInnerTexts();
     check(names.join(',') === '香港,澳門,臺灣,中國大陸', `the area chips read ${names.join(',')}`);
+    await checkAreaChipsInOneRow(page);
     await waitForTextGone(page, '現時通訊地址');
     await checkAccessibility(page, 'the address editor');
 

@@ -27,7 +27,73 @@ async function shownPictures(page: Page): Promise<string[]> {
   return boxes.sort((a, b) => a.top - b.top).map((box) => box.src.replace(/^.*\/pages\/banners\//, ''));
 }
 
+/** A page in a web view neither takes the app's own window elsewhere by script nor by a tapped link. */
+async function checkFrameKeepsTheApp(page: Page, frame: string): Promise<void> {
+  const appAddress = page.url();
+  const framed = await (await page.locator(frame).filter({ visible: true }).elementHandle())?.contentFrame();
+  check(framed !== null && framed !== undefined, 'the news page has no frame');
+  await framed.evaluate(() => {
+    try {
+      window.top?.location.assign('/pages/wide_page.html');
+    } catch {
+      // Refused, as it should be.
+    }
+    const link = document.createElement('a');
+    link.href = '/pages/wide_page.html';
+    link.target = '_top';
+    link.id = 'leave-the-app';
+    link.textContent = 'leave';
+    document.body.prepend(link);
+  });
+  await framed.click('#leave-the-app');
+  await page.waitForTimeout(500);
+  check(page.url() === appAddress, `a page inside the app took the app to ${page.url()}`);
+  await framed.evaluate(() => document.getElementById('leave-the-app')?.remove());
+}
+
+const trailer = 'iframe[src*="/pages/trailer.html"]';
+
+/** The trailer's running animations, and those that animate more than transforms and opacity. */
+async function trailerAnimations(page: Page): Promise<{ running: number; offCompositor: string[] }> {
+  return page
+    .frameLocator(trailer)
+    .locator('body')
+    .evaluate(() => {
+      const own = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
+      const animations = document.getAnimations();
+      return {
+        running: animations.filter((animation) => animation.playState === 'running').length,
+        offCompositor: animations.flatMap((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) => Object.keys(frame).filter((key) => !own.has(key))),
+        ),
+      };
+    });
+}
+
 export const journeys = [
+  journey(
+    'news over home: the trailer plays on home with transforms and opacity only, and is unloaded under the news',
+    async (t) => {
+      const { page } = t;
+      await openHome(t);
+      await page.locator(trailer).filter({ visible: true }).waitFor();
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
+      const playing = await trailerAnimations(page);
+      check(playing.running > 0, 'the trailer does not play on home');
+      check(playing.offCompositor.length === 0, `the trailer animates ${playing.offCompositor.join(', ')}`);
+
+      await openNews(page);
+      await page.locator(trailer).waitFor({ state: 'detached' });
+      await shownButton(page, '返回').click();
+      await waitForHome(page);
+      await page.locator(trailer).filter({ visible: true }).waitFor();
+      await page.frameLocator(trailer).locator('.stars').first().waitFor({ state: 'attached' });
+      check((await trailerAnimations(page)).running > 0, 'the trailer does not play again back on home');
+    },
+  ),
+
   journey('news: banners in reply order, one opened in the in-app web page', async (t) => {
     const { page } = t;
     await openHome(t);
@@ -54,6 +120,7 @@ export const journeys = [
     await page.locator(frame).filter({ visible: true }).waitFor();
     await page.frameLocator(frame).getByText('新賽季「星光跑道」開跑').first().waitFor();
     await waitForText(page, '最新消息');
+    await checkFrameKeepsTheApp(page, frame);
     await checkAccessibility(page, 'a news page inside the app');
     // The page belongs to the news section: the menu's "最新消息" only closes the menu.
     const menu = await tapMenuEntry(page, '最新消息');

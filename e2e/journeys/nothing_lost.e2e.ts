@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, type Journey, type JourneyContext } from '../harness/journey';
 import { reachAddressEditor } from '../harness/member_steps';
-import { check, fill, tapButton, waitForText } from '../harness/screen';
+import { check, fill, shownTestId, tapButton, waitForText, waitUntil } from '../harness/screen';
 import {
   dailyTask,
   expectNetworkFailure,
@@ -14,6 +14,7 @@ import {
   reachRewards,
   registrationTyped,
   tapReceive,
+  taskCard,
 } from '../harness/steps';
 
 interface LostReplyRow {
@@ -24,10 +25,12 @@ interface LostReplyRow {
   send(page: Page): Promise<void>;
   /** Fields whose typed text must survive the failure: hint → text. */
   readonly typed: Readonly<Record<string, string>>;
-  /** After the repeat: the server's own answer. */
+  /** After the repeat: the server's own answer; or what the page shows once it has read again. */
   answered(t: JourneyContext): Promise<void>;
   /** Texts that would mean a second success. */
   readonly secondSuccess: string;
+  /** The page reads again what the lost command changed, so that nothing is left to repeat. */
+  readonly readsAgain?: boolean;
 }
 
 const addressTyped = { '街道及門牌、大廈、樓座*': '新街1號' };
@@ -52,9 +55,12 @@ const rows: readonly LostReplyRow[] = [
     reach: reachRewards,
     send: (page) => tapReceive(page, dailyTask),
     typed: {},
+    // The list is read again: the paid task is gone, and no second claim can be sent.
+    readsAgain: true,
     answered: async (t) => {
-      await waitForText(t.page, '此獎勵已領取。', false);
-      await waitForText(t.page, '(-2001102)', false);
+      await waitUntil(async () => (await t.dev.requestsOf(2015)).length === 2, 'the list is read again');
+      await shownTestId(t.page, 'reward-list-loading').waitFor({ state: 'hidden' });
+      check((await taskCard(t.page, dailyTask).count()) === 0, 'the paid task is still listed');
     },
     secondSuccess: '領取獎勵成功。',
   },
@@ -86,6 +92,11 @@ async function lostReply(t: JourneyContext, row: LostReplyRow): Promise<void> {
   for (const [hint, text] of Object.entries(row.typed)) {
     const kept = await page.getByPlaceholder(hint, { exact: true }).inputValue();
     check(kept === text, `the field "${hint}" holds "${kept}" after the failure, not "${text}"`);
+  }
+  if (row.readsAgain) {
+    await row.answered(t);
+    check((await dev.requestsOf(row.cmd)).length === 1, `command ${row.cmd} was sent again`);
+    return;
   }
   await row.send(page);
   await row.answered(t);

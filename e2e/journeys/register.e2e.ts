@@ -51,6 +51,22 @@ async function verifyNumberForRegistration(t: JourneyContext): Promise<void> {
 
 type BirthdayWheel = 'year' | 'month' | 'day';
 
+/** A wheel draws only the rows near the ones in sight, and none of them is turned by script. */
+async function checkLightWheel(page: Page, testId: string): Promise<void> {
+  const { rows, turned } = await shownTestId(page, testId).evaluate((wheel) => {
+    const labels = Array.from(wheel.querySelectorAll('*')).filter((element) =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+    );
+    const styled = Array.from(wheel.querySelectorAll<HTMLElement>('[style]'));
+    return {
+      rows: labels.length,
+      turned: styled.filter((element) => /rotateX|perspective/.test(element.style.transform)).length,
+    };
+  });
+  check(rows <= 20, `the wheel ${testId} draws ${rows} rows`);
+  check(turned === 0, `the wheel ${testId} turns ${turned} rows by script`);
+}
+
 /**
  * Turns each wheel by an uneven amount, as a player would (a flick, the mouse wheel, a slow pull): each
  * comes to rest on a row, and "完成" takes the rows the wheels show.
@@ -63,6 +79,7 @@ async function chooseBirthday(page: Page): Promise<void> {
   await shownTestId(page, 'birthday-year').getByText(startYear, { exact: true }).waitFor();
   check((await restingRow(page, 'birthday-year')) === startYear, `the year wheel does not start at ${startYear}`);
   await checkAccessibility(page, 'the birthday sheet');
+  await checkLightWheel(page, 'birthday-year');
   const turns: [BirthdayWheel, WheelMotion, number][] = [
     ['year', 'swipe', -97],
     ['month', 'mouse', 95],

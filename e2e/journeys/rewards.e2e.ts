@@ -16,7 +16,7 @@ import {
   waitForTextGone,
   waitUntil,
 } from '../harness/screen';
-import { dailyTask, reachRewards, tapReceive, taskCard } from '../harness/steps';
+import { dailyTask, expectNetworkFailure, reachRewards, signInVerified, tapReceive, taskCard } from '../harness/steps';
 
 const extraTask = 1003;
 const depositTask = 1007;
@@ -188,5 +188,34 @@ export const journeys = [
       texts.every((text) => /\d\d\/\d\d\/\d{4}/.test(text)),
       `the history's dates are not day/month/year: ${JSON.stringify(texts)}`,
     );
+  }),
+
+  journey('rewards: a list that could not be read says so, and "重試" reads it', async (t) => {
+    const { page } = t;
+    await signInVerified(t);
+    await t.dev.planFault(2015, 'cut');
+    await tapText(page, '領取獎勵');
+    await expectNetworkFailure(page);
+    await waitForText(page, '無法載入獎勵列表');
+    check((await shownText(page, '目前沒有可領取的獎勵').count()) === 0, 'a list that was never read is called empty');
+    await checkAccessibility(page, 'the reward page, its list not read');
+    await tapButton(page, '重試');
+    await taskCard(page, dailyTask).waitFor({ state: 'visible' });
+    check((await listLoads(t)) === 2, 'the list was not read again by "重試"');
+  }),
+
+  journey('rewards: a history that could not be read says so, and "重試" reads it', async (t) => {
+    const { page } = t;
+    await openRewards(t);
+    await t.dev.planFault(2017, 'cut');
+    await tapText(page, '領取紀錄');
+    await expectNetworkFailure(page);
+    // The history's failures have no button: back closes them.
+    await page.keyboard.press('Escape');
+    await waitForText(page, '無法載入領取紀錄');
+    check((await shownText(page, '目前沒有領取紀錄').count()) === 0, 'a history that was never read is called empty');
+    await tapButton(page, '重試');
+    await waitForText(page, '目前沒有領取紀錄');
+    check((await t.dev.requestsOf(2017)).length === 2, 'the history was not read again by "重試"');
   }),
 ];

@@ -1,9 +1,11 @@
-// Every screen on a phone 320 dp wide, at the normal font size and at Android's 1.3x font scale, the
-// form pages with their longest message: no text leaves the screen, is cut off or is drawn over a
-// field, and the pictures are kept for a person to look at.
+// Every screen on a phone 412 and one 320 dp wide, at the normal font size and at Android's 1.3x font
+// scale, the form pages with their longest message: no text leaves the screen, is cut off or
+// ellipsised, spills out of its box, breaks a word or leaves a character alone on its last line, or is
+// drawn over a field, and the pictures are kept for a person to look at.
 import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
+import { checkAreaChipsInOneRow } from '../harness/member_steps';
 import {
   fill,
   fillLogin,
@@ -13,10 +15,11 @@ import {
   tapText,
   waitForHome,
   waitForText,
+  waitForTextGone,
   waitUntil,
 } from '../harness/screen';
-import { checkTextLaidOut, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
-import { chooseAreaCode, pick, requestSmsCode } from '../harness/steps';
+import { checkTextLaidOut, largePhone, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
+import { chooseAreaCode, pick, registrationTyped, requestSmsCode } from '../harness/steps';
 
 /** The server's answer to a code that is not the one it sent: the longest message of the SMS pages. */
 const wrongCodeMessage = '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。';
@@ -34,17 +37,29 @@ async function submitWrongCode(t: JourneyContext, areaCode: string, number: stri
 }
 
 const fontScales = [1, 1.3] as const;
+const phones = [largePhone, smallPhone] as const;
 
-/** Checks and pictures the screen as it is now, at each font scale, and leaves it at the normal one. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+}
+
+/**
+ * Checks and pictures the screen as it is now, on each phone at each font scale, and leaves it on the
+ * small phone at the normal scale.
+ */
 async function atEverySize(page: Page, screenName: string): Promise<void> {
-  for (const scale of fontScales) {
-    await setFontScale(page, scale);
-    // One frame for the layout to follow the new sizes.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    await checkTextLaidOut(page, `${screenName} at ${scale}x`);
-    await saveScreen(page, `320-${screenName}-${scale}x`);
+  for (const phone of phones) {
+    await page.setViewportSize(phone);
+    for (const scale of fontScales) {
+      await setFontScale(page, scale);
+      // Frames for the layout to follow the new sizes.
+      await nextFrame(page);
+      await nextFrame(page);
+      await checkTextLaidOut(page, `${screenName} at ${phone.width} wide and ${scale}x`);
+      await saveScreen(page, `${phone.width}-${screenName}-${scale}x`);
+    }
+    await setFontScale(page, 1);
   }
-  await setFontScale(page, 1);
 }
 
 async function openSmall(t: JourneyContext): Promise<void> {
@@ -152,6 +167,13 @@ export const journeys = [
     await waitForText(page, '請選擇生日');
     await page.waitForTimeout(500);
     await atEverySize(page, 'birthday-sheet');
+    await tapButton(page, '取消');
+    await waitForTextGone(page, '請選擇生日');
+    for (const [hint, text] of Object.entries(registrationTyped)) await fill(page, hint, text);
+    await tapButton(page, '送出');
+    await waitForText(page, '～～恭喜完成手機認證～～');
+    await shownTestId(page, 'complete-banners-loading').waitFor({ state: 'hidden' });
+    await atEverySize(page, 'register-complete');
   }),
 
   journey('small and large: the member center and its changes at 320 wide and 1.3x text', async (t) => {
@@ -202,6 +224,7 @@ export const journeys = [
     await fill(page, '請輸入6位數驗證碼*', await t.dev.smsCode('886', '0912345678'));
     await tapButton(page, '送出');
     await page.getByRole('radio', { name: '中國大陸', exact: true }).filter({ visible: true }).waitFor();
+    await checkAreaChipsInOneRow(page);
     await atEverySize(page, 'address-editor');
     // Its longest message: a failure of the connection, with its code on a second line.
     await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();

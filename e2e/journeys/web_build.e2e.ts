@@ -105,7 +105,10 @@ export const journeys = [
     await field.click();
     const look = await field.evaluate((input) => {
       const own = getComputedStyle(input);
-      const frame = input.parentElement ? getComputedStyle(input.parentElement) : null;
+      // The frame is the nearest box around the field that draws a border.
+      let framed = input.parentElement;
+      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
+      const frame = framed ? getComputedStyle(framed) : null;
       return {
         outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
         frame: frame?.borderTopColor,
@@ -114,9 +117,11 @@ export const journeys = [
     check(look.outline, 'the focused field draws the browser outline');
     check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
     await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
-    const left = await field.evaluate(
-      (input) => input.parentElement && getComputedStyle(input.parentElement).borderTopColor,
-    );
+    const left = await field.evaluate((input) => {
+      let framed = input.parentElement;
+      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
+      return framed && getComputedStyle(framed).borderTopColor;
+    });
     check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
   }),
 

@@ -41,6 +41,8 @@ export const ErrorCode = {
   smsCodeWrongOrExpired: -2001075,
   outsideEventHours: -2001100,
   rewardNeedsNoAd: -2001101,
+  /** The task has been paid already: the list the player sees is out of date. */
+  rewardAlreadyClaimed: -2001102,
   /** The ad network's confirmation of the watched ad has not reached the server yet. */
   adNotYetVerified: -2001129,
   adVerificationFailed: -2001130,

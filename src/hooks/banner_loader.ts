@@ -1,11 +1,12 @@
 // Loading the banners of one kind, with its own error dialogs and retry.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { usePageLoad } from './page_load';
 import { ErrorCode } from '../commands/codes';
 import type { CommandFailure } from '../commands/command';
 import { loadBanners, type BannerType } from '../commands/news';
+import type { FlowSteps } from '../flows/flow_steps';
 import type { BannerInfo } from '../models/banner_info';
-import { useStillShown } from '../navigation/still_shown';
 import { failureText, maintenanceText } from '../services/api_error_handler';
 import { dialogPort } from '../services/dialog_port';
 
@@ -16,61 +17,58 @@ export interface BannerList {
   readonly banners: readonly BannerInfo[];
 }
 
+/** Maintenance shows the server's notice without buttons; any other failure offers "取消" and "重試". */
+function showFailure(result: CommandFailure, onCancel: () => void, onRetry: () => void): void {
+  if (result.errorCode === ErrorCode.serverMaintenance) {
+    dialogPort().showDialog(maintenanceText(result));
+    return;
+  }
+  dialogPort().showDialog(failureText(result), {
+    buttons: [
+      {
+        text: '取消',
+        neutral: true,
+        onPressed: (dialog) => {
+          dialog.close();
+          onCancel();
+        },
+      },
+      {
+        text: '重試',
+        onPressed: (dialog) => {
+          dialog.close();
+          onRetry();
+        },
+      },
+    ],
+  });
+}
+
 /**
  * Loads once when the page opens. A failure shows its text with "取消", which closes the dialog and
  * then runs onCancel, and "重試", which loads again; maintenance shows the server's notice without
  * buttons. A failed or malformed reply keeps the earlier list.
  */
 export function useBanners(bannerType: BannerType, onCancel?: () => void): BannerList {
-  const context = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [banners, setBanners] = useState<readonly BannerInfo[]>([]);
-  // Each retry is one more attempt; the page's first drawing makes the first.
-  const [attempt, setAttempt] = useState(0);
-  const cancelAction = useRef(onCancel);
+  const actions = useRef({ cancel: onCancel, retry: () => undefined as void });
+  const read = async (step: FlowSteps): Promise<readonly BannerInfo[]> => {
+    const result = await step.attempt(() => loadBanners(bannerType));
+    if (!result.success) {
+      showFailure(
+        result,
+        () => actions.current.cancel?.(),
+        () => actions.current.retry(),
+      );
+      return step.end();
+    }
+    if (result.value !== undefined) return result.value;
+    console.warn('Banners: the 2011 reply lists no readable banners; the earlier list stays');
+    return step.end();
+  };
+  const load = usePageLoad(read, { display: 'notice' });
   useEffect(() => {
-    cancelAction.current = onCancel;
-  }, [onCancel]);
+    actions.current = { cancel: onCancel, retry: load.reload };
+  });
 
-  useEffect(() => {
-    const showFailure = (result: CommandFailure) => {
-      if (result.errorCode === ErrorCode.serverMaintenance) {
-        dialogPort().showDialog(maintenanceText(result));
-        return;
-      }
-      dialogPort().showDialog(failureText(result), {
-        buttons: [
-          {
-            text: '取消',
-            neutral: true,
-            onPressed: (dialog) => {
-              dialog.close();
-              cancelAction.current?.();
-            },
-          },
-          {
-            text: '重試',
-            onPressed: (dialog) => {
-              dialog.close();
-              setLoading(true);
-              setAttempt((count) => count + 1);
-            },
-          },
-        ],
-      });
-    };
-    void loadBanners(bannerType).then((result) => {
-      if (!context.isShown()) return;
-      setLoading(false);
-      if (!result.success) {
-        showFailure(result);
-        return;
-      }
-      const decoded = result.value;
-      if (decoded !== undefined) setBanners(decoded);
-      else console.warn('Banners: the 2011 reply lists no readable banners; the earlier list stays');
-    });
-  }, [attempt, bannerType, context]);
-
-  return { loading, banners };
+  return { loading: load.status === 'loading', banners: load.value ?? [] };
 }

@@ -1,12 +1,12 @@
 // The wait between SMS code requests.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { useLatestState } from './latest_state';
 import { GlobalConfig } from '../services/global_config';
+import { SmsResendWait } from '../services/sms_resend_wait';
 
 /** Where the wait before another SMS code stands, and how to start or stop it. */
 export interface SmsCountdown {
-  /** A code has been requested successfully at least once. */
+  /** A code has been requested successfully: here, or for this number earlier in the run. */
   codeRequested: boolean;
   /** Seconds until another code may be requested. */
   secondsLeft: number;
@@ -16,33 +16,36 @@ export interface SmsCountdown {
   cancel: () => void;
 }
 
-/** The one-second countdown between code requests; it stops when the page closes. */
-export function useSmsCountdown(): SmsCountdown {
-  const [codeRequested, setCodeRequested] = useState(false);
-  const [secondsLeft, latestSecondsLeft, setSecondsLeft] = useLatestState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+/**
+ * The one-second countdown between code requests. It counts the wait of the number the page asked a
+ * code for, whatever the number is changed to afterwards, and the wait of the number typed now
+ * (`numberKey`), which an earlier visit may have started: the waits are kept beyond the page, the
+ * ticking stops when it closes.
+ */
+export function useSmsCountdown(numberKey: string): SmsCountdown {
+  const [requestedFor, setRequestedFor] = useState<string | null>(null);
+  const [stoppedAt, setStoppedAt] = useState<number | null>(null);
+  const [, setTick] = useState(0);
 
-  const cancel = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const waits = SmsResendWait.instance;
+  const running = Math.max(requestedFor === null ? 0 : waits.secondsLeft(requestedFor), waits.secondsLeft(numberKey));
+  const secondsLeft = stoppedAt ?? running;
 
-  useEffect(() => cancel, []);
+  const ticking = stoppedAt === null && running > 0;
+  useEffect(() => {
+    if (!ticking) return undefined;
+    const timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
 
   const start = () => {
-    const interval = GlobalConfig.instance.authSmsRegetInterval;
-    cancel();
-    setCodeRequested(true);
-    setSecondsLeft(interval);
-    timer.current = setInterval(() => {
-      if (latestSecondsLeft() > 1) {
-        setSecondsLeft(latestSecondsLeft() - 1);
-      } else {
-        cancel();
-        setSecondsLeft(0);
-      }
-    }, 1000);
+    waits.start(numberKey, GlobalConfig.instance.authSmsRegetInterval);
+    setRequestedFor(numberKey);
+    setStoppedAt(null);
+    setTick((tick) => tick + 1);
   };
 
-  return { codeRequested, secondsLeft, start, cancel };
+  const cancel = () => setStoppedAt(secondsLeft);
+
+  return { codeRequested: requestedFor !== null || running > 0, secondsLeft, start, cancel };
 }

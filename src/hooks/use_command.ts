@@ -1,15 +1,10 @@
-// A command's life on a page: the tap guard and busy state, the check that the page is still shown
-// after every wait, the shared handling of failures, and the message the page shows.
-import { useState } from 'react';
-
-import { useLatestState } from './latest_state';
+// One command a tap: the one-step case of a page flow, with the page's check first and its reaction
+// to success after.
+import { usePageFlow, type FailureDisplay } from './page_flow';
 import type { CommandFailure, CommandResult } from '../commands/command';
-import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { handleCommonApiError } from '../services/api_error_handler';
-import { dialogPort } from '../services/dialog_port';
+import type { PageContext } from '../navigation/still_shown';
 
-/** Where a page shows a failed command's text: its inline message line, or a dialog. */
-export type FailureDisplay = 'message' | 'dialog';
+export type { FailureDisplay } from './page_flow';
 
 export interface CommandStep<T> {
   /** The first failing rule's message, or null; a message is shown and nothing is sent. */
@@ -36,52 +31,40 @@ export interface PageCommands {
   readonly context: PageContext;
   /**
    * Runs the step unless another is running. Resolves the success value once the page has reacted,
-   * or undefined when the step was refused, failed or outlived its page.
+   * or undefined when the step was refused or failed; never when it outlived its page.
    */
   run<T>(step: CommandStep<T>): Promise<{ value: T } | undefined>;
-  /** Shows a failure as every command of the page does. */
-  showFailure(failure: CommandFailure): Promise<void>;
 }
 
 export function useCommand(display: FailureDisplay = 'message'): PageCommands {
-  const context = useStillShown();
-  const [message, setMessage] = useState('');
-  const [runningAction, running, setRunningAction] = useLatestState<string | null>(null);
+  const flow = usePageFlow(display);
 
-  const showFailure = async (failure: CommandFailure) => {
-    const text = await handleCommonApiError(context, failure);
-    if (text === null || !context.isShown()) return;
-    if (display === 'message') setMessage(text);
-    else dialogPort().showConfirmDialog(text);
+  const run = <T>({ check, send, onSuccess, onFailure, action, overlay }: CommandStep<T>) =>
+    flow
+      .run(
+        (step) => {
+          const invalid = check?.() ?? null;
+          if (invalid !== null) return step.refuse(invalid);
+          const sent = overlay ? step.covered(() => step.attempt(send)) : step.attempt(send);
+          return sent.then((result) => {
+            if (result.success) return result.value;
+            return (onFailure?.(result) ? Promise.resolve() : step.report(result)).then(() => step.end());
+          });
+        },
+        { action: action ?? 'command' },
+      )
+      .then(async (outcome) => {
+        if (!outcome.done) return undefined;
+        await onSuccess?.(outcome.value);
+        return { value: outcome.value };
+      });
+
+  return {
+    busy: flow.busy,
+    runningAction: flow.runningAction,
+    message: flow.message,
+    setMessage: flow.setMessage,
+    context: flow.context,
+    run,
   };
-
-  const run = async <T>(step: CommandStep<T>): Promise<{ value: T } | undefined> => {
-    // Read at once, so that a second tap in the same frame is refused.
-    if (running() !== null) return undefined;
-    const invalid = step.check?.() ?? null;
-    if (invalid !== null) {
-      if (display === 'message') setMessage(invalid);
-      else dialogPort().showConfirmDialog(invalid);
-      return undefined;
-    }
-    if (display === 'message') setMessage('');
-    setRunningAction(step.action ?? 'command');
-    const hideOverlay = step.overlay ? dialogPort().showLoadingOverlay() : null;
-    let result: CommandResult<T>;
-    try {
-      result = await step.send();
-    } finally {
-      hideOverlay?.();
-    }
-    if (!context.isShown()) return undefined;
-    setRunningAction(null);
-    if (!result.success) {
-      if (!step.onFailure?.(result)) await showFailure(result);
-      return undefined;
-    }
-    await step.onSuccess?.(result.value);
-    return { value: result.value };
-  };
-
-  return { busy: runningAction !== null, runningAction, message, setMessage, context, run, showFailure };
 }

@@ -104,3 +104,34 @@ describe('parseJson reads as the lossless parser does', () => {
     );
   });
 });
+
+describe('parseJson reads hostile texts in time linear in their length', () => {
+  // A fraction sends the text down the marking road; then a string that never closes.
+  const shapes: [string, string, string][] = [
+    ['escaped quotes', '{"a":1.5,"b":"', '\\"'],
+    ['escaped quotes among numbers', '[0.5,"', '1.5e3\\",'],
+  ];
+
+  function textOf(head: string, unit: string, length: number): string {
+    return (head + unit.repeat(Math.ceil(length / unit.length))).slice(0, length);
+  }
+
+  function fastestReadMs(text: string): number {
+    let fastest = Infinity;
+    for (let run = 0; run < 7; run++) {
+      const start = process.hrtime.bigint();
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      fastest = Math.min(fastest, Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return fastest;
+  }
+
+  test.each(shapes)('%s: 400 KB take at most about ten times 50 KB', (_name, head, unit) => {
+    const small = textOf(head, unit, 50_000);
+    const large = textOf(head, unit, 400_000);
+    fastestReadMs(small);
+    const smallMs = fastestReadMs(small);
+    const largeMs = fastestReadMs(large);
+    expect(largeMs / smallMs).toBeLessThan(10);
+  });
+});

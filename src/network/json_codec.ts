@@ -20,12 +20,14 @@ const mayHoldInexactNumber = /[0-9][.eE]|[0-9]{16}/;
  * exponent, 16 digits and more). One run of the engine over the whole text costs half a loop in script.
  */
 const exactStretch = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[^"0-9]+|[0-9]{1,15}(?![0-9.eE]))*/y;
-/** Strings and numbers; in valid JSON every number token lies outside a string. */
-const stringOrNumber = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
+/** What lies between the strings and the numbers. */
+const betweenTokens = /[^"0-9-]*/y;
+const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 /** A marked number is a text that begins with U+0000, written escaped as JSON must write it. */
 const escapedMark = /\\u0000/;
 
 const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 
 /** Whether a number outside the strings may be one that JSON.parse would not read exactly. */
 function hasInexactNumber(text: string): boolean {
@@ -45,14 +47,49 @@ function isExactAsDouble(token: string): boolean {
   return isInteger(token) && isSafeNumber(token);
 }
 
+/** Where the string opened by the quote at `start` ends: after its closing quote, or at the end of the text. */
+function stringEnd(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    let backslash = quote - 1;
+    while (text.charCodeAt(backslash) === BACKSLASH) backslash--;
+    if ((quote - 1 - backslash) % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/**
+ * The text with every number that JSON.parse could misread written as a marked text, or null when
+ * there is none. One pass, never back: a string that never closes is skipped to the end at once.
+ */
 function markInexactNumbers(text: string): string | null {
-  let marked = false;
-  const result = text.replace(stringOrNumber, (token) => {
-    if (token.charCodeAt(0) === QUOTE || isExactAsDouble(token)) return token;
-    marked = true;
-    return `"\\u0000${token}"`;
-  });
-  return marked ? result : null;
+  let result = '';
+  let copied = 0;
+  let at = 0;
+  while (at < text.length) {
+    betweenTokens.lastIndex = at;
+    betweenTokens.test(text);
+    at = betweenTokens.lastIndex;
+    if (at >= text.length) break;
+    if (text.charCodeAt(at) === QUOTE) {
+      at = stringEnd(text, at);
+      continue;
+    }
+    numberToken.lastIndex = at;
+    const token = numberToken.exec(text)?.[0];
+    if (token === undefined) {
+      at++;
+      continue;
+    }
+    if (!isExactAsDouble(token)) {
+      result += `${text.slice(copied, at)}"\\u0000${token}"`;
+      copied = at + token.length;
+    }
+    at += token.length;
+  }
+  return copied === 0 ? null : result + text.slice(copied);
 }
 
 function reviveMarked(key: string, value: unknown): unknown {

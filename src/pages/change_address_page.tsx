@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   firstFailure,
@@ -10,21 +10,21 @@ import {
   validatePhone,
   validateSmsCode,
   type PhoneEntry,
-} from './member_form_rules';
+} from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
 import type { RouteParams } from '../navigation/routes';
-import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
+import { ChangePageShell } from '../widgets/change_page_shell';
+import { useFieldChain } from '../widgets/field_chain';
 import { inlineMessageColor } from '../widgets/inline_message';
-import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
@@ -65,9 +65,9 @@ export function ChangeAddressPage() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaData, setAreaData] = useState<AreaData | null>(null);
-  const sms = useSmsStep();
 
   const form: ChangeAddressForm = { account, password, phone: { areaCode, number }, code };
+  const sms = useSmsStep(mobileNumberOf(form.phone));
   const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
@@ -82,55 +82,60 @@ export function ChangeAddressPage() {
       () => submitAddressCode(signedInSessionId(), form.code, changeNumbers(form)),
       setAreaData,
     );
+  const fields = useFieldChain(4, () => void onSubmitTap());
 
   return (
-    <PageScaffold title="修改地址" menuSection={SideMenuSection.member}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {areaData !== null ? (
-          <ChangeAddressEditor areaData={areaData} />
-        ) : (
-          <View style={styles.form}>
-            <Text style={styles.caption}>現時通訊地址</Text>
-            <View style={styles.currentAddress} testID="current-address">
-              <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
-            </View>
-            <Text style={styles.note} {...noteOnOneLine}>
-              *如需修改，請輸入以下資訊以便進行修改通訊地址
-            </Text>
-            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
-            <PhoneNumberRow
-              areaCode={areaCode}
-              number={number}
-              onAreaCode={setAreaCode}
-              onNumber={setNumber}
-              hint="請輸入手機號碼*"
-              testID="area-code-box"
-            />
-            <SmsCodeFields
-              sms={sms}
-              code={code}
-              onCode={setCode}
-              onGetAuthCode={() => void onGetAuthCodeTap()}
-              messageTestID="change-address-message"
-            />
-            <View style={styles.submit}>
-              <Button
-                variant="image"
-                text="送出"
-                loading={sms.submitting}
-                onTap={sms.busy ? undefined : () => void onSubmitTap()}
-              />
-            </View>
+    <ChangePageShell title="修改地址">
+      {areaData !== null ? (
+        <ChangeAddressEditor areaData={areaData} />
+      ) : (
+        <>
+          <Text style={styles.caption}>現時通訊地址</Text>
+          <View style={styles.currentAddress} testID="current-address">
+            <Text style={styles.currentAddressText}>{params.currentAddress}</Text>
           </View>
-        )}
-      </ScrollView>
-    </PageScaffold>
+          <Text style={styles.note} {...noteOnOneLine}>
+            *如需修改，請輸入以下資訊以便進行修改通訊地址
+          </Text>
+          <CredentialFields
+            account={account}
+            onAccount={setAccount}
+            password={password}
+            onPassword={setPassword}
+            links={[fields[0], fields[1]]}
+          />
+          <PhoneNumberRow
+            {...fields[2]}
+            areaCode={areaCode}
+            number={number}
+            onAreaCode={setAreaCode}
+            onNumber={setNumber}
+            hint="請輸入手機號碼*"
+            testID="area-code-box"
+          />
+          <SmsCodeFields
+            sms={sms}
+            code={code}
+            onCode={setCode}
+            onGetAuthCode={() => void onGetAuthCodeTap()}
+            messageTestID="change-address-message"
+            codeLink={fields[3]}
+          />
+          <View style={styles.submit}>
+            <Button
+              variant="image"
+              text="送出"
+              loading={sms.submitting}
+              onTap={sms.busy ? undefined : () => void onSubmitTap()}
+            />
+          </View>
+        </>
+      )}
+    </ChangePageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
-  form: { width: Widths.formColumn },
   caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: 6 },
   currentAddress: {
     minHeight: 40,

@@ -1,22 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { accountMismatchMessage, passwordMessage } from './member_form_rules';
+import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
+import { ChangePageShell } from '../widgets/change_page_shell';
 import { showConfirmDialog } from '../widgets/common_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { InlineMessage } from '../widgets/inline_message';
-import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 
-const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 const idCardPattern = /^[A-Za-z0-9()]{8,11}$/;
 const notIdCardCharacters = /[^A-Za-z0-9()（）]/g;
 const idCardMaxLength = 11;
@@ -45,8 +43,9 @@ export function filterIdCard(text: string): string {
 
 export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: string): string | null {
   if (form.newPassword !== form.confirm) return '兩次輸入的新密碼不相同。';
-  if (!accountPattern.test(form.account)) return '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
-  if (!passwordPattern.test(form.password)) return passwordMessage;
+  const account = validateSignInAccount(form.account);
+  if (account !== null) return account;
+  if (!isPassword(form.password)) return passwordMessage;
   if (form.account !== signedInUserId) return accountMismatchMessage;
   if (!idCardPattern.test(idCardNoOf(form.idCard))) return '身分證號碼為8-11個字元，且只能輸入英文、數字及括號。';
   if (form.newPassword === '') return '請輸入新帳號鎖密碼。';
@@ -71,48 +70,47 @@ export function ChangeLockPasswordPage() {
       },
     });
   };
+  const fields = useFieldChain(5, () => void onSubmitTap());
 
   return (
-    <PageScaffold title="修改帳號鎖密碼" menuSection={SideMenuSection.member}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
-          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
-          <SecretField
-            value={idCard}
-            onChangeText={(text) => setIdCard(filterIdCard(text))}
-            hint="請輸入身分證號碼*"
-            secretName="身分證號碼"
-          />
-          <SecretField
-            value={newPassword}
-            onChangeText={setNewPassword}
-            hint="請輸入新帳號鎖密碼*"
-            secretName="新帳號鎖密碼"
-          />
-          <SecretField
-            value={confirm}
-            onChangeText={setConfirm}
-            hint="請再次輸入新帳號鎖密碼*"
-            secretName="再次輸入的新帳號鎖密碼"
-          />
-          <InlineMessage text={commands.message} testID="lock-password-message" style={styles.message} />
-          <Button
-            variant="submit"
-            text="送出"
-            onTap={() => void onSubmitTap()}
-            loading={commands.busy}
-            style={styles.submit}
-          />
-        </View>
-      </ScrollView>
-    </PageScaffold>
+    <ChangePageShell title="修改帳號鎖密碼" columnStyle={styles.form}>
+      <BoxedTextField {...fields[0]} value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
+      <SecretField {...fields[1]} value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
+      <SecretField
+        {...fields[2]}
+        value={idCard}
+        onChangeText={(text) => setIdCard(filterIdCard(text))}
+        hint="請輸入身分證號碼*"
+        secretName="身分證號碼"
+      />
+      <SecretField
+        {...fields[3]}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        hint="請輸入新帳號鎖密碼*"
+        secretName="新帳號鎖密碼"
+      />
+      <SecretField
+        {...fields[4]}
+        value={confirm}
+        onChangeText={setConfirm}
+        hint="請再次輸入新帳號鎖密碼*"
+        secretName="再次輸入的新帳號鎖密碼"
+      />
+      <InlineMessage text={commands.message} testID="lock-password-message" style={styles.message} />
+      <Button
+        variant="submit"
+        text="送出"
+        onTap={() => void onSubmitTap()}
+        loading={commands.busy}
+        style={styles.submit}
+      />
+    </ChangePageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
-  form: { width: Widths.formColumn, gap: Spacing.m },
+  form: { gap: Spacing.m },
   submit: { width: Widths.formColumn },
   // Two lines' room that grows for more, so that the button moves down rather than under the text.
   message: { minHeight: 36 },

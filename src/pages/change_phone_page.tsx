@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   firstFailure,
@@ -9,11 +9,10 @@ import {
   validatePhone,
   validateSmsCode,
   type PhoneEntry,
-} from './member_form_rules';
+} from './form_rules';
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
-import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
@@ -21,7 +20,8 @@ import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
-import { PageScaffold } from '../widgets/page_scaffold';
+import { ChangePageShell } from '../widgets/change_page_shell';
+import { useFieldChain } from '../widgets/field_chain';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
 import { CredentialFields, SmsCodeFields } from '../widgets/sms_step_fields';
 
@@ -68,7 +68,6 @@ export function ChangePhonePage() {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
   const [resultPhone, setResultPhone] = useState<string | null>(null);
-  const sms = useSmsStep();
 
   const form: ChangePhoneForm = {
     account,
@@ -77,6 +76,7 @@ export function ChangePhonePage() {
     newPhone: { areaCode: newAreaCode, number: newNumber },
     code,
   };
+  const sms = useSmsStep(mobileNumberOf(form.newPhone));
   const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
@@ -91,70 +91,76 @@ export function ChangePhonePage() {
       () => changePhone(signedInSessionId(), form.code, changeNumbers(form)),
       () => setResultPhone(`+${form.newPhone.areaCode?.code ?? ''} ${form.newPhone.number}`),
     );
+  const fields = useFieldChain(5, () => void onSubmitTap());
 
   return (
-    <PageScaffold title="更換手機號碼" menuSection={SideMenuSection.member}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {resultPhone !== null ? (
-          <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
-        ) : (
-          <View style={styles.form}>
-            <CredentialFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
-            <PhoneNumberRow
-              areaCode={oldAreaCode}
-              number={oldNumber}
-              onAreaCode={setOldAreaCode}
-              onNumber={setOldNumber}
-              hint="請輸入舊手機號碼*"
-              testID="old-area-code-box"
-            />
-            <PhoneNumberRow
-              areaCode={newAreaCode}
-              number={newNumber}
-              onAreaCode={setNewAreaCode}
-              onNumber={setNewNumber}
-              hint="請輸入新手機號碼*"
-              testID="new-area-code-box"
-            />
-            <SmsCodeFields
-              sms={sms}
-              code={code}
-              onCode={setCode}
-              onGetAuthCode={() => void onGetAuthCodeTap()}
-              messageTestID="change-phone-message"
-            />
-            <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
-            <Button
-              variant="submit"
-              text="送出"
-              onTap={() => void onSubmitTap()}
-              disabled={sms.busy}
-              loading={sms.submitting}
-              style={styles.submit}
-            />
-          </View>
-        )}
-      </ScrollView>
-    </PageScaffold>
+    <ChangePageShell title="更換手機號碼">
+      {resultPhone !== null ? (
+        <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
+      ) : (
+        <>
+          <CredentialFields
+            account={account}
+            onAccount={setAccount}
+            password={password}
+            onPassword={setPassword}
+            links={[fields[0], fields[1]]}
+          />
+          <PhoneNumberRow
+            {...fields[2]}
+            areaCode={oldAreaCode}
+            number={oldNumber}
+            onAreaCode={setOldAreaCode}
+            onNumber={setOldNumber}
+            hint="請輸入舊手機號碼*"
+            testID="old-area-code-box"
+          />
+          <PhoneNumberRow
+            {...fields[3]}
+            areaCode={newAreaCode}
+            number={newNumber}
+            onAreaCode={setNewAreaCode}
+            onNumber={setNewNumber}
+            hint="請輸入新手機號碼*"
+            testID="new-area-code-box"
+          />
+          <SmsCodeFields
+            sms={sms}
+            code={code}
+            onCode={setCode}
+            onGetAuthCode={() => void onGetAuthCodeTap()}
+            messageTestID="change-phone-message"
+            codeLink={fields[4]}
+          />
+          <Text style={styles.note}>系統會發送驗證碼到您輸入的新手機號碼，如無法接收，請嘗試按「重新發送」。</Text>
+          <Button
+            variant="submit"
+            text="送出"
+            onTap={() => void onSubmitTap()}
+            disabled={sms.busy}
+            loading={sms.submitting}
+            style={styles.submit}
+          />
+        </>
+      )}
+    </ChangePageShell>
   );
 }
 
 function ResultView({ userId, phone }: { userId: string; phone: string }) {
   return (
-    <View style={styles.form}>
+    <>
       <Text style={styles.resultTitle}>已成功更換</Text>
       <Text style={styles.resultLine}>{`帳號：${userId}`}</Text>
       <Text style={styles.resultLine}>{`新電話號碼：${phone}`}</Text>
       <View style={styles.resultButton}>
         <Button variant="image" text="返回主頁" onTap={() => pageStack.popToFirst()} />
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
-  form: { width: Widths.formColumn },
   submit: { width: Widths.formColumn },
   note: { marginTop: 0, marginBottom: 28, fontSize: TypeSize.caption, lineHeight: 18, color: AppColors.grey },
   resultTitle: { fontSize: TypeSize.heading, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },

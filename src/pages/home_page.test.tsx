@@ -171,6 +171,19 @@ test('the video loads the configured address once, on black, playing inline', as
   expect(video?.props).toMatchObject({ backgroundColor: '#000000', allowsInlineMedia: true });
 });
 
+test('the video stops while another page covers home and plays again back on home', async () => {
+  config.frontPageYoutubeUrl = 'https://www.youtube.com/embed/abc';
+  await renderHome('none');
+  const video = () => fakes.webViews.byTestId('home-video');
+  expect(video()?.props.paused).toBe(false);
+
+  await act(async () => pageStack.push({ name: 'LoginPage' }));
+  expect(video()?.props.paused).toBe(true);
+  await act(async () => pageStack.pop());
+  expect(video()?.props.paused).toBe(false);
+  expect(video()?.urls).toEqual(['https://www.youtube.com/embed/abc']);
+});
+
 test.each([
   ['no', null],
   ['an empty', ''],

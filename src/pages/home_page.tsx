@@ -1,6 +1,6 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
-import { useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSafeInsets } from '../hooks/safe_insets';
@@ -107,20 +107,12 @@ export function HomePage() {
     return () => routeObserver.unsubscribe(subscriber);
   }, [route.key, subscriber]);
 
-  const WebView = platform().WebView;
   return (
     <View style={styles.page}>
       <TopBar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.video}>
-          <WebView
-            ref={youtubeController}
-            url={videoUrl}
-            backgroundColor={AppColors.black}
-            useWideViewPort={false}
-            allowsInlineMedia
-            testID="home-video"
-          />
+          <VideoFrame controller={youtubeController} url={videoUrl} />
         </View>
         <MenuGrid items={menuItems(session)} />
       </ScrollView>
@@ -143,6 +135,23 @@ function TopBar() {
           <Image source={AppImages.icNotification} style={styles.newsIcon} />
         </TapTarget>
       }
+    />
+  );
+}
+
+/** The game's video, stopped while another page covers home (a re-render of this frame only). */
+function VideoFrame({ controller, url }: { controller: Ref<WebViewHandle>; url: string | null }) {
+  const covered = !useIsFocused();
+  const WebView = platform().WebView;
+  return (
+    <WebView
+      ref={controller}
+      url={url}
+      backgroundColor={AppColors.black}
+      useWideViewPort={false}
+      allowsInlineMedia
+      paused={covered}
+      testID="home-video"
     />
   );
 }

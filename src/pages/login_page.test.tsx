@@ -83,6 +83,40 @@ describe('validation', () => {
   });
 });
 
+test("the keyboard's action key: on to the password, then the login's own checks and tap guard", async () => {
+  const reply = deferred<CommandResult>();
+  login.mockReturnValue(reply.promise);
+  renderPage();
+  const account = screen.getByPlaceholderText('請輸入帳號');
+  const password = screen.getByPlaceholderText('請輸入密碼');
+  expect([account.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+
+  fillIn('player1', 'pass1');
+  fireEvent(account, 'submitEditing');
+  await flushPromises();
+  expect(modalHost.entries()).toHaveLength(0);
+  fireEvent(password, 'submitEditing');
+  await flushPromises();
+  expect(screen.getByText(passwordMessage, exactText)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('確認'));
+
+  fillIn('player1', 'pass1234');
+  act(() => {
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+  });
+  fireEvent.press(screen.getByText('登入'));
+  expect(login).toHaveBeenCalledTimes(1);
+  expect(login).toHaveBeenCalledWith('player1', 'pass1234');
+  await act(async () => reply.resolve(succeeded));
+});
+
+test('the fields take no more than the rules allow', () => {
+  renderPage();
+  expect(screen.getByPlaceholderText('請輸入帳號').props.maxLength).toBe(16);
+  expect(screen.getByPlaceholderText('請輸入密碼').props.maxLength).toBe(8);
+});
+
 test('a second tap while a login runs is ignored; the overlay shows until the reply', async () => {
   const reply = deferred<CommandResult>();
   login.mockReturnValue(reply.promise);

@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
@@ -11,23 +12,16 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 
-const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
-
-const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
-const passwordMessage = '密碼限6-8個字元的英/數字。';
-
 /** The first failing rule's message, or null when both texts may be sent. */
 function validateLogin(account: string, password: string): string | null {
-  if (!accountPattern.test(account)) return accountMessage;
-  if (!passwordPattern.test(password)) return passwordMessage;
-  return null;
+  return validateSignInAccount(account) ?? (isPassword(password) ? null : passwordMessage);
 }
 
 function openLink(url: string | null, title: string, { zoom = 0 }: { zoom?: number } = {}): void {
@@ -66,14 +60,29 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
         }
       },
     });
+  const fields = useFieldChain(2, () => void onLoginTap(), 'go');
 
   return (
     <PageScaffold title="請使用晨峰會員登入" menuSection={SideMenuSection.phoneVerify}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.box} />
+          <BoxedTextField
+            {...fields[0]}
+            value={account}
+            onChangeText={setAccount}
+            hint="請輸入帳號"
+            maxLength={16}
+            style={styles.box}
+          />
           <View style={styles.gap16} />
-          <SecretField value={password} onChangeText={setPassword} hint="請輸入密碼" style={styles.box} />
+          <SecretField
+            {...fields[1]}
+            value={password}
+            onChangeText={setPassword}
+            hint="請輸入密碼"
+            maxLength={8}
+            style={styles.box}
+          />
           <View style={styles.gap32} />
           <Button
             variant="submit"
@@ -83,7 +92,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             style={styles.loginButton}
           />
         </ScrollView>
-        <Text style={[styles.footer, { marginBottom: Spacing.l + insets.bottom }]}>
+        <Text style={[styles.footer, evenLines, { marginBottom: Spacing.l + insets.bottom }]} {...evenLineBreaks}>
           使用晨峰會員登入，表示您已閱讀、暸解，並同意接受晨峰會員
           <Button variant="bodyLink" text="「使用者合約」" onTap={contractTap} />
           /

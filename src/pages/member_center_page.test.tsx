@@ -111,6 +111,15 @@ test('without a nickname only the caption is shown', async () => {
   expect(screen.getByText('用戶暱稱：')).toBeOnTheScreen();
 });
 
+test('a long nickname keeps to two lines, and a screen reader gets it whole', async () => {
+  const nickname = '飛🚀星✨'.repeat(60);
+  signInAs({ nickname, bindingStatus: true });
+  await renderPage();
+  const greeting = screen.getByTestId('member-nickname');
+  expect(greeting.props.numberOfLines).toBe(2);
+  expect(greeting).toHaveAccessibleName(`用戶暱稱：${nickname}`);
+});
+
 test.each<[string, JsonObject, boolean]>([
   ['true', { is_exist: true }, true],
   ['1', { is_exist: 1 }, true],

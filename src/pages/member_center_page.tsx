@@ -1,21 +1,20 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommandResult } from '../commands/command';
 import { queryAccountLock, queryAddress } from '../commands/member';
+import type { FlowSteps } from '../flows/flow_steps';
+import { usePageLoad } from '../hooks/page_load';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { routeObserver, type RouteAware } from '../services/route_observer';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { showCommonDialog } from '../widgets/common_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { BusyLayer } from '../widgets/spinner';
 import { TapTarget } from '../widgets/tap_target';
@@ -41,45 +40,40 @@ function applyMemberQueries(
   return next;
 }
 
+const noMember: MemberState = { hasAccountLock: false, hasAddress: false, address: '' };
+
+/** 2023 and 2031 together; only the first failure, in that order, is shown, without buttons. */
+async function readMember(step: FlowSteps, previous = noMember): Promise<MemberState> {
+  const sessionId = signedInSessionId();
+  const [lock, address] = await step.after(() => Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]));
+  const failed = [lock, address].find((result) => !result.success);
+  if (failed !== undefined) await step.report(failed);
+  return applyMemberQueries(previous, lock, address);
+}
+
 export function MemberCenterPage() {
-  const context = useStillShown();
   const route = useRoute();
-  const [loading, setLoading] = useState(true);
-  const [member, setMember] = useState<MemberState>({ hasAccountLock: false, hasAddress: false, address: '' });
-  const latestMember = useRef(member);
+  const load = usePageLoad(readMember, { display: 'notice' });
+  const loading = load.status === 'loading';
+  const member = load.value ?? noMember;
   // Only a return from the address page reloads.
   const reloadOnReturn = useRef(false);
-
-  // The busy layer is already up when this runs: at creation, or set by the reload.
-  const load = useCallback(async () => {
-    const sessionId = signedInSessionId();
-    const [lock, address] = await Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]);
-    if (!context.isShown()) return;
-    latestMember.current = applyMemberQueries(latestMember.current, lock, address);
-    setMember(latestMember.current);
-    setLoading(false);
-    const failed = [lock, address].find((result) => !result.success);
-    if (failed === undefined) return;
-    const message = await handleCommonApiError(context, failed);
-    if (message !== null && context.isShown()) showCommonDialog(message);
-  }, [context]);
-
+  const reload = useRef(load.reload);
   useEffect(() => {
-    void load();
-  }, [load]);
+    reload.current = load.reload;
+  });
 
   useLayoutEffect(() => {
     const subscriber: RouteAware = {
       didUncover: () => {
         if (!reloadOnReturn.current) return;
         reloadOnReturn.current = false;
-        setLoading(true);
-        void load();
+        reload.current();
       },
     };
     routeObserver.subscribe(route.key, subscriber);
     return () => routeObserver.unsubscribe(subscriber);
-  }, [route.key, load]);
+  }, [route.key]);
 
   const open = (page: PageRequest) => () => pageStack.push(page);
   const openAddress = () => {
@@ -91,7 +85,13 @@ export function MemberCenterPage() {
   return (
     <PageScaffold title="會員中心" menuSection={SideMenuSection.member}>
       <View style={styles.body}>
-        <Text style={styles.greeting}>{`用戶暱稱：${nickname}`}</Text>
+        {/* A long name ends in an ellipsis on its second line; a screen reader reads it whole. */}
+        <Text
+          style={styles.greeting}
+          numberOfLines={2}
+          accessibilityLabel={`用戶暱稱：${nickname}`}
+          testID="member-nickname"
+        >{`用戶暱稱：${nickname}`}</Text>
         {/* Under the busy layer the buttons take no input at all, keys and screen readers included. */}
         <MemberButton label="修改手機號碼" onTap={open({ name: 'ChangePhonePage' })} disabled={loading} />
         {member.hasAccountLock ? (
@@ -114,7 +114,14 @@ function MemberButton({ label, onTap, disabled }: { label: string; onTap: () => 
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 20 },
-  greeting: { fontSize: TypeSize.title, color: AppColors.grey, marginBottom: Spacing.m },
+  greeting: {
+    alignSelf: 'stretch',
+    marginHorizontal: Spacing.xl,
+    marginBottom: Spacing.m,
+    fontSize: TypeSize.title,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
   button: { width: 240, height: 48, borderRadius: 24, backgroundColor: AppColors.accent },
   buttonLabel: { color: AppColors.white, fontSize: TypeSize.title, fontWeight: '600' },
 });

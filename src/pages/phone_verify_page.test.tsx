@@ -158,6 +158,28 @@ describe('code request', () => {
     expect(jest.getTimerCount()).toBe(timersBefore - 1);
   });
 
+  test('the wait of a number outlives the page: coming back, the same number shows what is left', async () => {
+    const first = renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    await tapButton('取得驗證碼');
+    act(() => jest.advanceTimersByTime(20_000));
+    first.unmount();
+
+    act(() => jest.advanceTimersByTime(5000));
+    renderPage();
+    await fillForm('台灣 +886', '0912345678');
+    expect(codeButton('重新發送(35s)')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(codeButton('重新發送(34s)')).toBeDisabled();
+
+    // Another number may be sent a code; the page's own wait follows the number it asked for.
+    fireEvent.changeText(numberField(), '0987654321');
+    expect(codeButton('取得驗證碼')).toBeEnabled();
+    await tapButton('取得驗證碼');
+    fireEvent.changeText(numberField(), '0912345678');
+    expect(codeButton('重新發送(60s)')).toBeDisabled();
+  });
+
   test('an interval of 0 leaves the button enabled at once', async () => {
     GlobalConfig.instance.authSmsRegetInterval = 0;
     renderPage();

@@ -1,96 +1,58 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mobileNumberOf } from './member_form_rules';
-import { succeeded, type CommandResult } from '../commands/command';
-import {
-  bindPhone,
-  requestBindingCode,
-  requestRegistrationCode,
-  verifyRegistrationPhone,
-  type MobileNumber,
-} from '../commands/phone';
+import { isDigits, mobileNumberOf, validateSmsCode } from './form_rules';
+import { afterProof, requestProofCode, sendProofCode } from '../flows/phone_proof';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { AccountManager } from '../services/account_manager';
-import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
-import { showConfirmDialog } from '../widgets/common_dialog';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
-import { InlineMessage } from '../widgets/inline_message';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PhoneNumberRow } from '../widgets/phone_number_row';
-import { SmsCodeButton } from '../widgets/sms_code_button';
-import { SmsCodeField } from '../widgets/sms_code_field';
+import { SmsCodeFields } from '../widgets/sms_step_fields';
 
-const digitsPattern = /^[0-9]*$/;
 const noAreaCodeMessage = '請選擇區號。';
 
 /** The first failing rule's message, or null; the digit rule comes before the area-code rules here. */
 function validatePhoneNumber(number: string, areaCode: AreaCode | null): string | null {
-  if (!digitsPattern.test(number)) return '手機號碼含有非數字字元。';
+  if (!isDigits(number)) return '手機號碼含有非數字字元。';
   if (areaCode === null) return noAreaCodeMessage;
   const length = phoneNumberMaxLength(areaCode);
   if (number.length !== length) return length === 10 ? '手機號碼需要輸入十碼。' : '手機號碼需要輸入八碼。';
   return null;
 }
 
-function requestCode(phone: MobileNumber) {
-  const user = AccountManager.instance.currentUser;
-  return user ? requestBindingCode(user.sessionId, phone) : requestRegistrationCode(phone);
-}
-
-/** Binding to the signed-in account, or proving the number for a registration: its proof, then. */
-async function verifyCode(phone: MobileNumber, code: string): Promise<CommandResult<string | null>> {
-  const user = AccountManager.instance.currentUser;
-  if (!user) return verifyRegistrationPhone(phone, code);
-  const result = await bindPhone(user.sessionId, phone, code);
-  if (!result.success) return result;
-  // The server has bound the number: the stored session says so even if the page was closed meanwhile.
-  if (AccountManager.instance.currentUser === user) await AccountManager.instance.setBindingStatusVerified();
-  return succeeded(null);
-}
-
 export function PhoneVerifyPage() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [areaCode, setAreaCode] = useState<AreaCode | null>(null);
-  const sms = useSmsStep();
+  const sms = useSmsStep(mobileNumberOf({ areaCode, number }));
 
   const onGetAuthCodeTap = () =>
     sms.requestCode(
       () => validatePhoneNumber(number, areaCode),
-      () => requestCode(mobileNumberOf({ areaCode, number })),
+      () => requestProofCode(mobileNumberOf({ areaCode, number })),
     );
 
   const onSubmitTap = () => {
     const phone = mobileNumberOf({ areaCode, number });
-    const signedIn = AccountManager.instance.currentUser !== null;
     return sms.submit(
-      () => validatePhoneNumber(number, areaCode) ?? (code.length !== 6 ? '驗證碼為六位數。' : null),
-      () => verifyCode(phone, code),
-      (phoneAuthSid) => {
-        if (signedIn) {
-          pageStack.popToFirst();
-          return;
-        }
-        // The session keeps what was verified, even if the fields were edited while the reply was on its way.
-        const session = RegisterSession.instance;
-        session.phoneAuthSid = phoneAuthSid;
-        session.internationalCode = phone.areaCode;
-        session.phoneNo = phone.number;
+      () => validatePhoneNumber(number, areaCode) ?? validateSmsCode(code),
+      () => sendProofCode(phone, code),
+      async (phoneAuthSid, step) => {
         // The code is used up on the server: however the dialog is closed, back included, the form opens.
-        void showConfirmDialog('驗證成功。\n請於時效內儘速填寫註冊資訊。').closed.then(() => {
-          if (sms.context.isShown()) pageStack.replace({ name: 'RegisterPage' });
-        });
+        if ((await afterProof(step, phone, phoneAuthSid)) === 'home') pageStack.popToFirst();
+        else pageStack.replace({ name: 'RegisterPage' });
       },
     );
   };
+  const fields = useFieldChain(2, () => void onSubmitTap());
 
   return (
     <PageScaffold title="手機認證" menuSection={SideMenuSection.phoneVerify}>
@@ -98,6 +60,7 @@ export function PhoneVerifyPage() {
         <View style={styles.form}>
           <Text style={styles.lead}>完成認證，即領點數並進入遊戲</Text>
           <PhoneNumberRow
+            {...fields[0]}
             areaCode={areaCode}
             number={number}
             onAreaCode={setAreaCode}
@@ -105,11 +68,14 @@ export function PhoneVerifyPage() {
             hint="請輸入手機號碼*"
             testID="area-code-box"
           />
-          <View style={styles.row}>
-            <InlineMessage text={sms.message} testID="verify-message" style={styles.message} />
-            <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={() => void onGetAuthCodeTap()} />
-          </View>
-          <SmsCodeField value={code} onChangeText={setCode} style={styles.codeField} />
+          <SmsCodeFields
+            sms={sms}
+            code={code}
+            onCode={setCode}
+            onGetAuthCode={() => void onGetAuthCodeTap()}
+            messageTestID="verify-message"
+            codeLink={fields[1]}
+          />
           <InfoText />
           <Button
             variant="submit"
@@ -139,13 +105,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingTop: Spacing.xxl, paddingBottom: Spacing.xxl },
   form: { width: Widths.formColumn },
   lead: { color: AppColors.hintText, fontSize: TypeSize.field, textAlign: 'center', marginBottom: Spacing.xl },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Room for three lines of 16, a server message and its code; larger text makes the area grow, so
-  // that a message never runs over the code field.
-  message: { flex: 1, minHeight: 50, paddingTop: 2, paddingRight: Spacing.s },
-  codeField: { width: Widths.formColumn },
   info: {
-    marginTop: Spacing.m,
     marginBottom: Spacing.xxl,
     fontSize: TypeSize.caption,
     lineHeight: 18,

@@ -12,7 +12,7 @@ import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -74,8 +74,12 @@ export function RegisterCompletePage() {
 function Group({ heading, subheading, children }: { heading: string; subheading: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text style={styles.heading}>{heading}</Text>
-      <Text style={styles.subheading}>{subheading}</Text>
+      <Text style={[styles.heading, evenLines]} {...evenLineBreaks}>
+        {heading}
+      </Text>
+      <Text style={[styles.subheading, evenLines]} {...evenLineBreaks}>
+        {subheading}
+      </Text>
       {children}
     </View>
   );

@@ -2,23 +2,22 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { succeeded, type CommandResult } from '../commands/command';
-import { checkAccount, register, type Registration } from '../commands/registration';
-import { useCommand } from '../hooks/use_command';
+import { isPassword } from './form_rules';
+import { checkAccount, type Registration } from '../commands/registration';
+import { registerAndSignIn } from '../flows/registration';
+import { usePageFlow } from '../hooks/page_flow';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import type { PageContext } from '../navigation/still_shown';
-import { AccountManager } from '../services/account_manager';
-import { failureText } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
 import { showConfirmDialog } from '../widgets/common_dialog';
+import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
 import { Touchable } from '../widgets/touchable';
@@ -33,7 +32,9 @@ enum IdType {
   other = 'other',
 }
 
-const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
+/** The note's rule for an account, and the password rule: the most characters the fields take. */
+const accountMaxLength = 12;
+const passwordMaxLength = 8;
 const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export interface RegisterFormFields {
@@ -49,7 +50,7 @@ export interface RegisterFormFields {
  * number. The account name is left to the server; gender, birthday and consent are not checked.
  */
 export function validateRegisterForm({ password, repeat, name, email, idNumber }: RegisterFormFields): string | null {
-  if (!passwordPattern.test(password)) return '密碼不符合設定條件，請重新輸入。';
+  if (!isPassword(password)) return '密碼不符合設定條件，請重新輸入。';
   if (repeat !== password) return '密碼兩次輸入不相同。';
   // A name of blanks passes, as it is sent as typed.
   if (name === '') return '請輸入姓名欄位。';
@@ -85,27 +86,9 @@ function registrationOf(form: RegisterRequest, session: RegisterSession, phoneAu
   };
 }
 
-/** How far a registration got once the account exists. */
-type SignUp = { signedIn: true } | { signedIn: false; failure: string };
-
-/**
- * Registers, then signs in. Once the account exists the outcome is a success whatever the sign-in
- * does: a failed device registration leaves the player signed in, a failed sign-in is reported.
- */
-async function registerAndSignIn(context: PageContext, registration: Registration): Promise<CommandResult<SignUp>> {
-  const registered = await register(registration);
-  if (!registered.success) return registered;
-  // A page that has gone stops here, before the sign-in; nobody reads what it returns.
-  if (!context.isShown()) return succeeded({ signedIn: false, failure: '' });
-  // The number is used up now: it cannot register again.
-  RegisterSession.instance.clear();
-  const signIn = await AccountManager.instance.login(registration.loginId, registration.password);
-  if (signIn.success || AccountManager.instance.currentUser !== null) return succeeded({ signedIn: true });
-  return succeeded({ signedIn: false, failure: failureText(signIn) });
-}
-
 export function RegisterPage() {
-  const commands = useCommand('dialog');
+  const flow = usePageFlow('dialog');
+  const picker = usePageFlow('dialog');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -119,13 +102,13 @@ export function RegisterPage() {
 
   const onCheckAccountTap = () => {
     if (account === '') return;
-    return commands.run({
-      action: 'checkAccount',
-      send: () => checkAccount(account),
-      onSuccess: () => {
+    return flow.run(
+      async (step) => {
+        await step.send(() => checkAccount(account));
         showConfirmDialog('此帳號可以使用。');
       },
-    });
+      { action: 'checkAccount' },
+    );
   };
 
   const onSubmitTap = () => {
@@ -142,27 +125,27 @@ export function RegisterPage() {
       birthday,
       acceptPromotions,
     };
-    return commands.run({
-      check: () => validateRegisterForm(form),
-      send: () => registerAndSignIn(commands.context, registrationOf(form, RegisterSession.instance, phoneAuthSid)),
-      overlay: true,
-      onSuccess: (signUp) => {
-        if (signUp.signedIn) {
-          // Back from the completion page leads to the page below this one, the home page.
-          pageStack.replace({ name: 'RegisterCompletePage' });
-          return;
-        }
-        showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, () => {
-          if (commands.context.isShown()) pageStack.replace({ name: 'LoginPage', params: { account: form.account } });
-        });
-      },
+    return flow.run(async (step) => {
+      const invalid = validateRegisterForm(form);
+      if (invalid !== null) return step.refuse(invalid);
+      const registration = registrationOf(form, RegisterSession.instance, phoneAuthSid);
+      const signUp = await step.covered(() => registerAndSignIn(step, registration));
+      // Back from the completion page leads to the page below this one, the home page.
+      if (signUp.signedIn) return pageStack.replace({ name: 'RegisterCompletePage' });
+      const toLogin = flow.whileShown(() =>
+        pageStack.replace({ name: 'LoginPage', params: { account: form.account } }),
+      );
+      showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, toLogin);
     });
   };
 
-  const onOpenBirthdayPicker = async () => {
-    const chosen = await showBirthdayPicker(birthday);
-    if (chosen !== undefined && commands.context.isShown()) setBirthday(chosen);
-  };
+  const fields = useFieldChain(6, () => void onSubmitTap());
+
+  const onOpenBirthdayPicker = () =>
+    picker.run(async (step) => {
+      const chosen = await step.after(() => showBirthdayPicker(birthday));
+      if (chosen !== undefined) setBirthday(chosen);
+    });
 
   return (
     <PageScaffold title="會員註冊" menuSection={SideMenuSection.phoneVerify}>
@@ -170,31 +153,53 @@ export function RegisterPage() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             <Labelled label="帳號">
-              <BoxedTextField value={account} onChangeText={setAccount} hint="請輸入帳號" style={styles.field} />
+              <BoxedTextField
+                {...fields[0]}
+                value={account}
+                onChangeText={setAccount}
+                hint="請輸入帳號"
+                maxLength={accountMaxLength}
+                style={styles.field}
+              />
             </Labelled>
             <Text style={styles.note}>帳號需以英文為首，填寫12個字內的英文或數字</Text>
             <Button
               variant="compact"
               text="檢查帳號"
               onTap={() => void onCheckAccountTap()}
-              loading={commands.runningAction === 'checkAccount'}
-              disabled={commands.busy}
+              loading={flow.runningAction === 'checkAccount'}
+              disabled={flow.busy}
               style={styles.checkButton}
             />
 
             <Labelled label="密碼">
               <SecretField
+                {...fields[1]}
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
+                maxLength={passwordMaxLength}
                 style={styles.field}
               />
             </Labelled>
             <Labelled label="再次輸入密碼">
-              <SecretField value={repeat} onChangeText={setRepeat} hint="請再次輸入密碼" style={styles.field} />
+              <SecretField
+                {...fields[2]}
+                value={repeat}
+                onChangeText={setRepeat}
+                hint="請再次輸入密碼"
+                maxLength={passwordMaxLength}
+                style={styles.field}
+              />
             </Labelled>
             <Labelled label="姓名">
-              <BoxedTextField value={name} onChangeText={setName} hint="請輸入姓名" style={styles.field} />
+              <BoxedTextField
+                {...fields[3]}
+                value={name}
+                onChangeText={setName}
+                hint="請輸入姓名"
+                style={styles.field}
+              />
             </Labelled>
 
             <View style={styles.genderRow}>
@@ -214,7 +219,13 @@ export function RegisterPage() {
               <BirthdayRow birthday={birthday} onOpen={() => void onOpenBirthdayPicker()} />
             </Labelled>
             <Labelled label="電郵">
-              <BoxedTextField value={email} onChangeText={setEmail} hint="請輸入電郵" style={styles.field} />
+              <BoxedTextField
+                {...fields[4]}
+                value={email}
+                onChangeText={setEmail}
+                hint="請輸入電郵"
+                style={styles.field}
+              />
             </Labelled>
 
             <Text style={[styles.label, styles.sectionStart]}>請選擇身份證明文件</Text>
@@ -230,6 +241,7 @@ export function RegisterPage() {
               />
             </View>
             <BoxedTextField
+              {...fields[5]}
               value={idNumber}
               onChangeText={setIdNumber}
               hint="請輸入包括括號內的數字，如A1234567"
@@ -243,8 +255,8 @@ export function RegisterPage() {
             <View style={styles.consentRow}>
               <Checkbox checked={acceptPromotions} onChange={setAcceptPromotions} />
               <Text
-                style={styles.consentText}
-                numberOfLines={1}
+                style={[styles.consentText, evenLines]}
+                {...evenLineBreaks}
                 onPress={() => setAcceptPromotions((accepted) => !accepted)}
               >
                 本人願意接收晨峰資訊或其他推廣訊息。
@@ -255,7 +267,7 @@ export function RegisterPage() {
               variant="submit"
               text="送出"
               onTap={() => void onSubmitTap()}
-              disabled={commands.busy}
+              disabled={flow.busy}
               style={styles.submit}
             />
           </View>
@@ -305,12 +317,14 @@ function TwoPartSegment<T>({
             accessibilityLabel={part.label}
             style={[
               styles.segmentPart,
-              { width: partWidth },
+              { minWidth: partWidth },
               index === 0 ? styles.segmentLeft : styles.segmentRight,
               isChosen ? part.chosenLook : styles.segmentIdle,
             ]}
           >
-            <Text style={isChosen ? styles.segmentChosenText : styles.segmentIdleText}>{part.label}</Text>
+            <Text style={[isChosen ? styles.segmentChosenText : styles.segmentIdleText, evenLines]} {...evenLineBreaks}>
+              {part.label}
+            </Text>
           </Touchable>
         );
       })}
@@ -335,7 +349,7 @@ function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: 
           testID={`birthday-${box.key}-box`}
           style={[styles.birthdayBox, box.style]}
         >
-          <Text style={birthday ? styles.birthdayText : styles.birthdayPlaceholder} numberOfLines={1}>
+          <Text style={[birthday ? styles.birthdayText : styles.birthdayPlaceholder, evenLines]} {...evenLineBreaks}>
             {box.text}
           </Text>
         </Touchable>
@@ -368,26 +382,37 @@ const styles = StyleSheet.create({
   note: { color: AppColors.hintText, fontSize: TypeSize.caption, lineHeight: 17, marginTop: 6 },
   checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
   genderRow: { marginTop: Spacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  segment: { flexDirection: 'row' },
-  segmentPart: { height: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its parts grow with their labels and share a narrow row, their labels wrapping, rather than overflow it.
+  segment: { flexDirection: 'row', flexShrink: 1 },
+  segmentPart: {
+    minHeight: 40,
+    flexShrink: 1,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   segmentIdle: { backgroundColor: AppColors.segmentIdle, borderColor: AppColors.segmentIdle },
   chosenBlue: { backgroundColor: AppColors.segmentBlue, borderColor: AppColors.segmentBlueBorder },
   chosenRed: { backgroundColor: AppColors.accent, borderColor: AppColors.segmentRedBorder },
-  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600' },
-  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field },
-  birthdayRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600', textAlign: 'center' },
+  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field, textAlign: 'center' },
+  birthdayRow: { flexDirection: 'row', gap: Spacing.s },
   birthdayBox: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: Spacing.xs,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  yearBox: { width: 150 },
-  monthBox: { width: 65 },
+  // The year takes what the month and the day leave; each grows with a larger text.
+  yearBox: { flex: 1 },
+  monthBox: { minWidth: 65 },
   birthdayText: { fontSize: TypeSize.field, color: AppColors.grey },
   birthdayPlaceholder: { fontSize: TypeSize.field, color: AppColors.hintText },
   sectionStart: { marginTop: 20 },

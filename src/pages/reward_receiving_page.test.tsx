@@ -276,13 +276,32 @@ describe('the list', () => {
     expect(screen.queryByText('請先完成手機認證。')).toBeNull();
   });
 
-  test('another failure is shown with its code and leaves the page', async () => {
-    replyTo(2015, failedResult(-2001999, '壞了'));
+  test('another failure is shown with its code, then says the list could not be read, and "重試" reads it', async () => {
+    replyTo(2015, failedResult(-2001999, '壞了'), tasksReply(dailyRow));
     await renderPage();
     expect(screen.getByText('壞了\n(-2001999)', exactText)).toBeOnTheScreen();
-    expect(screen.getByText('目前沒有可領取的獎勵')).toBeOnTheScreen();
     await tapDialogButton('確認');
     expect(popToFirst).not.toHaveBeenCalled();
+    expect(screen.getByText('無法載入獎勵列表')).toBeOnTheScreen();
+    expect(screen.queryByText('目前沒有可領取的獎勵')).toBeNull();
+    await tapDialogButton('重試');
+    expect(sent(2015)).toHaveLength(2);
+    expect(card(1002).getByText('每日簽到')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a malformed list', ok({ achievement_rows: [1, 2] }), '獎勵資料有誤，請稍後再試。'],
+    ['no reply', failedResult(-18000), '無法連接伺服器，請檢查網路連線\n(-18000)'],
+  ])('after %s the list is not called empty, and pulling it down reads it again', async (_name, reply, text) => {
+    replyTo(2015, reply, tasksReply());
+    await renderPage();
+    expect(screen.getByText(text, exactText)).toBeOnTheScreen();
+    expect(screen.queryByText('目前沒有可領取的獎勵')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('reward-list-failed').props.refreshControl.props.onRefresh();
+    });
+    await flushPromises();
+    expect(screen.getByText('目前沒有可領取的獎勵')).toBeOnTheScreen();
   });
 
   test('"領取紀錄" opens the history above this page', async () => {
@@ -334,6 +353,20 @@ describe('claiming at once', () => {
     await tapDialogButton('確認');
     expect(card(1002).getByText('每日簽到')).toBeOnTheScreen();
     expect(sent(2015)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a reply that never came', failedResult(-18000), '無法連接伺服器，請檢查網路連線\n(-18000)'],
+    ['"already claimed"', failedResult(-2001102, '此獎勵已領取。'), '此獎勵已領取。\n(-2001102)'],
+  ])('after %s the list is read again', async (_name, reply, text) => {
+    replyTo(2015, tasksReply(dailyRow), tasksReply());
+    replyTo(2019, reply);
+    await renderPage();
+    await tapReceive(1002);
+    expect(screen.getByText(text, exactText)).toBeOnTheScreen();
+    expect(sent(2015)).toHaveLength(2);
+    await tapDialogButton('確認');
+    expect(screen.getByText('目前沒有可領取的獎勵')).toBeOnTheScreen();
   });
 
   test('a malformed reload says so and keeps the previous list', async () => {

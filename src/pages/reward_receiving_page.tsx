@@ -1,33 +1,34 @@
 // The signed-in player's reward tasks, and claiming them: at once, after a rewarded ad, or with an
 // optional ad for an extra reward.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Fragment, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
-import { ErrorCode } from '../commands/codes';
-import type { CommandFailure, CommandResult } from '../commands/command';
-import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
+import { claimTask, readRewardTasks } from '../flows/rewards';
+import { usePageFlow } from '../hooks/page_flow';
+import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { AchievementType, type Achievement } from '../models/achievement';
-import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { AdService, AdShowStatus } from '../services/ad_service';
-import { formatErrorCode, handleCommonApiError } from '../services/api_error_handler';
-import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { delay } from '../util/delay';
 import { AppImages } from '../widgets/app_images';
 import { Button } from '../widgets/button';
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog, showConfirmDialog } from '../widgets/common_dialog';
-import { showLoadingOverlay } from '../widgets/loading_overlay';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/spinner';
-
-const MAX_RECEIVE_REPEATS = 5;
-const RECEIVE_REPEAT_DELAY_MS = 1500;
 
 const CARD_WIDTH = 350;
 /** The least space beside a card before it is drawn smaller. */
@@ -36,8 +37,6 @@ const PROGRESS_BAR_WIDTH = 318;
 const PROGRESS_BORDER = 2;
 const DASH_LENGTH = 6;
 const DASH_PERIOD = 10;
-
-const MALFORMED_LIST_MESSAGE = '獎勵資料有誤，請稍後再試。';
 
 /** The counters a progress bar shows, for the counted kinds only. */
 function progressOf(achievement: Achievement): { value: bigint; total: bigint } | null {
@@ -53,181 +52,30 @@ function progressFraction(value: bigint, total: bigint): number {
   return Math.min(1, Math.max(0, Number(value) / Number(total)));
 }
 
-/** Runs the task with the loading overlay up, and takes it down however the task ends, or earlier. */
-async function withLoadingOverlay<T>(task: (hide: () => void) => Promise<T>): Promise<T> {
-  const hide = showLoadingOverlay();
-  try {
-    return await task(hide);
-  } finally {
-    hide();
-  }
-}
-
-function showMessage(text: string, afterClose?: () => void): ModalHandle {
-  return showConfirmDialog(text, afterClose);
-}
-
-async function showError(context: PageContext, result: CommandFailure): Promise<void> {
-  const text = await handleCommonApiError(context, result);
-  if (text !== null && context.isShown()) showMessage(text);
-}
-
 export function RewardReceivingPage() {
-  const context = useStillShown();
   const insets = useSafeInsets();
-  const [loading, setLoading] = useState(true);
-  const [achievements, setAchievements] = useState<readonly Achievement[]>([]);
-  // One claim or ad flow at a time; the overlay covers most of it, not the ad's own waits.
-  const flowRunning = useRef(false);
+  const tasks = usePageLoad(readRewardTasks, { isEmpty: (list) => list.length === 0 });
+  // One claim at a time; the overlay covers most of it, not the ad's own waits.
+  const claims = usePageFlow('dialog');
 
-  const showTasks = useCallback(
-    async (result: CommandResult<Achievement[] | null>) => {
-      if (!context.isShown()) return;
-      setLoading(false);
-      if (result.success) {
-        if (result.value === null) showMessage(MALFORMED_LIST_MESSAGE);
-        else setAchievements(result.value);
-        return;
-      }
-      if (result.errorCode === ErrorCode.rewardTasksUnavailable) {
-        showMessage(result.errorMessage ?? '', () => pageStack.popToFirst());
-        return;
-      }
-      await showError(context, result);
-    },
-    [context],
-  );
-
-  // The spinner is already up: the page starts with it, and a reload puts it up first.
-  const fetchTasks = useCallback(() => listRewardTasks(signedInSessionId()).then(showTasks), [showTasks]);
-
-  useEffect(() => {
-    void fetchTasks();
-  }, [fetchTasks]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchTasks();
-  };
-
-  const exclusively = async (flow: () => Promise<void>) => {
-    if (flowRunning.current) return;
-    flowRunning.current = true;
-    try {
-      await flow();
-    } finally {
-      flowRunning.current = false;
-    }
-  };
-
-  const receive = async (achievement: Achievement, { watchToken }: { watchToken?: string } = {}) => {
-    const result = await withLoadingOverlay(async () => {
-      const claim = () => receiveReward(signedInSessionId(), achievement, watchToken);
-      let reply = await claim();
-      const waitsForAdNetwork = () =>
-        watchToken !== undefined && !reply.success && reply.errorCode === ErrorCode.adNotYetVerified;
-      for (let repeat = 0; repeat < MAX_RECEIVE_REPEATS && waitsForAdNetwork(); repeat += 1) {
-        await delay(RECEIVE_REPEAT_DELAY_MS);
-        if (!context.isShown()) return null;
-        reply = await claim();
-      }
-      return reply;
+  const onReceiveTap = (achievement: Achievement) =>
+    claims.run(async (step) => {
+      if ((await claimTask(step, achievement)) === 'reload') tasks.reload();
     });
-    if (result === null || !context.isShown()) return;
-    if (!result.success) {
-      await showError(context, result);
-      return;
-    }
-    if (watchToken !== undefined) AdService.instance.startCooldown();
-    // However the dialog is closed, back included, the list is read again.
-    void showMessage('領取獎勵成功。').closed.then(() => {
-      if (context.isShown()) reload();
-    });
-  };
-
-  const watchAd = async (achievement: Achievement) => {
-    const cooldown = AdService.instance.cooldownRemaining;
-    if (cooldown > 0) {
-      await withLoadingOverlay(() => delay(cooldown));
-      if (!context.isShown()) return;
-    }
-    const reply = await withLoadingOverlay(() => requestWatchToken(signedInSessionId(), achievement));
-    if (!context.isShown()) return;
-    if (!reply.success) {
-      await showError(context, reply);
-      return;
-    }
-    if (reply.value === null) {
-      showMessage('取得廣告驗證資料失敗。');
-      return;
-    }
-    const { userId, watchToken } = reply.value;
-    // The ad is loaded again with the token before it shows: the overlay holds taps and back until
-    // it covers the screen, so it never appears over another page whose claim would be lost.
-    const shown = await withLoadingOverlay((hide) =>
-      AdService.instance.show(userId, watchToken, { onPresented: hide, stillWanted: context.isShown }),
-    );
-    if (!context.isShown()) return;
-    switch (shown.status) {
-      case AdShowStatus.earned:
-        await receive(achievement, { watchToken });
-        return;
-      case AdShowStatus.notCompleted:
-        if (achievement.type === AchievementType.additionalReward) {
-          // The base reward is still paid, once the player has read why the extra one is not.
-          void showMessage('廣告未觀看完成，\n將未能取得額外獎勵。').closed.then(() => {
-            if (context.isShown()) void exclusively(() => receive(achievement));
-          });
-        } else {
-          showMessage('廣告未觀看完成，\n無法取得獎勵。');
-        }
-        return;
-      case AdShowStatus.notReady:
-        showMessage('廣告尚未就緒。\n請稍後再試。');
-        return;
-      case AdShowStatus.failed:
-        showMessage(`廣告顯示失敗。(${formatErrorCode(shown.errorCode)})`);
-        return;
-    }
-  };
-
-  const onReceiveTap = (achievement: Achievement) => {
-    if (flowRunning.current) return;
-    if (achievement.type === AchievementType.adReward) {
-      void exclusively(() => watchAd(achievement));
-    } else if (achievement.type === AchievementType.additionalReward) {
-      showCommonDialog(`只要觀看廣告，即可額外領取獎勵。\n\n${achievement.adItemNames.join('、')}`, {
-        buttons: [
-          dialogButton(
-            '取消',
-            (dialog) => {
-              dialog.close();
-              void exclusively(() => receive(achievement));
-            },
-            { style: CommonDialogButtonStyle.neutral },
-          ),
-          dialogButton('確認', (dialog) => {
-            dialog.close();
-            void exclusively(() => watchAd(achievement));
-          }),
-        ],
-      });
-    } else {
-      void exclusively(() => receive(achievement));
-    }
-  };
 
   return (
     <PageScaffold title="領取獎勵" menuSection={SideMenuSection.reward}>
       <View style={styles.listArea}>
-        {loading ? (
+        {tasks.status === 'loading' ? (
           <PageSpinner testID="reward-list-loading" />
-        ) : achievements.length === 0 ? (
+        ) : tasks.status === 'failed' ? (
+          <LoadFailed text="無法載入獎勵列表" onRetry={tasks.reload} testID="reward-list-failed" />
+        ) : tasks.status === 'empty' ? (
           <View style={styles.centred}>
             <Text style={styles.emptyText}>目前沒有可領取的獎勵</Text>
           </View>
         ) : (
-          <TaskList achievements={achievements} onReceiveTap={onReceiveTap} />
+          <TaskList achievements={tasks.value ?? []} onReceiveTap={onReceiveTap} onRefresh={tasks.reload} />
         )}
       </View>
       <View style={[styles.bottomBar, { paddingBottom: Spacing.m + insets.bottom }]}>
@@ -245,23 +93,28 @@ export function RewardReceivingPage() {
 interface TaskListProps {
   achievements: readonly Achievement[];
   onReceiveTap: (achievement: Achievement) => void;
+  onRefresh: () => void;
 }
 
-function TaskList({ achievements, onReceiveTap }: TaskListProps) {
+function TaskList({ achievements, onReceiveTap, onRefresh }: TaskListProps) {
   const { width } = useWindowDimensions();
   const scale = Math.min(1, (width - 2 * CARD_SIDE_MARGIN) / CARD_WIDTH);
+  // A handful of tasks: drawn at once in a plain scroll view, which measures nothing, unlike a
+  // virtualized list's cells.
   return (
-    <FlatList
-      data={achievements}
-      keyExtractor={(achievement, index) => `${achievement.achievementId}-${achievement.serielNo}-${index}`}
-      renderItem={({ item }) => (
-        <ScaledToWidth scale={scale}>
-          <TaskCard achievement={item} onReceiveTap={onReceiveTap} />
-        </ScaledToWidth>
-      )}
-      ItemSeparatorComponent={DashedDivider}
+    <ScrollView
       contentContainerStyle={styles.listContent}
-    />
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      {achievements.map((achievement, index) => (
+        <Fragment key={`${achievement.achievementId}-${achievement.serielNo}-${index}`}>
+          {index > 0 ? <DashedDivider /> : null}
+          <ScaledToWidth scale={scale}>
+            <TaskCard achievement={achievement} onReceiveTap={onReceiveTap} />
+          </ScaledToWidth>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -269,6 +122,10 @@ function TaskList({ achievements, onReceiveTap }: TaskListProps) {
 function ScaledToWidth({ scale, children }: { scale: number; children: ReactNode }) {
   const [height, setHeight] = useState<number | null>(null);
   if (scale >= 1) return <View style={[styles.card, styles.centredInList]}>{children}</View>;
+  // The browser lays out a zoomed block at its drawn size, so nothing needs measuring there.
+  if (Platform.OS === 'web') {
+    return <View style={[styles.card, styles.centredInList, { zoom: scale } as ViewStyle]}>{children}</View>;
+  }
   // Scaling happens about the centre; the shifts move the smaller block back to the frame's corner.
   const shrink = (1 - scale) / 2;
   return (
@@ -352,24 +209,21 @@ function DashedDivider() {
   );
 }
 
-/** Dashes of 6 every 10 pixels from the left edge, as many as the width holds. */
+/** Dashes of 6 every 10 pixels from the left edge, as many as the width holds: one repeated tile, unmeasured. */
 function DashedLine() {
-  const [width, setWidth] = useState(0);
-  const count = width > 0 ? Math.ceil(width / DASH_PERIOD) : 0;
-  return (
-    <View style={styles.dashedLine} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {Array.from({ length: count }, (_, index) => (
-        <View
-          key={index}
-          style={[
-            styles.dash,
-            { left: index * DASH_PERIOD, width: Math.min(DASH_LENGTH, width - index * DASH_PERIOD) },
-          ]}
-        />
-      ))}
-    </View>
-  );
+  return <View style={styles.dashedLine} />;
 }
+
+const dashTile = `linear-gradient(to right, ${AppColors.disabledGrey} ${DASH_LENGTH}px, transparent ${DASH_LENGTH}px)`;
+const dashPattern: ViewStyle = Platform.select({
+  // react-native-web hands these to the browser as they are.
+  web: { backgroundImage: dashTile, backgroundSize: `${DASH_PERIOD}px 1px`, backgroundRepeat: 'repeat-x' } as ViewStyle,
+  default: {
+    experimental_backgroundImage: dashTile,
+    experimental_backgroundSize: `${DASH_PERIOD}px 1px`,
+    experimental_backgroundRepeat: 'repeat-x',
+  },
+});
 
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
@@ -398,8 +252,7 @@ const styles = StyleSheet.create({
   progressText: { position: 'absolute', right: 12, fontSize: TypeSize.body, fontWeight: '600', color: AppColors.black },
   receiveButton: { alignSelf: 'flex-end', width: 97, marginTop: Spacing.m },
   divider: { marginVertical: Spacing.xxl },
-  dashedLine: { height: 1 },
-  dash: { position: 'absolute', top: 0, height: 1, backgroundColor: AppColors.disabledGrey },
+  dashedLine: { height: 1, ...dashPattern },
   bottomBar: {
     alignItems: 'center',
     paddingTop: Spacing.m,

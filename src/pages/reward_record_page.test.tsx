@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RewardRecordPage } from './reward_record_page';
 import { RewardRecord } from '../models/reward_record';
@@ -119,17 +119,26 @@ test.each([
   expect(screen.getByText('目前沒有領取紀錄')).toBeOnTheScreen();
 });
 
-test('a failure is shown in a dialog without buttons over the empty list', async () => {
-  await renderPage(failedResult(-2001999, '壞了'));
+test('a failure is shown in a dialog without buttons, over a list that could not be read, and "重試" reads it', async () => {
+  post.mockResolvedValueOnce(failedResult(-2001999, '壞了')).mockResolvedValueOnce(ok({ history_rows: [] }));
+  renderWithModalHost(<RewardRecordPage />);
+  await flushPromises();
   expect(screen.getByText('壞了\n(-2001999)', exactText)).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: '確認' })).toEqual([]);
+  expect(screen.getByText('無法載入領取紀錄')).toBeOnTheScreen();
+  expect(screen.queryByText('目前沒有領取紀錄')).toBeNull();
+  act(() => modalHost.reset());
+  fireEvent.press(screen.getByRole('button', { name: '重試' }));
+  await flushPromises();
+  expect(post).toHaveBeenCalledTimes(2);
   expect(screen.getByText('目前沒有領取紀錄')).toBeOnTheScreen();
 });
 
-test('a malformed history says so', async () => {
+test('a malformed history says so, and is not called empty', async () => {
   await renderPage(ok({ history_rows: row('{"desc": "x"}') }));
   expect(screen.getByText('領取紀錄資料有誤，請稍後再試。')).toBeOnTheScreen();
-  expect(screen.getByText('目前沒有領取紀錄')).toBeOnTheScreen();
+  expect(screen.getByText('無法載入領取紀錄')).toBeOnTheScreen();
+  expect(screen.queryByText('目前沒有領取紀錄')).toBeNull();
 });
 
 test('a page closed before the reply shows nothing', async () => {

@@ -2,8 +2,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { FlowSteps } from '../flows/flow_steps';
+import { usePageFlow, type PageFlow } from '../hooks/page_flow';
 import { pageStack } from '../navigation/page_stack';
-import { useStillShown, type PageContext } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
 import { AppColors } from '../theme/colors';
@@ -14,12 +15,15 @@ const LOGO_WIDTH_FACTOR = 0.5316;
 /** How long the logo stands alone before a spinner shows that the app is still at work. */
 const SPINNER_DELAY_MS = 1000;
 
-async function launch(context: PageContext): Promise<void> {
-  await AccountManager.instance.init();
-  if (!context.isShown()) return;
-  await LaunchService.instance.requestLaunchApp(context, () => {
-    if (context.isShown()) pageStack.replace({ name: 'HomePage' });
-  });
+async function launch(
+  step: FlowSteps,
+  { context, whileShown }: Pick<PageFlow, 'context' | 'whileShown'>,
+): Promise<void> {
+  await step.after(() => AccountManager.instance.init());
+  await LaunchService.instance.requestLaunchApp(
+    context,
+    whileShown(() => pageStack.replace({ name: 'HomePage' })),
+  );
 }
 
 /** Android reports the loaded size in `source`; the browser hands over the image element's load event. */
@@ -35,16 +39,16 @@ function aspectRatioOf(nativeEvent: unknown): number | null {
 
 export function SplashScreen() {
   const { width } = useWindowDimensions();
-  const context = useStillShown();
+  const { run, context, whileShown } = usePageFlow('notice');
   // The height follows the image's own proportions once it has loaded.
   const [aspectRatio, setAspectRatio] = useState(1);
   const [waitedLong, setWaitedLong] = useState(false);
 
   useEffect(() => {
     // After the first frame, so the logo is on screen while the app starts.
-    const frame = requestAnimationFrame(() => void launch(context));
+    const frame = requestAnimationFrame(() => void run((step) => launch(step, { context, whileShown })));
     return () => cancelAnimationFrame(frame);
-  }, [context]);
+  }, [run, context, whileShown]);
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedLong(true), SPINNER_DELAY_MS);

@@ -7,6 +7,7 @@ import { FirebasePushMessaging } from './messaging.native';
 import { SecureStorePreferences } from './preferences.native';
 import { bindPlatform } from './registry';
 import { AdMobRewardedAds } from './rewarded_ads.native';
+import { UserConsentSms } from './sms_consent.native';
 import { ExpoSqliteAccess } from './sqlite.native';
 import { LinkingUrlOpener } from './url_opener.native';
 import { NativeWebView } from './webview.native';
@@ -22,6 +23,7 @@ export function bindPlatformAdapters(): void {
     ads: new AdMobRewardedAds(),
     urlOpener: new LinkingUrlOpener(),
     clipboard: new ExpoClipboard(),
+    smsConsent: new UserConsentSms(),
     WebView: NativeWebView,
     isDebugBuild: __DEV__,
   });

@@ -7,6 +7,7 @@ import { DeviceTokenMessaging } from './messaging.web';
 import { LocalStoragePreferences } from './preferences.web';
 import { bindPlatform } from './registry';
 import { SimulatedRewardedAds } from './rewarded_ads.web';
+import { NoSmsConsent } from './sms_consent.web';
 import { NoSqliteAccess } from './sqlite.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
@@ -22,6 +23,7 @@ export function bindPlatformAdapters(): void {
     ads: new SimulatedRewardedAds(),
     urlOpener: new WindowUrlOpener(),
     clipboard: new BrowserClipboard(),
+    smsConsent: new NoSmsConsent(),
     WebView: IframeWebView,
     isDebugBuild: __DEV__,
   });

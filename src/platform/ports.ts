@@ -113,6 +113,14 @@ export interface ClipboardPort {
   setString(text: string): Promise<void>;
 }
 
+export interface SmsConsentPort {
+  /**
+   * Until the returned stop is called, Android offers each arriving SMS to the player (the SMS User
+   * Consent prompt, no permission asked); `onAccepted` gets the text of one the player let the app read.
+   */
+  listen(onAccepted: (sms: string) => void): () => void;
+}
+
 export interface WebViewHandle {
   /** Runs a script in the loaded page; resolves when the web view has run it. */
   runJavaScript(script: string): Promise<void>;
@@ -126,6 +134,8 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** Lets the video frame play inline without a user gesture where the platform allows it. */
   allowsInlineMedia?: boolean;
+  /** While true (the page is covered) the page's media and animations stop; false plays them again. */
+  paused?: boolean;
   testID?: string;
   ref?: Ref<WebViewHandle>;
 }
@@ -140,6 +150,7 @@ export interface Platform {
   ads: RewardedAds;
   urlOpener: UrlOpener;
   clipboard: ClipboardPort;
+  smsConsent: SmsConsentPort;
   WebView: ComponentType<WebViewProps>;
   /** True in debug builds: the server client writes its request log only then. */
   isDebugBuild: boolean;

@@ -2,16 +2,23 @@
 import { platform } from '../platform/registry';
 
 /**
- * Whether the text reads as an absolute URI that another application can be asked to open: a
- * scheme, no blanks or control characters, and well-formed percent escapes.
+ * The schemes the app hands on: web pages, the store, mail and the telephone. Any other (intent:,
+ * file:, content:, javascript: ...) could make another application act on the server's word.
+ */
+const openableSchemes = new Set(['https', 'http', 'market', 'mailto', 'tel']);
+
+/**
+ * Whether the text reads as an absolute URI that another application can be asked to open: one of
+ * the schemes above, no blanks or control characters, and well-formed percent escapes.
  */
 export function isOpenableUri(text: string): boolean {
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text)) return false;
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1];
+  if (scheme === undefined || !openableSchemes.has(scheme.toLowerCase())) return false;
   if (/[\u0000-\u0020\u007f]/.test(text)) return false;
   return !/%(?![0-9A-Fa-f]{2})/.test(text);
 }
 
-/** Opens the address in an external application; a text that is no URI is ignored, a failure logged. */
+/** Opens the address in an external application; a text that is no such URI is ignored, a failure logged. */
 export async function openExternalUri(url: string): Promise<void> {
   if (!isOpenableUri(url)) return;
   try {

@@ -54,9 +54,9 @@ test.each([
     (db: Database.Database) => db.exec("CREATE TABLE data (key TEXT, value TEXT); INSERT INTO data VALUES ('a', 'b')"),
     ['a'],
   ],
-  ['a value that is not JSON', withSessionRow('{"userId":'), ['otherKey', 'userInfo']],
-  ['a value that is a blob', withSessionRow(Buffer.from('{"userId":"a","sessionId":"b"}')), ['otherKey', 'userInfo']],
-  ['a value that is a number', withSessionRow(7), ['otherKey', 'userInfo']],
+  ['a value that is not JSON', withSessionRow('{"userId":'), ['otherKey']],
+  ['a value that is a blob', withSessionRow(Buffer.from('{"userId":"a","sessionId":"b"}')), ['otherKey']],
+  ['a value that is a number', withSessionRow(7), ['otherKey']],
   ['a JSON list', jsonRow(['a', 'b']), ['otherKey']],
   ['a record without "sessionId"', jsonRow({ userId: 'player1', bindingStatus: 1 }), ['otherKey']],
   ['an empty "userId"', jsonRow({ userId: '', sessionId: 's' }), ['otherKey']],
@@ -68,6 +68,22 @@ test.each([
   expect(fakes.sqlite.openedPaths).toEqual([fakes.sqlite.pathOf('jsb.sqlite')]);
   expect(fakes.sqlite.openDatabaseCount).toBe(0);
   if (remainingKeys) expect(legacyKeys()).toEqual(remainingKeys);
+});
+
+test.each([
+  ['not JSON', '{"userId":'],
+  ['a long text that never closes its string', `{"userId":1.5,"sessionId":"${'\\"'.repeat(44_000)}`],
+])('a row whose value is %s is removed at the first start and not read at the next', async (_name, value) => {
+  createLegacyDatabase(withSessionRow(value));
+  await manager.init();
+  expect(manager.currentUser).toBeNull();
+  expect(legacyKeys()).toEqual(['otherKey']);
+  const warn = jest.mocked(console.warn);
+  warn.mockClear();
+  await manager.init();
+  expect(manager.currentUser).toBeNull();
+  expect(warn).not.toHaveBeenCalled();
+  expect(fakes.sqlite.openDatabaseCount).toBe(0);
 });
 
 test.each([

@@ -29,10 +29,22 @@ function legacyUserInfo(record: JsonObject): UserInfo | null {
   });
 }
 
+/** The row's JSON value, or undefined when it is not JSON text: such a row never becomes readable. */
+function readableValue(value: unknown): JsonValue | undefined {
+  try {
+    if (typeof value !== 'string') throw new TypeError('the stored value is not text');
+    return parseJson(value);
+  } catch (error) {
+    console.warn(`Legacy session row unreadable: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /**
- * Reads the older app's "userInfo" row, hands a usable session to `adopt`, and removes the row once
- * its value was readable JSON, unless `adopt` reports that the session could not be stored: then the
- * row stays for the next start. Never rejects; the database is closed whenever it was opened.
+ * Reads the older app's "userInfo" row, hands a usable session to `adopt`, and removes the row,
+ * also one that cannot be read, so that no later start reads it again; only when `adopt` reports
+ * that the session could not be stored does the row stay for the next start. Never rejects; the
+ * database is closed whenever it was opened.
  */
 export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<boolean>): Promise<void> {
   let database: SqliteDatabase | null = null;
@@ -43,10 +55,8 @@ export async function migrateLegacySession(adopt: (user: UserInfo) => Promise<bo
     database = await sqlite.open(path);
     const rows = await database.query(LEGACY_TABLE, ['value'], 'key = ?', [LEGACY_KEY]);
     if (rows.length === 0) return;
-    const value = rows[0]['value'];
-    if (typeof value !== 'string') throw new TypeError('the stored value is not text');
-    const decoded = parseJson(value);
-    if (isJsonObject(decoded)) {
+    const decoded = readableValue(rows[0]['value']);
+    if (decoded !== undefined && isJsonObject(decoded)) {
       const user = legacyUserInfo(decoded);
       if (user && !(await adopt(user))) return;
     }

@@ -225,15 +225,6 @@ function writeLegacyFile(file: LegacyFile): void {
   db.close();
 }
 
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 interface LegacyOutcome {
   readonly user: UserInfoJson | null;
   /** Whether the "userInfo" row is still there afterwards (null when there is no such table). */
@@ -245,8 +236,8 @@ function legacyModel(file: LegacyFile, storeRefuses: boolean): LegacyOutcome {
   if (file.kind !== 'table') return { user: null, rowKept: null };
   const row = file.row;
   if (row === null) return { user: null, rowKept: false };
-  if (row.kind === 'other') return { user: null, rowKept: true };
-  if (row.kind === 'text') return { user: null, rowKept: !isJsonText(row.text) };
+  // A value that is no JSON text never becomes one: it is removed like any row without a session.
+  if (row.kind === 'other' || row.kind === 'text') return { user: null, rowKept: false };
   const { userId, sessionId, bindingStatus, nickname, testingAccountFlag } = row.members;
   const user: UserInfoJson | null =
     (userId.text ?? '') !== '' && (sessionId.text ?? '') !== ''

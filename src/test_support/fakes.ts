@@ -6,7 +6,7 @@ import { FakeRewardedAds } from './fake_rewarded_ads';
 import { createFakeWebView, FakeWebViewRegistry } from './fake_webview';
 import { LoopbackHttpClient } from './loopback_http_client';
 import { MemoryPreferences } from './memory_preferences';
-import { FakeAppInfo, FakeClipboard, FakeDevice, FakeUrlOpener } from './small_fakes';
+import { FakeAppInfo, FakeClipboard, FakeDevice, FakeSmsConsent, FakeUrlOpener } from './small_fakes';
 import type { Platform } from '../platform/ports';
 import { bindPlatform } from '../platform/registry';
 
@@ -20,6 +20,7 @@ interface Fakes {
   ads: FakeRewardedAds;
   urlOpener: FakeUrlOpener;
   clipboard: FakeClipboard;
+  smsConsent: FakeSmsConsent;
   webViews: FakeWebViewRegistry;
   /** What `platform().isDebugBuild` answers; true unless a test says otherwise. */
   isDebugBuild: boolean;
@@ -36,6 +37,7 @@ function freshFakes(): Fakes {
     ads: new FakeRewardedAds(),
     urlOpener: new FakeUrlOpener(),
     clipboard: new FakeClipboard(),
+    smsConsent: new FakeSmsConsent(),
     webViews: new FakeWebViewRegistry(),
     isDebugBuild: true,
   };
@@ -73,6 +75,9 @@ const boundPlatform: Platform = {
   },
   get clipboard() {
     return fakes.clipboard;
+  },
+  get smsConsent() {
+    return fakes.smsConsent;
   },
   WebView: FakeWebView,
   get isDebugBuild() {

@@ -2,6 +2,7 @@ import { bindFakes, disposeFakes, resetFakes } from './fakes';
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment } from '../config/deployment_settings';
 import { bindDialogPort } from '../services/dialog_port';
+import { SmsResendWait } from '../services/sms_resend_wait';
 import { commonDialogPort } from '../widgets/common_dialog';
 
 configureDeployment(devSettings);
@@ -10,6 +11,7 @@ bindDialogPort(commonDialogPort);
 
 beforeEach(() => {
   resetFakes();
+  SmsResendWait.instance.clear();
 });
 
 afterAll(() => {

@@ -1,4 +1,11 @@
-import type { AppInfo, ClipboardPort, DeviceDetails, DevicePlatform, UrlOpener } from '../platform/ports';
+import type {
+  AppInfo,
+  ClipboardPort,
+  DeviceDetails,
+  DevicePlatform,
+  SmsConsentPort,
+  UrlOpener,
+} from '../platform/ports';
 
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
@@ -11,6 +18,25 @@ export class FakeUrlOpener implements UrlOpener {
   async openExternal(url: string): Promise<void> {
     this.opened.push(url);
     if (this._error) throw this._error;
+  }
+}
+
+/** The SMS consent prompt as a test plays it: `accept` is the player letting the app read an SMS. */
+export class FakeSmsConsent implements SmsConsentPort {
+  private readonly _listeners = new Set<(sms: string) => void>();
+
+  get listening(): number {
+    return this._listeners.size;
+  }
+
+  accept(sms: string): void {
+    for (const listener of [...this._listeners]) listener(sms);
+  }
+
+  listen(onAccepted: (sms: string) => void): () => void {
+    const listener = (sms: string) => onAccepted(sms);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 // The app's type sizes, in points.
 export const TypeSize = {
   /** Notes, hints under fields, the version line. */
@@ -15,3 +17,10 @@ export const TypeSize = {
   /** The label of the image buttons. */
   large: 25,
 } as const;
+
+/**
+ * Lines of a wrapped text kept about even, so that no character is left alone on the last one: the
+ * browser balances them; Android's balanced line breaking is the `textBreakStrategy` of `evenLineBreaks`.
+ */
+export const evenLines: TextStyle = Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : {};
+export const evenLineBreaks = { textBreakStrategy: 'balanced' } as const;

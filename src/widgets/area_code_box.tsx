@@ -94,10 +94,11 @@ function AreaCodeSheet({
 }
 
 const styles = StyleSheet.create({
-  // At least 110 wide: a larger font scale widens it rather than cutting the code.
+  // At least 110 by 40: a larger font scale widens it rather than cutting the code, and a row that a
+  // wrapped hint makes taller stretches it to the field's height.
   box: {
     minWidth: 110,
-    height: 40,
+    minHeight: 40,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,

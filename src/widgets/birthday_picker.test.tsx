@@ -40,6 +40,14 @@ function turn(name: WheelName, value: number, event: 'onValueChanged' | 'onValue
   act(() => wheel(name).props[event]({ item: rows[index], index }));
 }
 
+/** A swipe as the wheel reports it: every row it passes, then the row it comes to rest on. */
+function swipe(name: WheelName, passed: readonly number[]): void {
+  const rows = wheel(name).props.data as WheelRow[];
+  for (const value of passed) turn(name, value, 'onValueChanging');
+  const rest = passed[passed.length - 1];
+  act(() => wheel(name).props.onValueChanged({ item: rows.find((row) => row.value === rest), index: rest - 1 }));
+}
+
 function open(chosen: Birthday | null, now: Date): Promise<Birthday | undefined> {
   let answer: Promise<Birthday | undefined> | undefined;
   act(() => {
@@ -50,6 +58,7 @@ function open(chosen: Birthday | null, now: Date): Promise<Birthday | undefined>
 }
 
 const midJune2025 = new Date(2025, 5, 15, 10, 30);
+const daysIn2023 = [31, 28, 31, 30];
 
 test('opened for the first time in 2025 it starts at 2005, January, 1, with the years from 1900', async () => {
   const answer = open(null, midJune2025);
@@ -81,6 +90,19 @@ test.each([
   expect(wheelState('day')).toEqual({ first: '1日', last: `${days}日`, at: days });
   fireEvent.press(screen.getByText('完成'));
   await expect(answer).resolves.toEqual({ year, month: 2, day: days });
+});
+
+test.each([
+  ['January', [2, 1], 31],
+  ['February', [2], 28],
+  ['April by way of February and January', [2, 1, 2, 3, 4], 30],
+])("31 March 2023 turned to %s keeps the day up to that month's length", async (_name, passed, day) => {
+  const answer = open({ year: 2023, month: 3, day: 31 }, midJune2025);
+  const rest = passed[passed.length - 1];
+  swipe('month', passed);
+  expect(wheelState('day')).toEqual({ first: '1日', last: `${daysIn2023[rest - 1]}日`, at: day });
+  fireEvent.press(screen.getByText('完成'));
+  await expect(answer).resolves.toEqual({ year: 2023, month: rest, day });
 });
 
 test.each([

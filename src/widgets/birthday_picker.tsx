@@ -1,5 +1,5 @@
 // The birthday sheet: three wheels whose month and day ranges follow the year and month.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -41,7 +41,10 @@ interface BirthdaySheetProps {
 }
 
 function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
+  // The rows the wheels have come to rest on: only these limit the other wheels' ranges.
   const [working, setWorking] = useState(start);
+  // The rows under the centre lines of wheels still turning, which "完成" takes as they stand.
+  const passing = useRef<Partial<Birthday>>({});
   const years = useMemo(() => birthYears(today), [today]);
   const months = useMemo(() => oneTo(maxMonthFor(working.year, today)), [working.year, today]);
   const days = useMemo(
@@ -49,10 +52,21 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
     [working.year, working.month, today],
   );
 
-  // A wheel that offers fewer rows now moves to its new last row.
-  const onYear = useCallback((year: number) => setWorking((at) => clampBirthday({ ...at, year }, today)), [today]);
-  const onMonth = useCallback((month: number) => setWorking((at) => clampBirthday({ ...at, month }, today)), [today]);
-  const onDay = useCallback((day: number) => setWorking((at) => ({ ...at, day })), []);
+  const settle = useCallback(
+    (part: Partial<Birthday>) => {
+      passing.current = {};
+      // A wheel that offers fewer rows now moves to its new last row.
+      setWorking((at) => clampBirthday({ ...at, ...part }, today));
+    },
+    [today],
+  );
+  const onYear = useCallback((year: number) => settle({ year }), [settle]);
+  const onMonth = useCallback((month: number) => settle({ month }), [settle]);
+  const onDay = useCallback((day: number) => settle({ day }), [settle]);
+  const onYearPassing = useCallback((year: number) => void (passing.current = { ...passing.current, year }), []);
+  const onMonthPassing = useCallback((month: number) => void (passing.current = { ...passing.current, month }), []);
+  const onDayPassing = useCallback((day: number) => void (passing.current = { ...passing.current, day }), []);
+  const onDoneTap = () => onDone(clampBirthday({ ...working, ...passing.current }, today));
 
   return (
     <View style={styles.sheet} testID="birthday-picker">
@@ -61,14 +75,21 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
           <Text style={styles.cancel}>取消</Text>
         </Touchable>
         <Text style={styles.title}>請選擇生日</Text>
-        <Touchable onPress={() => onDone(working)} accessibilityRole="button" style={styles.topButton}>
+        <Touchable onPress={onDoneTap} accessibilityRole="button" style={styles.topButton}>
           <Text style={styles.done}>完成</Text>
         </Touchable>
       </View>
       <View style={styles.divider} />
       <View style={styles.wheels}>
         <View style={styles.wheel}>
-          <WheelPicker values={years} label={yearLabel} value={working.year} onChange={onYear} testID="birthday-year" />
+          <WheelPicker
+            values={years}
+            label={yearLabel}
+            value={working.year}
+            onChange={onYear}
+            onPassing={onYearPassing}
+            testID="birthday-year"
+          />
         </View>
         <View style={styles.wheel}>
           <WheelPicker
@@ -76,11 +97,19 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
             label={monthLabel}
             value={working.month}
             onChange={onMonth}
+            onPassing={onMonthPassing}
             testID="birthday-month"
           />
         </View>
         <View style={styles.wheel}>
-          <WheelPicker values={days} label={dayLabel} value={working.day} onChange={onDay} testID="birthday-day" />
+          <WheelPicker
+            values={days}
+            label={dayLabel}
+            value={working.day}
+            onChange={onDay}
+            onPassing={onDayPassing}
+            testID="birthday-day"
+          />
         </View>
       </View>
     </View>

@@ -4,9 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { BoxedTextField } from './boxed_text_field';
 import { AppColors } from '../theme/colors';
 
+/** The border colour of the box around the field: its nearest ancestor that draws one. */
 function boxBorder(): unknown {
-  const box = screen.getByPlaceholderText('請輸入帳號').parent?.parent;
-  return StyleSheet.flatten((box?.props as { style?: View['props']['style'] } | undefined)?.style)?.borderColor;
+  for (let at = screen.getByPlaceholderText('請輸入帳號').parent; at; at = at.parent) {
+    const style = StyleSheet.flatten((at.props as { style?: View['props']['style'] }).style);
+    if (style?.borderColor !== undefined) return style.borderColor;
+  }
+  return undefined;
 }
 
 test('the box shows the focus in the accent colour, and the field draws no outline of its own', () => {

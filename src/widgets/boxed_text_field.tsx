@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
+import { Spacing } from '../theme/layout';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 
 export interface BoxedTextFieldProps {
   value: string;
@@ -20,6 +21,11 @@ export interface BoxedTextFieldProps {
   accessibilityLabel?: string;
   /** What the system may fill in (an SMS code); nothing by default. */
   autoComplete?: TextInputProps['autoComplete'];
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's action key: "next" keeps the keyboard up for the following field. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The action key (Enter in the browser). */
+  onSubmitEditing?: () => void;
   /** The box: its width, and its inner padding where a page needs its own. */
   style?: StyleProp<ViewStyle>;
 }
@@ -35,30 +41,50 @@ export function BoxedTextField({
   keyboardType = 'default',
   accessibilityLabel,
   autoComplete = 'off',
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
   style,
 }: BoxedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focusedBox, style]}>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={AppColors.hintText}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        accessibilityLabel={accessibilityLabel}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        spellCheck={false}
-        autoCapitalize="none"
-        multiline={false}
-        numberOfLines={1}
-        style={styles.input}
-      />
+      <View style={styles.entry}>
+        {/* The hint is drawn here, not by the field, so that a long one wraps and the box grows with
+            it; it stays in place, unseen, while there is text, so that the box keeps its height. */}
+        <Text
+          style={[styles.hint, evenLines, value !== '' && styles.hintHidden]}
+          {...evenLineBreaks}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="field-hint"
+        >
+          {hint}
+        </Text>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor="transparent"
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          accessibilityLabel={accessibilityLabel}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          spellCheck={false}
+          autoCapitalize="none"
+          multiline={false}
+          numberOfLines={1}
+          style={styles.input}
+        />
+      </View>
       {suffix}
     </View>
   );
@@ -66,7 +92,7 @@ export function BoxedTextField({
 
 const styles = StyleSheet.create({
   box: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -77,6 +103,19 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   focusedBox: { borderColor: AppColors.accent },
+  entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  hint: { fontSize: TypeSize.field, color: AppColors.hintText, paddingVertical: Spacing.s },
+  hintHidden: { opacity: 0 },
   // The box shows the focus; the browser's own outline would cover the first character.
-  input: { flex: 1, height: '100%', fontSize: TypeSize.field, color: AppColors.grey, padding: 0, outlineWidth: 0 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    fontSize: TypeSize.field,
+    color: AppColors.grey,
+    padding: 0,
+    outlineWidth: 0,
+  },
 });

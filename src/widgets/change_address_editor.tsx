@@ -1,7 +1,7 @@
 // The second step of an address change: the area data of the verified reply becomes a choice of
 // area, city and district plus one detail line, and the composed address is stored with 2029.
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
 import { Button } from './button';
@@ -44,6 +44,9 @@ interface RegionTexts {
   districtLabel: string;
   detailHint: string;
 }
+
+// Out of sight and out of the page's text, yet laid out: the browser's visibility does both.
+const unseen = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
 const regionTexts: Readonly<Record<_Region, RegionTexts>> = {
   [_Region.hongKong]: { cityLabel: '分區*', districtLabel: '地點*', detailHint: '街道及門牌、大廈、座樓室*' },
@@ -148,6 +151,7 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
   const commands = useCommand();
   const { context } = commands;
   const areas = useMemo(() => parseAreas(areaData), [areaData]);
+  const areaNames = useMemo(() => areas.map((row) => row.name), [areas]);
   const [areaIndex, setAreaIndex] = useState(0);
   const [cityIndex, setCityIndex] = useState<number | null>(null);
   const [districtIndex, setDistrictIndex] = useState<number | null>(null);
@@ -203,7 +207,13 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
     <View style={styles.editor}>
       <View style={styles.chips} role="radiogroup" accessibilityLabel="地區">
         {areas.map((row, index) => (
-          <AreaChip key={index} name={row.name} chosen={index === areaIndex} onTap={() => selectArea(index)} />
+          <AreaChip
+            key={index}
+            name={row.name}
+            allNames={areaNames}
+            chosen={index === areaIndex}
+            onTap={() => selectArea(index)}
+          />
         ))}
       </View>
       <PickerBox
@@ -222,7 +232,13 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
           testID="district-box"
         />
       )}
-      <BoxedTextField value={detail} onChangeText={setDetail} hint={regionTexts[area.region].detailHint} />
+      <BoxedTextField
+        value={detail}
+        onChangeText={setDetail}
+        hint={regionTexts[area.region].detailHint}
+        returnKeyType="done"
+        onSubmitEditing={() => void onSubmitTap()}
+      />
       <InlineMessage text={commands.message} testID="address-message" style={styles.message} />
       <View style={styles.submit}>
         <Button variant="image" text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />
@@ -231,7 +247,14 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
   );
 }
 
-function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTap: () => void }) {
+interface AreaChipProps {
+  name: string;
+  allNames: readonly string[];
+  chosen: boolean;
+  onTap: () => void;
+}
+
+function AreaChip({ name, allNames, chosen, onTap }: AreaChipProps) {
   return (
     <Touchable
       onPress={onTap}
@@ -239,6 +262,14 @@ function AreaChip({ name, chosen, onTap }: { name: string; chosen: boolean; onTa
       aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
+      {/* Every name, unseen and flat, so that each chip is as wide as the widest. */}
+      <View style={[styles.chipSizer, unseen]} aria-hidden importantForAccessibility="no-hide-descendants">
+        {allNames.map((other, index) => (
+          <Text key={index} style={styles.chipLabel} numberOfLines={1}>
+            {other}
+          </Text>
+        ))}
+      </View>
       <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
         {name}
       </Text>
@@ -275,9 +306,10 @@ function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps
 const styles = StyleSheet.create({
   editor: { width: Widths.formColumn, gap: Spacing.m },
   noData: { fontSize: TypeSize.body, color: inlineMessageColor, textAlign: 'center', marginTop: Spacing.xl },
-  // Each chip as wide as its name and the row's room shared out; a name that the share cannot hold
-  // widens its chip, and chips that no longer fit go on to a second row.
+  // Every chip starts as wide as the widest name and takes an equal share of the row's room; only
+  // when the names cannot stand side by side do the chips go on to a second row.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
+  chipSizer: { height: 0, overflow: 'hidden' },
   chip: {
     flexGrow: 1,
     height: 36,

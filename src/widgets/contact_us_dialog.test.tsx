@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showContactUsDialog } from './contact_us_dialog';
+import { showContactUsDialog, telUriOf } from './contact_us_dialog';
 import { deploymentSettings } from '../config/deployment_settings';
 import { fakes } from '../test_support/fakes';
 import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
@@ -25,8 +25,28 @@ test('shows the service centre, hotline and address', () => {
 
   expect(screen.getByText('聯絡我們')).toBeOnTheScreen();
   expect(screen.getByText('香港客戶服務中心')).toBeOnTheScreen();
-  expect(screen.getByText(`熱線: ${hotline}`)).toBeOnTheScreen();
+  expect(screen.getByText('熱線:')).toBeOnTheScreen();
+  for (const number of hotline.split('/').map((part) => part.trim())) {
+    expect(screen.getByRole('link', { name: number })).toBeOnTheScreen();
+  }
   expect(screen.getByText(address)).toBeOnTheScreen();
+});
+
+test('each hotline number is a link that dials it', async () => {
+  openDialog();
+  for (const number of hotline.split('/').map((part) => part.trim())) {
+    await act(async () => fireEvent.press(screen.getByText(number)));
+  }
+  expect(fakes.urlOpener.opened).toEqual(hotline.split('/').map((part) => telUriOf(part.trim())));
+});
+
+test.each([
+  ['(852) 3000 0000', 'tel:+85230000000'],
+  ['(853) 2800-0000', 'tel:+85328000000'],
+  ['+886 2 1234 5678', 'tel:+886212345678'],
+  ['2345 6789', 'tel:23456789'],
+])('the hotline %j dials %j', (number, uri) => {
+  expect(telUriOf(number)).toBe(uri);
 });
 
 test('copying the address puts it on the clipboard and tells so for 4 seconds', async () => {

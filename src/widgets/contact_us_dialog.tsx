@@ -10,8 +10,14 @@ import { deploymentSettings } from '../config/deployment_settings';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { Spacing, TouchArea } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
+
+/** A dialable address of one hotline number: "(852) 3000 0000" is +852 30000000. */
+export function telUriOf(number: string): string {
+  const digits = number.replace(/[^\d+]/g, '');
+  return /^\s*\(\d+\)/.test(number) ? `tel:+${digits}` : `tel:${digits}`;
+}
 
 /** The customer-service contacts; a tap outside closes it. */
 export function showContactUsDialog(): ModalHandle {
@@ -35,6 +41,14 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
     }
   };
 
+  const call = async (number: string) => {
+    try {
+      await platform().urlOpener.openExternal(telUriOf(number));
+    } catch (error) {
+      console.warn('phone app could not be opened', error);
+    }
+  };
+
   const copyEmail = async () => {
     try {
       await platform().clipboard.setString(address);
@@ -49,9 +63,22 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
     <View style={styles.card} accessibilityViewIsModal>
       <Text style={styles.title}>聯絡我們</Text>
       <Text style={styles.line}>香港客戶服務中心</Text>
-      <Text style={styles.line}>{`熱線: ${hotline}`}</Text>
+      <View style={styles.linkRow}>
+        <Text style={[styles.lineText, styles.label]}>熱線: </Text>
+        {hotline.split('/').map((number, index) => (
+          <View key={index} style={styles.linkRow}>
+            {index > 0 ? <Text style={styles.lineText}> / </Text> : null}
+            <Button
+              variant="bodyLink"
+              text={number.trim()}
+              onTap={() => void call(number.trim())}
+              style={styles.link}
+            />
+          </View>
+        ))}
+      </View>
       <View style={styles.emailRow}>
-        <Text style={[styles.lineText, styles.emailLabel]}>電郵: </Text>
+        <Text style={[styles.lineText, styles.label]}>電郵: </Text>
         <Button variant="bodyLink" text={address} onTap={() => void openEmail()} style={styles.link} />
         <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
@@ -87,10 +114,13 @@ const styles = StyleSheet.create({
   },
   line: { color: AppColors.nearBlack, fontSize: TypeSize.body, lineHeight: 21, marginTop: Spacing.xs },
   lineText: { color: AppColors.nearBlack, fontSize: TypeSize.body, lineHeight: 21 },
+  // Each hotline number is a link of its own and goes on to the next row whole; a link's row is as
+  // high as a finger's touch, so that the links above and below each other keep their own areas.
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A long address wraps inside its own text; the copy icon stays beside it.
   emailRow: { flexDirection: 'row', alignItems: 'center' },
-  emailLabel: { flexShrink: 0 },
-  link: { flexShrink: 1 },
+  label: { flexShrink: 0 },
+  link: { flexShrink: 1, minHeight: TouchArea.min, justifyContent: 'center' },
   copyIcon: { width: 20, height: 20 },
   closeButton: { marginTop: 20 },
 });

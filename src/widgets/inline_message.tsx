@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppColors } from '../theme/colors';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 
 /** The red line where a form shows its check and server messages. */
 export function InlineMessage({
@@ -15,7 +15,12 @@ export function InlineMessage({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text style={[styles.message, style]} accessibilityLiveRegion="polite" testID={testID}>
+    <Text
+      style={[styles.message, evenLines, style]}
+      {...evenLineBreaks}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
       {text}
     </Text>
   );

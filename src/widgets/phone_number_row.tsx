@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from './area_code_box';
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
 import { Spacing } from '../theme/layout';
 
-export interface PhoneNumberRowProps {
+export interface PhoneNumberRowProps extends Partial<FieldLink> {
   areaCode: AreaCode | null;
   number: string;
   onAreaCode: (areaCode: AreaCode) => void;
@@ -15,7 +16,7 @@ export interface PhoneNumberRowProps {
 }
 
 /** The area-code box beside its number field; a newly picked code cuts a number that is too long for it. */
-export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, testID }: PhoneNumberRowProps) {
+export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, testID, ...link }: PhoneNumberRowProps) {
   const onPick = (picked: AreaCode) => {
     onAreaCode(picked);
     onNumber((typed) => cutPhoneNumber(typed, picked));
@@ -24,6 +25,7 @@ export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, t
     <View style={styles.row}>
       <AreaCodeBox areaCode={areaCode} onPick={onPick} testID={testID} />
       <BoxedTextField
+        {...link}
         value={number}
         onChangeText={onNumber}
         hint={hint}

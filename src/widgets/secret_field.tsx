@@ -4,10 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
 import { TapTarget } from './tap_target';
 import { AppColors } from '../theme/colors';
 
-export interface SecretFieldProps {
+export interface SecretFieldProps extends Partial<FieldLink> {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -18,10 +19,19 @@ export interface SecretFieldProps {
 }
 
 /** A boxed field masked with "•" until its eye is tapped; the eye shows what a tap would change. */
-export function SecretField({ value, onChangeText, hint, maxLength, secretName = '密碼', style }: SecretFieldProps) {
+export function SecretField({
+  value,
+  onChangeText,
+  hint,
+  maxLength,
+  secretName = '密碼',
+  style,
+  ...link
+}: SecretFieldProps) {
   const [visible, setVisible] = useState(false);
   return (
     <BoxedTextField
+      {...link}
       value={value}
       onChangeText={onChangeText}
       hint={hint}

@@ -1,6 +1,9 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useEffectEvent } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
+import { platform } from '../platform/registry';
 
 export const SMS_CODE_LENGTH = 6;
 
@@ -15,21 +18,40 @@ export function smsCodeInput(text: string): string {
   return text.replace(separators, '').slice(0, SMS_CODE_LENGTH);
 }
 
-export interface SmsCodeFieldProps {
+/** The code in an SMS: its first run of exactly six digits. */
+export function codeInSms(sms: string): string | null {
+  return /(?:^|\D)(\d{6})(?!\d)/.exec(sms)?.[1] ?? null;
+}
+
+/** React Native's Android text field knows the SMS code hint as "sms-otp", the browser as "one-time-code". */
+function codeAutoComplete(): 'sms-otp' | 'one-time-code' {
+  return Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+}
+
+export interface SmsCodeFieldProps extends Partial<FieldLink> {
   value: string;
   onChangeText: (code: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The six-digit SMS code field: the system may offer the code of the SMS (one-time-code autofill). */
-export function SmsCodeField({ value, onChangeText, style }: SmsCodeFieldProps) {
+/**
+ * The six-digit SMS code field: the keyboard may offer the code of the SMS, and on Android the
+ * system asks the player whether the app may read an arriving SMS; with a yes its code fills the field.
+ */
+export function SmsCodeField({ value, onChangeText, style, ...link }: SmsCodeFieldProps) {
+  const onSmsAccepted = useEffectEvent((sms: string) => {
+    const code = codeInSms(sms);
+    if (code !== null) onChangeText(code);
+  });
+  useEffect(() => platform().smsConsent.listen((sms) => onSmsAccepted(sms)), []);
   return (
     <BoxedTextField
+      {...link}
       value={value}
       onChangeText={(text) => onChangeText(smsCodeInput(text))}
       hint="請輸入6位數驗證碼*"
       keyboardType="number-pad"
-      autoComplete="one-time-code"
+      autoComplete={codeAutoComplete()}
       style={style}
     />
   );

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
+import type { FieldLink } from './field_chain';
 import { InlineMessage } from './inline_message';
 import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
@@ -14,14 +15,34 @@ export interface CredentialFieldsProps {
   onAccount: (text: string) => void;
   password: string;
   onPassword: (text: string) => void;
+  /** The two fields' places in the page's chain. */
+  links?: readonly [FieldLink, FieldLink];
 }
 
+/** The most characters the account and password rules of these pages allow. */
+const accountMaxLength = 12;
+const passwordMaxLength = 8;
+
 /** Account and sign-in password, the password with its eye. */
-export function CredentialFields({ account, onAccount, password, onPassword }: CredentialFieldsProps) {
+export function CredentialFields({ account, onAccount, password, onPassword, links }: CredentialFieldsProps) {
   return (
     <>
-      <BoxedTextField value={account} onChangeText={onAccount} hint="請輸入帳號*" style={styles.field} />
-      <SecretField value={password} onChangeText={onPassword} hint="請輸入密碼*" style={styles.field} />
+      <BoxedTextField
+        {...links?.[0]}
+        value={account}
+        onChangeText={onAccount}
+        hint="請輸入帳號*"
+        maxLength={accountMaxLength}
+        style={styles.field}
+      />
+      <SecretField
+        {...links?.[1]}
+        value={password}
+        onChangeText={onPassword}
+        hint="請輸入密碼*"
+        maxLength={passwordMaxLength}
+        style={styles.field}
+      />
     </>
   );
 }
@@ -32,17 +53,18 @@ export interface SmsCodeFieldsProps {
   onCode: (text: string) => void;
   onGetAuthCode: () => void;
   messageTestID: string;
+  codeLink?: FieldLink;
 }
 
 /** The message line beside the code-request button, and the six-digit code field below them. */
-export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID }: SmsCodeFieldsProps) {
+export function SmsCodeFields({ sms, code, onCode, onGetAuthCode, messageTestID, codeLink }: SmsCodeFieldsProps) {
   return (
     <>
       <View style={styles.codeRow}>
         <InlineMessage text={sms.message} testID={messageTestID} style={styles.message} />
         <SmsCodeButton countdown={sms.countdown} disabled={sms.busy} onTap={onGetAuthCode} />
       </View>
-      <SmsCodeField value={code} onChangeText={onCode} style={styles.field} />
+      <SmsCodeField {...codeLink} value={code} onChangeText={onCode} style={styles.field} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { withVirtualized } from '@quidone/react-native-wheel-picker/src/hoc/virt
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { wheelSnapProps } from './wheel_snap';
+import { wheelRowProps } from './wheel_snap';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
@@ -22,11 +22,14 @@ export interface WheelPickerProps {
   /** The row's text for a value. */
   label: (value: number) => string;
   value: number;
+  /** The row the wheel has come to rest on. */
   onChange: (value: number) => void;
+  /** Each row that comes under the centre line while the wheel still turns. */
+  onPassing?: (value: number) => void;
   testID?: string;
 }
 
-export function WheelPicker({ values, label, value, onChange, testID }: WheelPickerProps) {
+export function WheelPicker({ values, label, value, onChange, onPassing, testID }: WheelPickerProps) {
   const items = useMemo<PickerItem<number>[]>(
     () => values.map((entry) => ({ value: entry, label: label(entry) })),
     [values, label],
@@ -37,17 +40,20 @@ export function WheelPicker({ values, label, value, onChange, testID }: WheelPic
       key={items.length}
       data={items}
       value={value}
-      // The row under the centre line is the value at every moment, so that "完成" takes the row shown.
-      onValueChanging={({ item }) => onChange(item.value)}
+      onValueChanging={onPassing && (({ item }) => onPassing(item.value))}
       onValueChanged={({ item }) => onChange(item.value)}
       itemHeight={WHEEL_ROW_HEIGHT}
       visibleItemCount={VISIBLE_ROWS}
+      // Only the rows in sight and a screen of them on either side are drawn.
+      initialNumToRender={VISIBLE_ROWS}
+      maxToRenderPerBatch={VISIBLE_ROWS}
+      windowSize={3}
       enableScrollByTapOnItem
       width="100%"
       itemTextStyle={styles.rowText}
       overlayItemStyle={styles.selectedRow}
       testID={testID}
-      {...wheelSnapProps}
+      {...wheelRowProps}
     />
   );
 }

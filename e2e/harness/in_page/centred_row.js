@@ -1,5 +1,6 @@
-// Runs in the page: the row of a wheel nearest its centre line, and how far (px) the row's centre is
-// from that line; a wheel at rest on a row has it at 0.
+// Runs in the page: the row of a wheel nearest its centre line, how far (px) the row's centre is
+// from that line (a wheel at rest on a row has it at 0), and how far its text's middle stands from
+// the wheel's middle, sideways.
 // eslint-disable-next-line no-unused-vars -- evaluated in the page, not imported
 function centredRow(wheel) {
   const frame = wheel.getBoundingClientRect();
@@ -14,7 +15,11 @@ function centredRow(wheel) {
     if (box.height === 0) return;
     const off = box.top + box.height / 2 - centre;
     if (nearest === null || Math.abs(off) < Math.abs(nearest.off)) {
-      nearest = { label: element.textContent.trim(), off: off };
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const sideways = text.left + text.width / 2 - (frame.left + frame.width / 2);
+      nearest = { label: element.textContent.trim(), off: off, sideways: sideways };
     }
   });
   return nearest;

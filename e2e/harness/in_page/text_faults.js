@@ -121,6 +121,8 @@ function textFaults(cutByDesign) {
     things.forEach(function (other) {
       if (other === text || other.layer !== text.layer) return;
       if (text.element.contains(other.element) || other.element.contains(text.element)) return;
+      // A field draws its hint under its own input.
+      if (other.element.tagName === 'INPUT' && other.element.parentElement.contains(text.element)) return;
       const overlaps = text.boxes.some(function (a) {
         return other.boxes.some(function (b) {
           return !isEmpty(intersect(a, b));

@@ -1,14 +1,33 @@
+// The rules that the forms share: accounts, passwords, phone numbers and SMS codes.
 import type { MobileNumber } from '../commands/phone';
-// The checks that the pages changing phone, address and account-lock password share.
 import type { AreaCode } from '../widgets/area_code_box';
+import { SMS_CODE_LENGTH } from '../widgets/sms_code_field';
 
 const digitsPattern = /^[0-9]*$/;
-const accountPattern = /^[A-Za-z][A-Za-z0-9]{0,11}$/;
+/** The account of the pages that prove a number. */
+const smsAccountPattern = /^[A-Za-z][A-Za-z0-9]{0,11}$/;
+/** The account of the sign-in and of the account lock. */
+const signInAccountPattern = /^[A-Za-z][A-Za-z0-9]{0,15}$/;
 const passwordPattern = /^[A-Za-z0-9]{6,8}$/;
 
 export const passwordMessage = '密碼限6-8個字元的英/數字。';
 export const accountMismatchMessage = '輸入的帳號與登入帳號不符。';
 export const codeLengthMessage = '驗證碼為六位數。';
+
+/** Six to eight letters or digits: every password the app asks for. */
+export function isPassword(text: string): boolean {
+  return passwordPattern.test(text);
+}
+
+/** Digits only; an empty text passes. */
+export function isDigits(text: string): boolean {
+  return digitsPattern.test(text);
+}
+
+/** The account as the sign-in and the account lock take it. */
+export function validateSignInAccount(account: string): string | null {
+  return signInAccountPattern.test(account) ? null : '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
+}
 
 /** "舊" or "新" where a page asks for two numbers, "" where it asks for one. */
 export type PhoneWhich = '舊' | '新' | '';
@@ -27,15 +46,15 @@ export function mobileNumberOf({ areaCode, number }: PhoneEntry): MobileNumber {
 /** The first failing rule for one number; the area code is checked first. */
 export function validatePhone({ areaCode, number }: PhoneEntry, which: PhoneWhich): string | null {
   if (areaCode === null) return `請選擇${which}區號。`;
-  if (!digitsPattern.test(number)) return `${which}手機號碼含有非數字字元。`;
+  if (!isDigits(number)) return `${which}手機號碼含有非數字字元。`;
   if (areaCode.code === '886') return number.length === 10 ? null : `${which}手機號碼需要輸入十碼。`;
   return number.length === 8 ? null : `${which}手機號碼需要輸入八碼。`;
 }
 
 /** Account and sign-in password of the SMS pages. */
 export function validateCredentials(account: string, password: string): string | null {
-  if (!accountPattern.test(account)) return '帳號限12個字元以內英/數字。\n且以英文字母開頭。';
-  if (!passwordPattern.test(password)) return passwordMessage;
+  if (!smsAccountPattern.test(account)) return '帳號限12個字元以內英/數字。\n且以英文字母開頭。';
+  if (!isPassword(password)) return passwordMessage;
   return null;
 }
 
@@ -45,7 +64,7 @@ export function validateAccountMatch(account: string, signedInUserId: string): s
 }
 
 export function validateSmsCode(code: string): string | null {
-  return code.length === 6 ? null : codeLengthMessage;
+  return code.length === SMS_CODE_LENGTH ? null : codeLengthMessage;
 }
 
 /** The first message of the checks in order, or null when all pass. */
