@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
 import { Button } from './button';
@@ -65,21 +65,26 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
       <Text style={styles.line}>香港客戶服務中心</Text>
       <View style={styles.linkRow}>
         <Text style={[styles.lineText, styles.label]}>熱線: </Text>
-        {hotline.split('/').map((number, index) => (
+        {hotline.split('/').map((number, index, all) => (
           <View key={index} style={styles.linkRow}>
-            {index > 0 ? <Text style={styles.lineText}> / </Text> : null}
             <Button
               variant="bodyLink"
               text={number.trim()}
               onTap={() => void call(number.trim())}
               style={styles.link}
             />
+            {index < all.length - 1 ? <Text style={styles.lineText}> / </Text> : null}
           </View>
         ))}
       </View>
       <View style={styles.emailRow}>
         <Text style={[styles.lineText, styles.label]}>電郵: </Text>
-        <Button variant="bodyLink" text={address} onTap={() => void openEmail()} style={styles.link} />
+        <Button
+          variant="bodyLink"
+          text={address}
+          onTap={() => void openEmail()}
+          style={[styles.link, styles.address]}
+        />
         <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
           <Image source={AppImages.icCopy} style={styles.copyIcon} />
         </TapTarget>
@@ -121,6 +126,8 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 0 },
   link: { flexShrink: 1, minHeight: TouchArea.min, justifyContent: 'center' },
+  // The browser shrinks a view below its text's longest word; the address breaks only where it must.
+  address: Platform.OS === 'web' ? ({ minWidth: 'auto' } as ViewStyle) : {},
   copyIcon: { width: 20, height: 20 },
   closeButton: { marginTop: 20 },
 });
