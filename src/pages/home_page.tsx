@@ -3,6 +3,7 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useLaunchDone } from '../hooks/launch_phase';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
@@ -97,10 +98,6 @@ function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
 export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
-  // The video's controller, for the page's whole life.
-  const youtubeController = useRef<WebViewHandle>(null);
-  // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
-  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
   const [session, setSession] = useState(currentMenuSession);
   // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
@@ -118,25 +115,40 @@ export function HomePage() {
     }, []),
   );
 
-  const WebView = platform().WebView;
   return (
     <View style={styles.page}>
       <TopBar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.video}>
-          <WebView
-            ref={youtubeController}
-            url={videoUrl}
-            backgroundColor={AppColors.black}
-            useWideViewPort={false}
-            allowsInlineMedia
-            testID="home-video"
-          />
+          <HomeVideo />
         </View>
         <MenuGrid items={menuItems(session)} />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
+  );
+}
+
+/** Starts when the splash has let the player in, with the address the handshake delivered. */
+function HomeVideo() {
+  return useLaunchDone() ? <VideoFrame /> : null;
+}
+
+function VideoFrame() {
+  // The video's controller, for the page's whole life.
+  const youtubeController = useRef<WebViewHandle>(null);
+  // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
+  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
+  const WebView = platform().WebView;
+  return (
+    <WebView
+      ref={youtubeController}
+      url={videoUrl}
+      backgroundColor={AppColors.black}
+      useWideViewPort={false}
+      allowsInlineMedia
+      testID="home-video"
+    />
   );
 }
 

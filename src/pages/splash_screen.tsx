@@ -1,11 +1,8 @@
-// The first screen: the logo while the session is restored and the launch handshake runs.
+// The first screen: the logo while the session is restored and the launch handshake runs
+// (services/app_launch), drawn by the shell over the home page until the handshake lets the player in.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pageStack } from '../navigation/page_stack';
-import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { AccountManager } from '../services/account_manager';
-import { LaunchService } from '../services/launch_service';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { AppImages } from '../widgets/app_images';
@@ -13,14 +10,6 @@ import { AppImages } from '../widgets/app_images';
 const LOGO_WIDTH_FACTOR = 0.5316;
 /** How long the logo stands alone before a spinner shows that the app is still at work. */
 const SPINNER_DELAY_MS = 1000;
-
-async function launch(context: PageContext): Promise<void> {
-  await AccountManager.instance.init();
-  if (!context.isShown()) return;
-  await LaunchService.instance.requestLaunchApp(context, () => {
-    if (context.isShown()) pageStack.replace({ name: 'HomePage' });
-  });
-}
 
 /** Android reports the loaded size in `source`; the browser hands over the image element's load event. */
 function aspectRatioOf(nativeEvent: unknown): number | null {
@@ -35,16 +24,9 @@ function aspectRatioOf(nativeEvent: unknown): number | null {
 
 export function SplashScreen() {
   const { width } = useWindowDimensions();
-  const context = useStillShown();
   // The height follows the image's own proportions once it has loaded.
   const [aspectRatio, setAspectRatio] = useState(1);
   const [waitedLong, setWaitedLong] = useState(false);
-
-  useEffect(() => {
-    // After the first frame, so the logo is on screen while the app starts.
-    const frame = requestAnimationFrame(() => void launch(context));
-    return () => cancelAnimationFrame(frame);
-  }, [context]);
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedLong(true), SPINNER_DELAY_MS);
