@@ -37,6 +37,7 @@ test('main starts both background services without waiting for them, and the lau
 
   main();
 
+  expect(fakes.systemSplash.calls).toEqual(['keep']);
   expect(pushInit).toHaveBeenCalledTimes(1);
   expect(adInit).toHaveBeenCalledTimes(1);
   expect(launchStart).toHaveBeenCalledTimes(1);

@@ -2,18 +2,20 @@
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchContext, useLaunchPhase } from './hooks/launch_phase';
+import type { LaterPageName } from './later_pages';
 import { lazyPage, type LazyPage } from './navigation/lazy_page';
 import { ModalHostView } from './navigation/modal_host_view';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
-import type { RouteName, RouteParams } from './navigation/routes';
+import type { RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { SplashScreen } from './pages/splash_screen';
+import { platform } from './platform/registry';
 import { AdService } from './services/ad_service';
 import { appLaunch } from './services/app_launch';
 import { bindDialogPort } from './services/dialog_port';
@@ -30,28 +32,28 @@ const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** The pages not needed at start: each module loads when first opened, or after home is shown. */
-const laterPages = {
-  LoginPage: lazyPage(() => import('./pages/login_page').then((page) => page.LoginPage)),
-  AgreementPage: lazyPage(() => import('./pages/agreement_page').then((page) => page.AgreementPage)),
-  PhoneVerifyPage: lazyPage(() => import('./pages/phone_verify_page').then((page) => page.PhoneVerifyPage)),
-  RegisterPage: lazyPage(() => import('./pages/register_page').then((page) => page.RegisterPage)),
-  RegisterCompletePage: lazyPage(() =>
-    import('./pages/register_complete_page').then((page) => page.RegisterCompletePage),
-  ),
-  NoticePage: lazyPage(() => import('./pages/notice_page').then((page) => page.NoticePage)),
-  LinkWebViewPage: lazyPage(() => import('./pages/link_webview_page').then((page) => page.LinkWebViewPage)),
-  MemberCenterPage: lazyPage(() => import('./pages/member_center_page').then((page) => page.MemberCenterPage)),
-  ChangePhonePage: lazyPage(() => import('./pages/change_phone_page').then((page) => page.ChangePhonePage)),
-  ChangeAddressPage: lazyPage(() => import('./pages/change_address_page').then((page) => page.ChangeAddressPage)),
-  ChangeLockPasswordPage: lazyPage(() =>
-    import('./pages/change_lock_password_page').then((page) => page.ChangeLockPasswordPage),
-  ),
-  RewardReceivingPage: lazyPage(() => import('./pages/reward_receiving_page').then((page) => page.RewardReceivingPage)),
-  RewardRecordPage: lazyPage(() => import('./pages/reward_record_page').then((page) => page.RewardRecordPage)),
-} satisfies Partial<Record<RouteName, LazyPage>>;
+function laterPage(name: LaterPageName): LazyPage {
+  return lazyPage(() =>
+    import('./later_pages').then((pages) => pages.laterPageModules[name]() as ComponentType<object>),
+  );
+}
 
-type LaterPage = keyof typeof laterPages;
+/** The pages not needed at start: their code arrives when one is first opened, or after home is shown. */
+const laterPages = {
+  LoginPage: laterPage('LoginPage'),
+  AgreementPage: laterPage('AgreementPage'),
+  PhoneVerifyPage: laterPage('PhoneVerifyPage'),
+  RegisterPage: laterPage('RegisterPage'),
+  RegisterCompletePage: laterPage('RegisterCompletePage'),
+  NoticePage: laterPage('NoticePage'),
+  LinkWebViewPage: laterPage('LinkWebViewPage'),
+  MemberCenterPage: laterPage('MemberCenterPage'),
+  ChangePhonePage: laterPage('ChangePhonePage'),
+  ChangeAddressPage: laterPage('ChangeAddressPage'),
+  ChangeLockPasswordPage: laterPage('ChangeLockPasswordPage'),
+  RewardReceivingPage: laterPage('RewardReceivingPage'),
+  RewardRecordPage: laterPage('RewardRecordPage'),
+} satisfies Record<LaterPageName, LazyPage>;
 
 let preload: { cancel(): void } | null = null;
 
@@ -62,7 +64,7 @@ let preload: { cancel(): void } | null = null;
  */
 function preloadLaterPages(): void {
   if (preload) return;
-  const names = Object.keys(laterPages) as LaterPage[];
+  const names = Object.keys(laterPages) as LaterPageName[];
   let pending: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
   const loadNext = () => {
@@ -133,7 +135,7 @@ export function MyApp() {
             >
               <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="HomePage" component={HomePage} />
-                {(Object.keys(laterPages) as LaterPage[]).map((name) => (
+                {(Object.keys(laterPages) as LaterPageName[]).map((name) => (
                   <Stack.Screen key={name} name={name} component={laterPages[name].component} />
                 ))}
               </Stack.Navigator>
@@ -148,6 +150,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  platform().systemSplash.keep();
   bindDialogPort(commonDialogPort);
   // Both get ready in the background; their users wait on the same start-up later.
   void PushTokenService.instance.init();

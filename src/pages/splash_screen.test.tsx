@@ -164,6 +164,15 @@ test('an app drawn again after it was closed starts again', async () => {
 });
 
 describe('the splash screen alone', () => {
+  test("takes the system's launch screen down once it is laid out, not before", () => {
+    render(<SplashScreen />);
+    expect(fakes.systemSplash.calls).toEqual([]);
+    fireEvent(screen.getByTestId('splash-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    expect(fakes.systemSplash.calls).toEqual(['hide']);
+  });
+
   test.each([
     ['Android', { source: { width: 600, height: 300 } }],
     ['the browser', { target: { naturalWidth: 600, naturalHeight: 300 } }],

@@ -1,8 +1,9 @@
 // The first screen: the logo while the session is restored and the launch handshake runs
 // (services/app_launch), drawn by the shell over the home page until the handshake lets the player in.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { AppImages } from '../widgets/app_images';
@@ -22,6 +23,10 @@ function aspectRatioOf(nativeEvent: unknown): number | null {
   return width > 0 && height > 0 ? width / height : null;
 }
 
+function hideSystemSplash(): void {
+  platform().systemSplash.hide();
+}
+
 export function SplashScreen() {
   const { width } = useWindowDimensions();
   // The height follows the image's own proportions once it has loaded.
@@ -35,7 +40,8 @@ export function SplashScreen() {
 
   const logoWidth = width * LOGO_WIDTH_FACTOR;
   return (
-    <View style={styles.screen}>
+    // Android's launch screen stands until this one is laid out (the browser's HTML needs no word).
+    <View style={styles.screen} onLayout={Platform.OS === 'web' ? undefined : hideSystemSplash} testID="splash-screen">
       <View>
         <Image
           source={AppImages.splashLogo}

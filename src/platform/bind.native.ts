@@ -8,6 +8,7 @@ import { SecureStorePreferences } from './preferences.native';
 import { bindPlatform } from './registry';
 import { AdMobRewardedAds } from './rewarded_ads.native';
 import { ExpoSqliteAccess } from './sqlite.native';
+import { ExpoSystemSplash } from './system_splash.native';
 import { LinkingUrlOpener } from './url_opener.native';
 import { NativeWebView } from './webview.native';
 
@@ -23,6 +24,7 @@ export function bindPlatformAdapters(): void {
     urlOpener: new LinkingUrlOpener(),
     clipboard: new ExpoClipboard(),
     WebView: NativeWebView,
+    systemSplash: new ExpoSystemSplash(),
     isDebugBuild: __DEV__,
   });
 }

@@ -8,6 +8,7 @@ import { LocalStoragePreferences } from './preferences.web';
 import { bindPlatform } from './registry';
 import { SimulatedRewardedAds } from './rewarded_ads.web';
 import { NoSqliteAccess } from './sqlite.web';
+import { HtmlSystemSplash } from './system_splash.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
 
@@ -23,6 +24,7 @@ export function bindPlatformAdapters(): void {
     urlOpener: new WindowUrlOpener(),
     clipboard: new BrowserClipboard(),
     WebView: IframeWebView,
+    systemSplash: new HtmlSystemSplash(),
     isDebugBuild: __DEV__,
   });
 }

@@ -6,7 +6,7 @@ import { FakeRewardedAds } from './fake_rewarded_ads';
 import { createFakeWebView, FakeWebViewRegistry } from './fake_webview';
 import { LoopbackHttpClient } from './loopback_http_client';
 import { MemoryPreferences } from './memory_preferences';
-import { FakeAppInfo, FakeClipboard, FakeDevice, FakeUrlOpener } from './small_fakes';
+import { FakeAppInfo, FakeClipboard, FakeDevice, FakeSystemSplash, FakeUrlOpener } from './small_fakes';
 import type { Platform } from '../platform/ports';
 import { bindPlatform } from '../platform/registry';
 
@@ -21,6 +21,7 @@ interface Fakes {
   urlOpener: FakeUrlOpener;
   clipboard: FakeClipboard;
   webViews: FakeWebViewRegistry;
+  systemSplash: FakeSystemSplash;
   /** What `platform().isDebugBuild` answers; true unless a test says otherwise. */
   isDebugBuild: boolean;
 }
@@ -37,6 +38,7 @@ function freshFakes(): Fakes {
     urlOpener: new FakeUrlOpener(),
     clipboard: new FakeClipboard(),
     webViews: new FakeWebViewRegistry(),
+    systemSplash: new FakeSystemSplash(),
     isDebugBuild: true,
   };
 }
@@ -75,6 +77,9 @@ const boundPlatform: Platform = {
     return fakes.clipboard;
   },
   WebView: FakeWebView,
+  get systemSplash() {
+    return fakes.systemSplash;
+  },
   get isDebugBuild() {
     return fakes.isDebugBuild;
   },

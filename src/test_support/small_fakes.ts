@@ -1,4 +1,4 @@
-import type { AppInfo, ClipboardPort, DeviceDetails, DevicePlatform, UrlOpener } from '../platform/ports';
+import type { AppInfo, ClipboardPort, DeviceDetails, DevicePlatform, SystemSplash, UrlOpener } from '../platform/ports';
 
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
@@ -51,5 +51,18 @@ export class FakeDevice implements DevicePlatform {
   async load(): Promise<DeviceDetails> {
     if (this._error) throw this._error;
     return { ...this.details };
+  }
+}
+
+/** What the app asked of the system's launch screen, in order. */
+export class FakeSystemSplash implements SystemSplash {
+  readonly calls: ('keep' | 'hide')[] = [];
+
+  keep(): void {
+    this.calls.push('keep');
+  }
+
+  hide(): void {
+    this.calls.push('hide');
   }
 }
