@@ -32,10 +32,19 @@ const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/**
+ * A chunk of its own in release builds. Debug builds keep it in the one bundle: Expo's debug runtime
+ * reloads the page when a chunk arrives without its dev server (an exported debug build).
+ */
+function laterPagesModule(): Promise<typeof import('./later_pages')> {
+  return __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      Promise.resolve(require('./later_pages') as typeof import('./later_pages'))
+    : import('./later_pages');
+}
+
 function laterPage(name: LaterPageName): LazyPage {
-  return lazyPage(() =>
-    import('./later_pages').then((pages) => pages.laterPageModules[name]() as ComponentType<object>),
-  );
+  return lazyPage(() => laterPagesModule().then((pages) => pages.laterPageModules[name]() as ComponentType<object>));
 }
 
 /** The pages not needed at start: their code arrives when one is first opened, or after home is shown. */
@@ -136,7 +145,7 @@ export function MyApp() {
               <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="HomePage" component={HomePage} />
                 {(Object.keys(laterPages) as LaterPageName[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={laterPages[name].component} />
+                  <Stack.Screen key={name} name={name} getComponent={() => laterPages[name].component} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
