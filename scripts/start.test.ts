@@ -22,8 +22,21 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** Three free ports in a row: the app, the dev server and the dev server's second port. */
+/**
+ * Three free ports in a row: the app, the dev server and the dev server's second port; from
+ * START_TEST_PORT on when it is set (a machine whose ports are shared out).
+ */
 async function freePorts(): Promise<[number, number, number]> {
+  const fixed = Number(process.env.START_TEST_PORT);
+  if (fixed > 0) {
+    const ports: [number, number, number] = [fixed, fixed + 1, fixed + 2];
+    // The run before may still be letting them go.
+    for (let attempt = 0; attempt < 40; attempt++) {
+      if ((await Promise.all(ports.map(portIsFree))).every(Boolean)) return ports;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    throw new Error(`ports ${ports.join(', ')} are not free`);
+  }
   for (;;) {
     const first = 30_000 + Math.floor(Math.random() * 30_000);
     const ports: [number, number, number] = [first, first + 1, first + 2];
