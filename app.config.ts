@@ -31,6 +31,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: settings.APP_ADMOB_APP_ID, iosAppId: null }],
     'expo-secure-store',
     'expo-sqlite',
+    // Android's launch screen looks as the app's own splash, which takes over from it without a gap.
+    [
+      'expo-splash-screen',
+      { image: './assets/icon/splash_logo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
   ],
   extra: settings,
 });

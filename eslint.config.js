@@ -11,6 +11,7 @@ const nativeOnly = {
     'expo-application',
     'expo-device',
     'expo-clipboard',
+    'expo-splash-screen',
     '@react-native-firebase/*',
     'react-native-google-mobile-ads',
     'react-native-webview',

@@ -1,3 +1,5 @@
+// First: it decides which of the dev build's console lines reach the terminal.
+import './src/platform/terminal_logs';
 import Constants from 'expo-constants';
 
 import { configureDeployment } from './src/config/deployment_settings';

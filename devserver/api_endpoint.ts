@@ -112,6 +112,13 @@ function answerFault(state: DevServerState, fault: FaultKind, cmd: number, res: 
   }
 }
 
+/** "[cmd] 2001 login: ok", or the error code in place of "ok". */
+function commandLine(cmd: number, reply: ApiReply): string {
+  const name = commandRegistry.get(cmd)?.name || 'unknown';
+  const result = reply.error_code === successCode ? 'ok' : String(reply.error_code);
+  return `[cmd] ${cmd} ${name}: ${result}`;
+}
+
 export async function handleApiRequest(
   state: DevServerState,
   listener: Listener,
@@ -156,6 +163,7 @@ export async function handleApiRequest(
   };
   const reply = await runCommand(state, context, envelope.cmd);
   if (state.logRequests) state.log(`${port} ${pathname} cmd ${envelope.cmd} -> ${String(reply.error_code)}`);
+  else if (state.logCommands) state.log(commandLine(envelope.cmd, reply));
   if (fault === 'lostReply') {
     cutMidReply(res);
     return;

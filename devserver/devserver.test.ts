@@ -553,6 +553,24 @@ describe('a quiet server', () => {
     }
   });
 
+  test('with command lines, writes one short line per command: number, name, result', async () => {
+    const lines: string[] = [];
+    const brief = await startDevServer({
+      port: 0,
+      dbPath: ':memory:',
+      logRequests: false,
+      logCommands: true,
+      log: (line) => lines.push(line),
+    });
+    try {
+      expect(await command(1001, launchFields, { base: brief.url })).toMatchObject({ error_code: 1 });
+      await command(2001, { user_id: 'player01', user_pw: 'wrong1' }, { base: brief.url });
+      expect(lines).toEqual(['[cmd] 1001 launchApp: ok', expect.stringMatching(/^\[cmd\] 2001 login: -\d+$/)]);
+    } finally {
+      await brief.close();
+    }
+  });
+
   test('a server by default also writes a line per command', async () => {
     await command(1001, launchFields);
     expect(logLines).toEqual([expect.stringContaining('cmd 1001 -> 1')]);

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       // Only the SMS codes it sends (and failures): npm start prints the addresses itself.
       quiet: { type: 'boolean', default: false },
+      // With --quiet: also one short line per command, its number, name and result.
+      commands: { type: 'boolean', default: false },
     },
   });
   const server = await startDevServer({
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
     secondPort: portOf(values['second-port'] ?? process.env.DEVSERVER_SECOND_PORT, '--second-port'),
     dbPath: values.db ?? process.env.DEVSERVER_DB ?? defaultDbPath,
     logRequests: !values.quiet,
+    logCommands: values.commands,
   });
   if (!values.quiet) console.log(`dev server listening on ${server.url} (second ${server.secondUrl})`);
   const stop = (): void => {

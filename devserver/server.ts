@@ -34,6 +34,8 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** A line for every command besides the SMS lines. Default true. */
   logRequests?: boolean;
+  /** One short line per command: its number, its name and its result. Default false. */
+  logCommands?: boolean;
   logError?: (message: string, error: unknown) => void;
 }
 
@@ -159,6 +161,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       host,
       log: options.log ?? ((line) => console.log(line)),
       logRequests: options.logRequests ?? true,
+      logCommands: options.logCommands ?? false,
       logError: options.logError ?? ((message, error) => console.error(message, error)),
     };
     first.on('request', createHandler(state, 'first'));

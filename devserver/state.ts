@@ -19,5 +19,7 @@ export interface DevServerState {
   readonly host: string;
   log(line: string): void;
   readonly logRequests: boolean;
+  /** One short line per command (number, name, result), without the port and path of logRequests. */
+  readonly logCommands: boolean;
   logError(message: string, error: unknown): void;
 }

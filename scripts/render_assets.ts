@@ -37,6 +37,13 @@ export const sourceSets: readonly SourceSet[] = [
     densitySuffix: true,
   },
   {
+    // The browser build's HTML draws the splash before the app's script has arrived.
+    sources: 'assets/src/icon',
+    output: 'public',
+    scales: (png) => (png === 'splash_logo.png' ? [1] : []),
+    densitySuffix: false,
+  },
+  {
     sources: 'devserver/pages/banners/src',
     output: 'devserver/pages/banners',
     scales: () => [3],

@@ -2,6 +2,8 @@
 # Starts the dev app server and the web build of the app; Ctrl-C stops both.
 # START_WEB=export serves an exported bundle instead of Expo's dev server. START_APP_PORT and
 # START_SERVER_PORT move them off 8081 and 8787, DEVSERVER_DB names another database file.
+# START_VERBOSE=1 prints every request in full, and every console line of the browser (the app's
+# request log among them); by default a line per command, the SMS codes, and the browser's warnings.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
@@ -52,7 +54,14 @@ done
 
 db=${DEVSERVER_DB:-devserver/data/dev.sqlite}
 mkdir -p "$(dirname "$db")"
-npx tsx devserver/main.ts --port "$SERVER_PORT" --db "$db" --quiet &
+if [ "${START_VERBOSE:-}" = 1 ]; then
+  server_log=()
+  # Read by the dev build (src/platform/terminal_logs.web.ts).
+  export EXPO_PUBLIC_START_VERBOSE=1
+else
+  server_log=(--quiet --commands)
+fi
+npx tsx devserver/main.ts --port "$SERVER_PORT" --db "$db" "${server_log[@]}" &
 server_pid=$!
 pids+=("$server_pid")
 await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev server did not start." >&2; exit 1; }

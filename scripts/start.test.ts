@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { listeningSockets, processTree } from './listening_sockets';
 import { shellEnv } from './shell_env';
 import { apiPathOf } from '../devserver/environments';
+import { launchChromium } from '../e2e/harness/browser';
 
 const startTimeoutMs = 240_000;
 const rootDir = join(__dirname, '..');
@@ -21,8 +22,21 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** Three free ports in a row: the app, the dev server and the dev server's second port. */
+/**
+ * Three free ports in a row: the app, the dev server and the dev server's second port; from
+ * START_TEST_PORT on when it is set (a machine whose ports are shared out).
+ */
 async function freePorts(): Promise<[number, number, number]> {
+  const fixed = Number(process.env.START_TEST_PORT);
+  if (fixed > 0) {
+    const ports: [number, number, number] = [fixed, fixed + 1, fixed + 2];
+    // The run before may still be letting them go.
+    for (let attempt = 0; attempt < 40; attempt++) {
+      if ((await Promise.all(ports.map(portIsFree))).every(Boolean)) return ports;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    throw new Error(`ports ${ports.join(', ')} are not free`);
+  }
   for (;;) {
     const first = 30_000 + Math.floor(Math.random() * 30_000);
     const ports: [number, number, number] = [first, first + 1, first + 2];
@@ -126,6 +140,35 @@ describe.each([
     });
     expect(await reply.json()).toEqual({ error_code: 1 });
     await run.waitForOutput('[SMS] +853 66123456 code ');
-    expect(run.stdout()).not.toContain('cmd 2033');
+    await run.waitForOutput('[cmd] 2033 requestRegisterCode: ok');
+    expect(run.stdout()).not.toContain('cmd 2033 ->');
   });
+
+  test("serves a page that draws the splash itself, before the app's script", async () => {
+    const page = await (await fetch(run.appUrl)).text();
+    const splash = page.indexOf('<img src="/splash_logo.png"');
+    expect(splash).toBeGreaterThan(0);
+    expect(splash).toBeLessThan(page.indexOf('<script'));
+    const logo = await fetch(`${run.appUrl}/splash_logo.png`);
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  test('stays calm while the app starts in a browser: a line per command, no copies of the console', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(run.appUrl);
+      await page.getByText('會員註冊').first().waitFor({ timeout: 120_000 });
+      await run.waitForOutput('[cmd] 1001 launchApp: ok');
+      // The later pages' code arrives shortly after home is shown.
+      await page.waitForTimeout(3_000);
+    } finally {
+      await browser.close();
+    }
+    const lines = run.stdout().split('\n');
+    expect(
+      lines.filter((line) => /Web {1,2}(LOG|INFO)|Development-level|React DevTools|useNativeDriver/.test(line)),
+    ).toEqual([]);
+    expect(lines.length).toBeLessThanOrEqual(24);
+  }, 180_000);
 });

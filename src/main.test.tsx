@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { main, MyApp } from './main';
@@ -9,6 +9,7 @@ import { SideMenuSection } from './navigation/side_menu_section';
 import { ApiClient } from './network/api_client';
 import { AccountManager } from './services/account_manager';
 import { AdService } from './services/ad_service';
+import { appLaunch } from './services/app_launch';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 import { fakes } from './test_support/fakes';
@@ -27,15 +28,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('main starts both background services without waiting for them, then the app', () => {
+test('main starts both background services without waiting for them, and the launch, then the app', () => {
   const never = new Promise<void>(() => undefined);
   const pushInit = jest.spyOn(PushTokenService.instance, 'init').mockReturnValue(never);
   const adInit = jest.spyOn(AdService.instance, 'init').mockReturnValue(never);
+  const launchStart = jest.spyOn(appLaunch, 'start').mockImplementation(() => {
+    expect(registerRootComponent).not.toHaveBeenCalled();
+  });
 
   main();
 
+  expect(fakes.systemSplash.calls).toEqual(['keep']);
   expect(pushInit).toHaveBeenCalledTimes(1);
   expect(adInit).toHaveBeenCalledTimes(1);
+  expect(launchStart).toHaveBeenCalledTimes(1);
   expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
 });
 
@@ -56,9 +62,9 @@ describe('MyApp', () => {
 
   async function startAtHome(): Promise<void> {
     render(<MyApp />);
-    expect(currentRouteName()).toBe('SplashScreen');
-    await waitFor(() => expect(currentRouteName()).toBe('HomePage'), { timeout: 5000 });
-    await screen.findByText('會員註冊');
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+    await screen.findByText('會員註冊', {}, { timeout: 5000 });
+    expect(currentRouteName()).toBe('HomePage');
   }
 
   test('starts on the splash screen and tells the route observer about the stack', async () => {

@@ -2,16 +2,21 @@
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchContext, useLaunchPhase } from './hooks/launch_phase';
+import type { LaterPageName } from './later_pages';
+import { lazyPage, type LazyPage } from './navigation/lazy_page';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
-import type { RouteName, RouteParams } from './navigation/routes';
+import type { RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { SplashScreen } from './pages/splash_screen';
+import { platform } from './platform/registry';
 import { AdService } from './services/ad_service';
+import { appLaunch } from './services/app_launch';
 import { bindDialogPort } from './services/dialog_port';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
@@ -27,36 +32,37 @@ const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each page's code runs when it is first opened */
-/** The pages not needed at start: their modules load when first opened, or when idle after home is shown. */
-const laterPages = {
-  LoginPage: () => (require('./pages/login_page') as typeof import('./pages/login_page')).LoginPage,
-  AgreementPage: () => (require('./pages/agreement_page') as typeof import('./pages/agreement_page')).AgreementPage,
-  PhoneVerifyPage: () =>
-    (require('./pages/phone_verify_page') as typeof import('./pages/phone_verify_page')).PhoneVerifyPage,
-  RegisterPage: () => (require('./pages/register_page') as typeof import('./pages/register_page')).RegisterPage,
-  RegisterCompletePage: () =>
-    (require('./pages/register_complete_page') as typeof import('./pages/register_complete_page')).RegisterCompletePage,
-  NoticePage: () => (require('./pages/notice_page') as typeof import('./pages/notice_page')).NoticePage,
-  LinkWebViewPage: () =>
-    (require('./pages/link_webview_page') as typeof import('./pages/link_webview_page')).LinkWebViewPage,
-  MemberCenterPage: () =>
-    (require('./pages/member_center_page') as typeof import('./pages/member_center_page')).MemberCenterPage,
-  ChangePhonePage: () =>
-    (require('./pages/change_phone_page') as typeof import('./pages/change_phone_page')).ChangePhonePage,
-  ChangeAddressPage: () =>
-    (require('./pages/change_address_page') as typeof import('./pages/change_address_page')).ChangeAddressPage,
-  ChangeLockPasswordPage: () =>
-    (require('./pages/change_lock_password_page') as typeof import('./pages/change_lock_password_page'))
-      .ChangeLockPasswordPage,
-  RewardReceivingPage: () =>
-    (require('./pages/reward_receiving_page') as typeof import('./pages/reward_receiving_page')).RewardReceivingPage,
-  RewardRecordPage: () =>
-    (require('./pages/reward_record_page') as typeof import('./pages/reward_record_page')).RewardRecordPage,
-} satisfies Partial<Record<RouteName, () => React.ComponentType<never>>>;
-/* eslint-enable @typescript-eslint/no-require-imports */
+/**
+ * A chunk of its own in release builds. Debug builds keep it in the one bundle: Expo's debug runtime
+ * reloads the page when a chunk arrives without its dev server (an exported debug build).
+ */
+function laterPagesModule(): Promise<typeof import('./later_pages')> {
+  return __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      Promise.resolve(require('./later_pages') as typeof import('./later_pages'))
+    : import('./later_pages');
+}
 
-type LaterPage = keyof typeof laterPages;
+function laterPage(name: LaterPageName): LazyPage {
+  return lazyPage(() => laterPagesModule().then((pages) => pages.laterPageModules[name]() as ComponentType<object>));
+}
+
+/** The pages not needed at start: their code arrives when one is first opened, or after home is shown. */
+const laterPages = {
+  LoginPage: laterPage('LoginPage'),
+  AgreementPage: laterPage('AgreementPage'),
+  PhoneVerifyPage: laterPage('PhoneVerifyPage'),
+  RegisterPage: laterPage('RegisterPage'),
+  RegisterCompletePage: laterPage('RegisterCompletePage'),
+  NoticePage: laterPage('NoticePage'),
+  LinkWebViewPage: laterPage('LinkWebViewPage'),
+  MemberCenterPage: laterPage('MemberCenterPage'),
+  ChangePhonePage: laterPage('ChangePhonePage'),
+  ChangeAddressPage: laterPage('ChangeAddressPage'),
+  ChangeLockPasswordPage: laterPage('ChangeLockPasswordPage'),
+  RewardReceivingPage: laterPage('RewardReceivingPage'),
+  RewardRecordPage: laterPage('RewardRecordPage'),
+} satisfies Record<LaterPageName, LazyPage>;
 
 let preload: { cancel(): void } | null = null;
 
@@ -67,22 +73,59 @@ let preload: { cancel(): void } | null = null;
  */
 function preloadLaterPages(): void {
   if (preload) return;
-  const names = Object.keys(laterPages) as LaterPage[];
+  const names = Object.keys(laterPages) as LaterPageName[];
   let pending: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
   const loadNext = () => {
     const name = names.shift();
-    if (name === undefined) return;
-    laterPages[name]();
-    pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
+    if (name === undefined || cancelled) return;
+    void laterPages[name].preload().then(() => {
+      if (!cancelled) pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
+    });
   };
   pending = setTimeout(loadNext, PRELOAD_PAUSE_MS);
-  preload = { cancel: () => clearTimeout(pending) };
+  preload = {
+    cancel: () => {
+      cancelled = true;
+      clearTimeout(pending);
+    },
+  };
 }
 
 function _notifyRouteObserver(state: NavigationState | undefined): void {
   if (!state) return;
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
-  if (state.routes[state.index]?.name === 'HomePage') preloadLaterPages();
+}
+
+/**
+ * The splash over the page stack. The stack, with the home page as its first page, is drawn behind
+ * it once the session is read, while the handshake runs, and is uncovered when the handshake lets
+ * the player in; the pages beneath are not drawn again for it.
+ */
+function LaunchCover({ children }: { children: ReactNode }) {
+  const [launch] = useState(appLaunch.claim);
+  const phase = useLaunchPhase(launch);
+  const covered = phase !== 'done';
+  useEffect(() => () => launch.close(), [launch]);
+  useEffect(() => {
+    if (!covered) preloadLaterPages();
+  }, [covered]);
+  return (
+    <LaunchContext.Provider value={launch}>
+      <View
+        style={[styles.root, covered && styles.behindSplash]}
+        importantForAccessibility={Platform.OS === 'web' ? undefined : covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={Platform.OS === 'web' ? undefined : covered}
+      >
+        {phase === 'restoringSession' ? null : children}
+      </View>
+      {covered ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      ) : null}
+    </LaunchContext.Provider>
+  );
 }
 
 export function MyApp() {
@@ -91,21 +134,22 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <PageLayer>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={appTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
-            onStateChange={_notifyRouteObserver}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="HomePage" component={HomePage} />
-              {(Object.keys(laterPages) as LaterPage[]).map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={laterPages[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <LaunchCover>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
+              onStateChange={_notifyRouteObserver}
+            >
+              <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="HomePage" component={HomePage} />
+                {(Object.keys(laterPages) as LaterPageName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} getComponent={() => laterPages[name].component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LaunchCover>
         </PageLayer>
         {/* After the container: drawn above every page, and its back listener is asked first. */}
         <ModalHostView />
@@ -115,13 +159,18 @@ export function MyApp() {
 }
 
 export function main(): void {
+  platform().systemSplash.keep();
   bindDialogPort(commonDialogPort);
   // Both get ready in the background; their users wait on the same start-up later.
   void PushTokenService.instance.init();
   void AdService.instance.init();
+  // The session read and the handshake start now, while the splash is still being drawn.
+  appLaunch.start();
   registerRootComponent(MyApp);
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // In the browser, laid out but not painted, out of the accessibility tree and of every input.
+  behindSplash: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: {} }),
 });

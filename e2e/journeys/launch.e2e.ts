@@ -1,4 +1,6 @@
 // The splash screen's launch handshake: the way to the home page and the dialogs that stop it.
+import type { Locator } from 'playwright-core';
+
 import { apiPathOf } from '../../devserver/environments';
 import { checkAccessibility } from '../harness/accessibility';
 import { journey, type JourneyContext } from '../harness/journey';
@@ -21,7 +23,43 @@ async function launchCount(t: JourneyContext): Promise<number> {
   return (await t.dev.requestsOf(1001)).length;
 }
 
+/** Where the logo stands, rounded to the pixel. */
+async function boxOf(locator: Locator): Promise<string> {
+  const box = await locator.boundingBox();
+  check(box !== null && box.height > 0, 'the logo is not drawn');
+  return [box.x, box.y, box.width, box.height].map(Math.round).join(' ');
+}
+
 export const journeys = [
+  journey("launch: the page draws the splash before the app's script, where the app draws it", async (t) => {
+    const { page } = t;
+    let releaseScript = () => undefined as void;
+    const script = new Promise<void>((resolve) => (releaseScript = resolve));
+    let releaseReply = () => undefined as void;
+    const reply = new Promise<void>((resolve) => (releaseReply = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await script;
+      await route.continue();
+    });
+    await page.route('**/api.php', async (route) => {
+      await reply;
+      await route.continue();
+    });
+    const opening = t.openApp();
+    const htmlLogo = page.locator('#html-splash img');
+    await waitUntil(async () => ((await htmlLogo.boundingBox())?.height ?? 0) > 0, 'the page drew no logo');
+    const width = (page.viewportSize()?.width ?? 0) * 0.5316;
+    const htmlBox = await boxOf(htmlLogo);
+    check(Math.abs(Number(htmlBox.split(' ')[2]) - width) <= 1, `the logo is ${htmlBox}, not ${width} wide`);
+    releaseScript();
+    await opening;
+    const appLogo = shownTestId(page, 'splash-logo');
+    await appLogo.waitFor();
+    await waitUntil(async () => (await boxOf(appLogo)) === htmlBox, `the app's logo moved from ${htmlBox}`);
+    releaseReply();
+    await waitForHome(page);
+  }),
+
   journey('launch: a clean start reaches the home page', async (t) => {
     await openHome(t);
     await checkAccessibility(t.page, 'the home page');
@@ -48,6 +86,9 @@ export const journeys = [
     check(logoBox !== null && spinnerBox !== null, 'the logo or the spinner has no box');
     check(spinnerBox.y >= logoBox.y + logoBox.height, 'the spinner is not under the logo');
     await checkAccessibility(page, 'the splash screen with its spinner');
+    // The home page is drawn behind the splash meanwhile, and not shown.
+    check((await page.getByText('會員註冊', { exact: true }).count()) === 1, 'the home page was not drawn yet');
+    check(!(await shownText(page, '會員註冊').isVisible()), 'the home page showed through the splash');
     await waitForHome(page);
     check((await spinner.count()) === 0, 'the spinner stays after the home page came');
   }),

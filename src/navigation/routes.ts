@@ -2,7 +2,6 @@
 import type { SideMenuSection } from './side_menu_section';
 
 export type RouteParams = {
-  SplashScreen: undefined;
   HomePage: undefined;
   LoginPage: { account?: string } | undefined;
   AgreementPage: undefined;

@@ -1,8 +1,9 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useLaunchDone } from '../hooks/launch_phase';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
@@ -93,10 +94,6 @@ function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
 export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
-  // The video's controller, for the page's whole life.
-  const youtubeController = useRef<WebViewHandle>(null);
-  // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
-  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
   const user = useSession();
   const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
   // The page keeps its place in the observer, taking no action on its notifications.
@@ -112,12 +109,38 @@ export function HomePage() {
       <TopBar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.video}>
-          <VideoFrame controller={youtubeController} url={videoUrl} />
+          <HomeVideo />
         </View>
         <MenuGrid items={menuItems(session)} />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
+  );
+}
+
+/** Starts when the splash has let the player in, with the address the handshake delivered. */
+function HomeVideo() {
+  return useLaunchDone() ? <VideoFrame /> : null;
+}
+
+/** Paused, and in the browser unloaded, while another page covers home. */
+function VideoFrame() {
+  const covered = !useIsFocused();
+  // The video's controller, for the page's whole life.
+  const youtubeController = useRef<WebViewHandle>(null);
+  // Loaded once for the page's life, whatever a later handshake delivers; an empty address is none.
+  const [videoUrl] = useState(() => GlobalConfig.instance.frontPageYoutubeUrl || null);
+  const WebView = platform().WebView;
+  return (
+    <WebView
+      ref={youtubeController}
+      url={videoUrl}
+      backgroundColor={AppColors.black}
+      useWideViewPort={false}
+      allowsInlineMedia
+      paused={covered}
+      testID="home-video"
+    />
   );
 }
 
@@ -140,22 +163,6 @@ function TopBar() {
 }
 
 /** The game's video, stopped while another page covers home (a re-render of this frame only). */
-function VideoFrame({ controller, url }: { controller: Ref<WebViewHandle>; url: string | null }) {
-  const covered = !useIsFocused();
-  const WebView = platform().WebView;
-  return (
-    <WebView
-      ref={controller}
-      url={url}
-      backgroundColor={AppColors.black}
-      useWideViewPort={false}
-      allowsInlineMedia
-      paused={covered}
-      testID="home-video"
-    />
-  );
-}
-
 function MenuGrid({ items }: { items: MenuItemData[] }) {
   return (
     <View style={styles.grid}>

@@ -1,12 +1,9 @@
-// The first screen: the logo while the session is restored and the launch handshake runs.
+// The first screen: the logo while the session is restored and the launch handshake runs
+// (services/app_launch), drawn by the shell over the home page until the handshake lets the player in.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { FlowSteps } from '../flows/flow_steps';
-import { usePageFlow, type PageFlow } from '../hooks/page_flow';
-import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
-import { LaunchService } from '../services/launch_service';
+import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { AppImages } from '../widgets/app_images';
@@ -14,17 +11,6 @@ import { AppImages } from '../widgets/app_images';
 const LOGO_WIDTH_FACTOR = 0.5316;
 /** How long the logo stands alone before a spinner shows that the app is still at work. */
 const SPINNER_DELAY_MS = 1000;
-
-async function launch(
-  step: FlowSteps,
-  { context, whileShown }: Pick<PageFlow, 'context' | 'whileShown'>,
-): Promise<void> {
-  await step.after(() => AccountManager.instance.init());
-  await LaunchService.instance.requestLaunchApp(
-    context,
-    whileShown(() => pageStack.replace({ name: 'HomePage' })),
-  );
-}
 
 /** Android reports the loaded size in `source`; the browser hands over the image element's load event. */
 function aspectRatioOf(nativeEvent: unknown): number | null {
@@ -37,18 +23,15 @@ function aspectRatioOf(nativeEvent: unknown): number | null {
   return width > 0 && height > 0 ? width / height : null;
 }
 
+function hideSystemSplash(): void {
+  platform().systemSplash.hide();
+}
+
 export function SplashScreen() {
   const { width } = useWindowDimensions();
-  const { run, context, whileShown } = usePageFlow('notice');
   // The height follows the image's own proportions once it has loaded.
   const [aspectRatio, setAspectRatio] = useState(1);
   const [waitedLong, setWaitedLong] = useState(false);
-
-  useEffect(() => {
-    // After the first frame, so the logo is on screen while the app starts.
-    const frame = requestAnimationFrame(() => void run((step) => launch(step, { context, whileShown })));
-    return () => cancelAnimationFrame(frame);
-  }, [run, context, whileShown]);
 
   useEffect(() => {
     const timer = setTimeout(() => setWaitedLong(true), SPINNER_DELAY_MS);
@@ -57,7 +40,8 @@ export function SplashScreen() {
 
   const logoWidth = width * LOGO_WIDTH_FACTOR;
   return (
-    <View style={styles.screen}>
+    // Android's launch screen stands until this one is laid out (the browser's HTML needs no word).
+    <View style={styles.screen} onLayout={Platform.OS === 'web' ? undefined : hideSystemSplash} testID="splash-screen">
       <View>
         <Image
           source={AppImages.splashLogo}

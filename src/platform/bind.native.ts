@@ -9,6 +9,7 @@ import { bindPlatform } from './registry';
 import { AdMobRewardedAds } from './rewarded_ads.native';
 import { UserConsentSms } from './sms_consent.native';
 import { ExpoSqliteAccess } from './sqlite.native';
+import { ExpoSystemSplash } from './system_splash.native';
 import { LinkingUrlOpener } from './url_opener.native';
 import { NativeWebView } from './webview.native';
 
@@ -25,6 +26,7 @@ export function bindPlatformAdapters(): void {
     clipboard: new ExpoClipboard(),
     smsConsent: new UserConsentSms(),
     WebView: NativeWebView,
+    systemSplash: new ExpoSystemSplash(),
     isDebugBuild: __DEV__,
   });
 }

@@ -9,6 +9,7 @@ import { bindPlatform } from './registry';
 import { SimulatedRewardedAds } from './rewarded_ads.web';
 import { NoSmsConsent } from './sms_consent.web';
 import { NoSqliteAccess } from './sqlite.web';
+import { HtmlSystemSplash } from './system_splash.web';
 import { WindowUrlOpener } from './url_opener.web';
 import { IframeWebView } from './webview.web';
 
@@ -25,6 +26,7 @@ export function bindPlatformAdapters(): void {
     clipboard: new BrowserClipboard(),
     smsConsent: new NoSmsConsent(),
     WebView: IframeWebView,
+    systemSplash: new HtmlSystemSplash(),
     isDebugBuild: __DEV__,
   });
 }

@@ -140,6 +140,14 @@ export interface WebViewProps {
   ref?: Ref<WebViewHandle>;
 }
 
+/** The system's launch screen (Android's), up while the app's code loads. */
+export interface SystemSplash {
+  /** Keeps it up past the app's first frame, until `hide`; called at start. */
+  keep(): void;
+  /** Takes it down once the app's own splash is drawn. */
+  hide(): void;
+}
+
 export interface Platform {
   http: HttpClient;
   preferences: PreferencesStore;
@@ -152,6 +160,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   smsConsent: SmsConsentPort;
   WebView: ComponentType<WebViewProps>;
+  systemSplash: SystemSplash;
   /** True in debug builds: the server client writes its request log only then. */
   isDebugBuild: boolean;
 }

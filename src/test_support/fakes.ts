@@ -6,7 +6,7 @@ import { FakeRewardedAds } from './fake_rewarded_ads';
 import { createFakeWebView, FakeWebViewRegistry } from './fake_webview';
 import { LoopbackHttpClient } from './loopback_http_client';
 import { MemoryPreferences } from './memory_preferences';
-import { FakeAppInfo, FakeClipboard, FakeDevice, FakeSmsConsent, FakeUrlOpener } from './small_fakes';
+import { FakeAppInfo, FakeClipboard, FakeDevice, FakeSmsConsent, FakeSystemSplash, FakeUrlOpener } from './small_fakes';
 import type { Platform } from '../platform/ports';
 import { bindPlatform } from '../platform/registry';
 
@@ -22,6 +22,7 @@ interface Fakes {
   clipboard: FakeClipboard;
   smsConsent: FakeSmsConsent;
   webViews: FakeWebViewRegistry;
+  systemSplash: FakeSystemSplash;
   /** What `platform().isDebugBuild` answers; true unless a test says otherwise. */
   isDebugBuild: boolean;
 }
@@ -39,6 +40,7 @@ function freshFakes(): Fakes {
     clipboard: new FakeClipboard(),
     smsConsent: new FakeSmsConsent(),
     webViews: new FakeWebViewRegistry(),
+    systemSplash: new FakeSystemSplash(),
     isDebugBuild: true,
   };
 }
@@ -80,6 +82,9 @@ const boundPlatform: Platform = {
     return fakes.smsConsent;
   },
   WebView: FakeWebView,
+  get systemSplash() {
+    return fakes.systemSplash;
+  },
   get isDebugBuild() {
     return fakes.isDebugBuild;
   },

@@ -23,7 +23,8 @@ export interface RawReply {
 
 /** A JSON object sent with the protocol's Content-Type, or a raw reply. */
 export type Reply = Record<string, unknown> | RawReply;
-export type ReplyScript = Reply | ((request: RecordedRequest) => Reply);
+/** A function may hold its reply back until the test lets it go. */
+export type ReplyScript = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 export function rawReply(body: string, options: { status?: number; contentType?: string | null } = {}): RawReply {
   return {
@@ -105,7 +106,11 @@ export class ScriptedServer {
     this.requests.push(recorded);
     const script = recorded.cmd === null ? undefined : this._nextScript(recorded.cmd);
     const reply: Reply =
-      script === undefined ? rawReply('', { status: 404 }) : typeof script === 'function' ? script(recorded) : script;
+      script === undefined
+        ? rawReply('', { status: 404 })
+        : typeof script === 'function'
+          ? await script(recorded)
+          : script;
     const raw = isRawReply(reply) ? reply : rawReply(JSON.stringify(reply));
     const headers: Record<string, string> = { Connection: 'close' };
     if (raw.contentType !== null) headers['Content-Type'] = raw.contentType;

@@ -4,6 +4,7 @@ import type {
   DeviceDetails,
   DevicePlatform,
   SmsConsentPort,
+  SystemSplash,
   UrlOpener,
 } from '../platform/ports';
 
@@ -77,5 +78,18 @@ export class FakeDevice implements DevicePlatform {
   async load(): Promise<DeviceDetails> {
     if (this._error) throw this._error;
     return { ...this.details };
+  }
+}
+
+/** What the app asked of the system's launch screen, in order. */
+export class FakeSystemSplash implements SystemSplash {
+  readonly calls: ('keep' | 'hide')[] = [];
+
+  keep(): void {
+    this.calls.push('keep');
+  }
+
+  hide(): void {
+    this.calls.push('hide');
   }
 }
