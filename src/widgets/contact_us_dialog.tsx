@@ -1,4 +1,4 @@
-import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from './app_images';
 import { Button } from './button';
@@ -77,17 +77,14 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
           </View>
         ))}
       </View>
-      <View style={styles.emailRow}>
+      <View style={styles.linkRow}>
         <Text style={[styles.lineText, styles.label]}>電郵: </Text>
-        <Button
-          variant="bodyLink"
-          text={address}
-          onTap={() => void openEmail()}
-          style={[styles.link, styles.address]}
-        />
-        <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
-          <Image source={AppImages.icCopy} style={styles.copyIcon} />
-        </TapTarget>
+        <View style={styles.emailGroup}>
+          <Button variant="bodyLink" text={address} onTap={() => void openEmail()} style={styles.link} />
+          <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
+            <Image source={AppImages.icCopy} style={styles.copyIcon} />
+          </TapTarget>
+        </View>
       </View>
       <Touchable
         style={[neutralDialogButtonStyles.button, styles.closeButton]}
@@ -122,12 +119,11 @@ const styles = StyleSheet.create({
   // Each hotline number is a link of its own and goes on to the next row whole; a link's row is as
   // high as a finger's touch, so that the links above and below each other keep their own areas.
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  // A long address wraps inside its own text; the copy icon stays beside it.
-  emailRow: { flexDirection: 'row', alignItems: 'center' },
+  // The address and its copy icon go on to the next row together; only an address too long for a
+  // row of its own wraps inside its text, the icon still beside it.
+  emailGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { flexShrink: 0 },
   link: { flexShrink: 1, minHeight: TouchArea.min, justifyContent: 'center' },
-  // The browser shrinks a view below its text's longest word; the address breaks only where it must.
-  address: Platform.OS === 'web' ? ({ minWidth: 'auto' } as ViewStyle) : {},
   copyIcon: { width: 20, height: 20 },
   closeButton: { marginTop: 20 },
 });
