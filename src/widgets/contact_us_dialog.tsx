@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   // Each hotline number is a link of its own and goes on to the next row whole; a link's row is as
   // high as a finger's touch, so that the links above and below each other keep their own areas.
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  // The address and its copy icon go on to the next row together; only an address too long for a
-  // row of its own wraps inside its text, the icon still beside it.
-  emailGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The address and its copy icon go on to the next row together, the icon below the address where
+  // both do not fit; only an address too long for a row of its own wraps inside its text.
+  emailGroup: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
   label: { flexShrink: 0 },
   link: { flexShrink: 1, minHeight: TouchArea.min, justifyContent: 'center' },
   copyIcon: { width: 20, height: 20 },
