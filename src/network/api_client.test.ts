@@ -365,6 +365,17 @@ describe('server address', () => {
   test('starts at the production base URL with environment 1', () => {
     expect(initialBaseUrl).toBe(deploymentSettings().APP_BASE_URL_PROD);
   });
+
+  test('the client may be loaded before the deployment settings are bound, and reads them at first use', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh, unconfigured copy
+      const fresh = require('./api_client') as typeof import('./api_client');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same copy's settings
+      const settings = require('../config/deployment_settings') as typeof import('../config/deployment_settings');
+      settings.configureDeployment({ ...devSettings, APP_BASE_URL_PROD: 'https://late.example/' });
+      expect(fresh.ApiClient.instance.baseUrl).toBe('https://late.example');
+    });
+  });
 });
 
 describe('debug log', () => {

@@ -99,13 +99,14 @@ function errorText(error: unknown): string {
 export class ApiClient {
   static readonly instance = new ApiClient();
 
-  private _baseUrl: string = ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod));
+  // Read at first use: the instance exists once the module loads, the deployment settings only later.
+  private _baseUrl: string | null = null;
   environmentType = 1;
 
   private constructor() {}
 
   get baseUrl(): string {
-    return this._baseUrl;
+    return (this._baseUrl ??= ApiClient.normalizeBaseUrl(EnvironmentConfig.baseUrlFor(AppEnvironment.prod)));
   }
 
   static normalizeBaseUrl(url: string): string {
@@ -117,11 +118,11 @@ export class ApiClient {
   }
 
   isSameServer(url: string): boolean {
-    return ApiClient.normalizeBaseUrl(url) === this._baseUrl;
+    return ApiClient.normalizeBaseUrl(url) === this.baseUrl;
   }
 
   async post(cmd: number, fields: JsonObject | FieldEntries): Promise<ApiResult> {
-    const url = `${this._baseUrl}/${environmentPaths[serverEnvironmentOf(this.environmentType)]}api.php`;
+    const url = `${this.baseUrl}/${environmentPaths[serverEnvironmentOf(this.environmentType)]}api.php`;
     try {
       const entries = bodyEntries(cmd, fields);
       const body = stringifyEntries(entries);
