@@ -13,9 +13,12 @@ export function hermesBytes(exportDir: string): number {
   return readFileSync(onlyFile(join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc')).byteLength;
 }
 
+/** Every JavaScript file of the web build, gzipped one by one: the start's and the chunks loaded later. */
 export function gzippedWebBytes(exportDir: string): number {
-  const bundle = readFileSync(onlyFile(join(exportDir, '_expo', 'static', 'js', 'web'), '.js'));
-  return gzipSync(bundle, { level: 9 }).byteLength;
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).byteLength, 0);
 }
 
 /**
