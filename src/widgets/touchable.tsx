@@ -1,7 +1,8 @@
 // The one pressable of the app: whatever it draws, its touch area is at least 48 by 48. A smaller
 // drawing keeps its size and gets hit slop around it, measured at its layout. React Native Web ignores
 // hitSlop, so there the area is a transparent child that reaches past the control's edges: taps on it
-// are taps on the control, as they are on Android.
+// are taps on the control, as they are on Android. It is drawn first, beneath the control's content,
+// so that it never covers what the control shows; and the web measures nothing for a slop it ignores.
 import { useState } from 'react';
 import {
   Platform,
@@ -30,6 +31,8 @@ function sameSlop(a: Insets | null, b: Insets | null): boolean {
   return a?.top === b?.top && a?.left === b?.left;
 }
 
+const onWeb = Platform.OS === 'web';
+
 export function Touchable({ onLayout, children, ...props }: TouchableProps) {
   const [slop, setSlop] = useState<Insets | null>(null);
   const measure = (event: LayoutChangeEvent) => {
@@ -39,11 +42,11 @@ export function Touchable({ onLayout, children, ...props }: TouchableProps) {
     onLayout?.(event);
   };
   return (
-    <Pressable {...props} hitSlop={slop ?? undefined} onLayout={measure}>
+    <Pressable {...props} hitSlop={slop ?? undefined} onLayout={onWeb ? onLayout : measure}>
       {(state) => (
         <>
+          {onWeb ? <View testID="touch-area" style={styles.webArea} /> : null}
           {typeof children === 'function' ? children(state) : children}
-          {Platform.OS === 'web' ? <View testID="touch-area" style={styles.webArea} /> : null}
         </>
       )}
     </Pressable>
