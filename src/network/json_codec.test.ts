@@ -116,22 +116,26 @@ describe('parseJson reads hostile texts in time linear in their length', () => {
     return (head + unit.repeat(Math.ceil(length / unit.length))).slice(0, length);
   }
 
-  function fastestReadMs(text: string): number {
-    let fastest = Infinity;
-    for (let run = 0; run < 7; run++) {
-      const start = process.hrtime.bigint();
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-      fastest = Math.min(fastest, Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return fastest;
+  function readMs(text: string): number {
+    const start = process.hrtime.bigint();
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    return Number(process.hrtime.bigint() - start) / 1e6;
   }
 
-  test.each(shapes)('%s: 400 KB take at most about ten times 50 KB', (_name, head, unit) => {
-    const small = textOf(head, unit, 50_000);
-    const large = textOf(head, unit, 400_000);
-    fastestReadMs(small);
-    const smallMs = fastestReadMs(small);
-    const largeMs = fastestReadMs(large);
-    expect(largeMs / smallMs).toBeLessThan(10);
-  });
+  test.each(shapes)(
+    '%s: 400 KB take about eight times 50 KB, far from the square of the old reader (64)',
+    (_name, head, unit) => {
+      const small = textOf(head, unit, 50_000);
+      const large = textOf(head, unit, 400_000);
+      // The fastest of rounds taken in turn, so that a busy machine slows both sizes alike. Linear is 8x
+      // (measured 8 to 9: the larger text leaves the caches); the old reader's square was 64x.
+      let smallMs = Infinity;
+      let largeMs = Infinity;
+      for (let round = 0; round < 15; round++) {
+        smallMs = Math.min(smallMs, readMs(small));
+        largeMs = Math.min(largeMs, readMs(large));
+      }
+      expect(largeMs / smallMs).toBeLessThan(12);
+    },
+  );
 });
