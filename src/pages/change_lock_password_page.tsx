@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
+import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from '../services/account_manager';
 import { Spacing, Widths } from '../theme/layout';
@@ -74,8 +75,20 @@ export function ChangeLockPasswordPage() {
 
   return (
     <ChangePageShell title="修改帳號鎖密碼" columnStyle={styles.form}>
-      <BoxedTextField {...fields[0]} value={account} onChangeText={setAccount} hint="請輸入帳號*" maxLength={16} />
-      <SecretField {...fields[1]} value={password} onChangeText={setPassword} hint="請輸入密碼*" maxLength={8} />
+      <BoxedTextField
+        {...fields[0]}
+        value={account}
+        onChangeText={setAccount}
+        hint="請輸入帳號*"
+        maxLength={FieldLength.signInAccount}
+      />
+      <SecretField
+        {...fields[1]}
+        value={password}
+        onChangeText={setPassword}
+        hint="請輸入密碼*"
+        maxLength={FieldLength.password}
+      />
       <SecretField
         {...fields[2]}
         value={idCard}

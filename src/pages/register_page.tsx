@@ -6,6 +6,7 @@ import { isPassword } from './form_rules';
 import { checkAccount, type Registration } from '../commands/registration';
 import { registerAndSignIn } from '../flows/registration';
 import { usePageFlow } from '../hooks/page_flow';
+import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { RegisterSession } from '../services/register_session';
@@ -32,9 +33,6 @@ enum IdType {
   other = 'other',
 }
 
-/** The note's rule for an account, and the password rule: the most characters the fields take. */
-const accountMaxLength = 12;
-const passwordMaxLength = 8;
 const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export interface RegisterFormFields {
@@ -158,7 +156,7 @@ export function RegisterPage() {
                 value={account}
                 onChangeText={setAccount}
                 hint="請輸入帳號"
-                maxLength={accountMaxLength}
+                maxLength={FieldLength.newAccount}
                 style={styles.field}
               />
             </Labelled>
@@ -178,7 +176,7 @@ export function RegisterPage() {
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
-                maxLength={passwordMaxLength}
+                maxLength={FieldLength.password}
                 style={styles.field}
               />
             </Labelled>
@@ -188,7 +186,7 @@ export function RegisterPage() {
                 value={repeat}
                 onChangeText={setRepeat}
                 hint="請再次輸入密碼"
-                maxLength={passwordMaxLength}
+                maxLength={FieldLength.password}
                 style={styles.field}
               />
             </Labelled>

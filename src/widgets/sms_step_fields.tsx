@@ -8,6 +8,7 @@ import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
 import { SmsCodeField } from './sms_code_field';
 import type { SmsStep } from '../hooks/sms_step';
+import { FieldLength } from '../models/field_lengths';
 import { Spacing } from '../theme/layout';
 
 export interface CredentialFieldsProps {
@@ -19,10 +20,6 @@ export interface CredentialFieldsProps {
   links?: readonly [FieldLink, FieldLink];
 }
 
-/** The most characters the account and password rules of these pages allow. */
-const accountMaxLength = 12;
-const passwordMaxLength = 8;
-
 /** Account and sign-in password, the password with its eye. */
 export function CredentialFields({ account, onAccount, password, onPassword, links }: CredentialFieldsProps) {
   return (
@@ -32,7 +29,7 @@ export function CredentialFields({ account, onAccount, password, onPassword, lin
         value={account}
         onChangeText={onAccount}
         hint="請輸入帳號*"
-        maxLength={accountMaxLength}
+        maxLength={FieldLength.newAccount}
         style={styles.field}
       />
       <SecretField
@@ -40,7 +37,7 @@ export function CredentialFields({ account, onAccount, password, onPassword, lin
         value={password}
         onChangeText={onPassword}
         hint="請輸入密碼*"
-        maxLength={passwordMaxLength}
+        maxLength={FieldLength.password}
         style={styles.field}
       />
     </>
