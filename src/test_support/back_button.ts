@@ -1,9 +1,9 @@
 // Android's back button, pressed from a test: the listeners that the app adds to BackHandler,
 // asked from the last added to the first until one takes the action, as Android asks them.
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 export interface TestBackButton {
   /** True when a listener took the action; false means the system would leave the app. */
@@ -25,7 +25,8 @@ export function captureBackButtonAroundEachTest(): TestBackButton {
     press() {
       let taken = false;
       act(() => {
-        taken = [...listeners].reverse().some((listener) => listener() === true);
+        const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...listeners].reverse().some((listener) => listener(event) === true);
       });
       return taken;
     },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { PageScaffold } from './page_scaffold';
 import { SideMenu } from './side_menu';
@@ -8,6 +8,7 @@ import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
+import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost, testUser } from '../test_support/page_testing';
 import { AppColors } from '../theme/colors';
@@ -192,26 +193,10 @@ test('the close icon closes the menu', async () => {
 });
 
 describe('the page drawer', () => {
-  const backListeners: (() => boolean | null | undefined)[] = [];
-  // BackHandler asks the listener added last first.
-  const pressBack = () => {
-    let taken = false;
-    act(() => {
-      taken = backListeners
-        .slice()
-        .reverse()
-        .some((listener) => listener() === true);
-    });
-    return taken;
-  };
+  const backButton = captureBackButtonAroundEachTest();
 
   beforeEach(() => {
     jest.useFakeTimers();
-    backListeners.length = 0;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      backListeners.push(listener);
-      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-    });
   });
 
   afterEach(() => {
@@ -252,17 +237,17 @@ describe('the page drawer', () => {
 
   test('back closes a dialog above the menu first, then the menu, then leaves it to the app', async () => {
     renderPage();
-    expect(backListeners).toHaveLength(1);
+    expect(backButton.listenerCount()).toBe(1);
     await openMenu();
     fireEvent.press(screen.getByText('領取獎勵'));
-    expect(pressBack()).toBe(true);
+    expect(backButton.press()).toBe(true);
     expect(screen.queryByText('請先開通手機認證。')).toBeNull();
     expect(screen.getByTestId('side-menu')).toBeOnTheScreen();
 
-    expect(pressBack()).toBe(true);
+    expect(backButton.press()).toBe(true);
     await letItSlideOut();
     expect(screen.queryByTestId('side-menu')).toBeNull();
-    expect(backListeners).toHaveLength(1);
+    expect(backButton.listenerCount()).toBe(1);
   });
 
   test('the menu is drawn afresh for the session at each opening', async () => {
