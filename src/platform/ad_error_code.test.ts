@@ -20,6 +20,10 @@ test.each([
   [adError('constructor', 'x'), UNKNOWN_AD_ERROR_CODE],
   [Object.assign(new Error('Ad attempted to show but was not ready.'), { code: 'not-ready' }), 2],
   [new Error('plain'), UNKNOWN_AD_ERROR_CODE],
+  // The stable reason wins over the older code; a reason the library could not name falls back to it.
+  [Object.assign(adError('internal-error', 'x'), { reason: 'no-fill' }), 3],
+  [Object.assign(adError('network-error', 'x'), { reason: 'unknown' }), 2],
+  [Object.assign(new Error('x'), { reason: 'mediation-no-fill' }), 9],
   ['text', UNKNOWN_AD_ERROR_CODE],
 ])('%p has code %p', (error, code) => {
   expect(adErrorCode(error)).toBe(code);

@@ -1,6 +1,7 @@
-// The ads library reports errors by name ("no-fill", "googleMobileAds/internal-error", ...); the app
-// wants the ad service's integer code. The names are the library's renderings of Google's codes, so
-// they map back to those integers.
+// The ads library reports errors by name: its stable `reason` ("no-fill", ...), and the older `code`
+// ("googleMobileAds/internal-error", ...), which it still sends but will drop. The app wants the ad
+// service's integer code; the names are the library's renderings of Google's codes, so they map back
+// to those integers.
 const CODE_BY_NAME: Readonly<Record<string, number>> = {
   'internal-error': 0,
   'invalid-request': 1,
@@ -23,6 +24,8 @@ function field(error: unknown, name: string): unknown {
 }
 
 function errorName(error: unknown): string | null {
+  const reason = field(error, 'reason');
+  if (typeof reason === 'string' && reason !== 'unknown') return reason;
   const userInfoCode = field(field(error, 'userInfo'), 'code');
   const code = typeof userInfoCode === 'string' ? userInfoCode : field(error, 'code');
   if (typeof code !== 'string') return null;
