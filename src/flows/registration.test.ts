@@ -47,7 +47,7 @@ test.each<[string, ApiResult, CommandResult | null, boolean, unknown]>([
     succeededResult({}),
     failed(-18000),
     false,
-    { signedIn: false, failure: '無法連接伺服器，請檢查網路連線\n(-18000)' },
+    { signedIn: false, failure: failed(-18000) },
   ],
   ['not registered', failedResult(-2001040, '帳號已存在'), null, false, 'report -2001040'],
 ])('%s', async (_name, registered, signIn, userAfter, expected) => {

@@ -263,6 +263,17 @@ test('a failed sign-in after the registration says the account exists and opens 
   expect(registrations()).toHaveLength(1);
 });
 
+test('maintenance during the sign-in after the registration is the dialog without buttons, as everywhere', async () => {
+  login.mockResolvedValueOnce(failedResult(-2000050, null));
+  renderWithModalHost(<RegisterPage />);
+  fill();
+  await tapButton('送出');
+  expect(screen.getByText('伺服器維護中', exactText)).toBeOnTheScreen();
+  expect(screen.queryByText(/帳號已建立/)).toBeNull();
+  expect(screen.queryByRole('button', { name: '確認' })).toBeNull();
+  expect(replace).not.toHaveBeenCalled();
+});
+
 test('a failed device registration after the sign-in still completes the registration', async () => {
   login.mockImplementationOnce(async () => {
     AccountManager.instance.currentUser = testUser({ userId: 'runner01' });
