@@ -5,7 +5,7 @@ import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAcco
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
+import { signedInUser } from '../services/session';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
@@ -67,7 +67,7 @@ export function ChangeLockPasswordPage() {
   const onSubmitTap = () => {
     const form = { account, password, idCard, newPassword, confirm };
     return commands.run({
-      check: () => checkLockPasswordForm(form, AccountManager.instance.currentUser?.userId ?? ''),
+      check: () => checkLockPasswordForm(form, signedInUser()?.userId ?? ''),
       send: () => changeLockPassword({ ...form, idCardNo: idCardNoOf(form.idCard) }),
       onSuccess: () => {
         showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());

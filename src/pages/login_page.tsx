@@ -8,8 +8,8 @@ import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
+import { signedInUser, signIn } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
@@ -50,10 +50,10 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
   const onLoginTap = () =>
     commands.run({
       check: () => validateLogin(account, password),
-      send: () => AccountManager.instance.login(account, password),
+      send: () => signIn(account, password),
       overlay: true,
       onSuccess: () => {
-        if (AccountManager.instance.currentUser?.bindingStatus !== true) {
+        if (signedInUser()?.bindingStatus !== true) {
           pageStack.replace({ name: 'PhoneVerifyPage' });
         } else {
           pageStack.popToFirst();
