@@ -92,7 +92,7 @@ function preloadLaterPages(): void {
   };
 }
 
-function _notifyRouteObserver(state: NavigationState | undefined): void {
+function reportRoutesToObserver(state: NavigationState | undefined): void {
   if (!state) return;
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
 }
@@ -139,8 +139,8 @@ export function MyApp() {
               ref={navigationRef}
               theme={appTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
-              onStateChange={_notifyRouteObserver}
+              onReady={() => reportRoutesToObserver(navigationRef.getRootState())}
+              onStateChange={reportRoutesToObserver}
             >
               <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="HomePage" component={HomePage} />

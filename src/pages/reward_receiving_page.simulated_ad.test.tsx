@@ -51,7 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => modalHost.reset());
-  AdService.instance._loadedAd?.dispose();
+  AdService.instance['_loadedAd']?.dispose();
   document.body.innerHTML = '';
   jest.restoreAllMocks();
   jest.useRealTimers();

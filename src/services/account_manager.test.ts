@@ -29,8 +29,8 @@ beforeEach(() => {
   server.requests.length = 0;
   ApiClient.instance.setApiServer(server.baseUrl);
   setSession(null);
-  PushTokenService.instance._initTask = null;
-  PushTokenService.instance._token = '';
+  PushTokenService.instance['_initTask'] = null;
+  PushTokenService.instance['_token'] = '';
   fakes.isDebugBuild = false;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
