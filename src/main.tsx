@@ -92,6 +92,7 @@ function preloadLaterPages(): void {
   };
 }
 
+/** Tells the route observer the stack's route keys, bottom first, so that it can tell a page it is uncovered. */
 function reportRoutesToObserver(state: NavigationState | undefined): void {
   if (!state) return;
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
