@@ -55,8 +55,14 @@ const rawTouchables = {
   importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
   message: 'Pages draw controls with widgets/button (Button), widgets/tap_target (TapTarget) or widgets/touchable.',
 };
+// A page draws the session from the hook useSession, which draws again when it changes, and a tap
+// reads it at that moment through services/session.
+const sessionStore = {
+  group: ['**/services/account_manager'],
+  message: 'Pages draw the session with hooks/session (useSession) and read it in a tap through services/session.',
+};
 const extraRules = {
-  pages: { patterns: [serverClient, commandNumbers], paths: [rawTouchables] },
+  pages: { patterns: [serverClient, commandNumbers, sessionStore], paths: [rawTouchables] },
   widgets: { patterns: [serverClient, commandNumbers] },
   hooks: { patterns: [serverClient, commandNumbers] },
   flows: { patterns: [serverClient, commandNumbers] },

@@ -1,7 +1,7 @@
 // The layer rules refuse what they name: a page or widget that reaches the server client, a
 // command number outside its command, a service that draws widgets, a platform adapter that sends,
 // a folder that imports one above it (so no two folders import each other), a page that draws a raw
-// touchable.
+// touchable, a page that reaches the session store rather than its subscribed snapshot.
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
 
@@ -35,6 +35,7 @@ test.each([
   ['src/theme/sample.ts', "import { Spacing } from '../util/delay';"],
   ['src/pages/sample_page.tsx', "import { Pressable, Text } from 'react-native';"],
   ['src/pages/sample_page.tsx', "import { TouchableOpacity } from 'react-native';"],
+  ['src/pages/sample_page.tsx', "import { AccountManager } from '../services/account_manager';"],
 ])(
   '%s may not: %s',
   async (file, code) => {
@@ -55,6 +56,9 @@ test.each([
   ['src/services/sample_service.ts', "import { login } from '../commands/account';"],
   ['src/navigation/sample.ts', "import { Spacing } from '../theme/layout';"],
   ['src/pages/sample_page.tsx', "import { Text, View } from 'react-native';"],
+  ['src/pages/sample_page.tsx', "import { useSession } from '../hooks/session';"],
+  ['src/pages/sample_page.tsx', "import { signedInUser } from '../services/session';"],
+  ['src/widgets/sample_widget.tsx', "import { AccountManager } from '../services/account_manager';"],
 ])(
   '%s may: %s',
   async (file, code) => {

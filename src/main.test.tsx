@@ -7,7 +7,6 @@ import { navigationRef, pageStack } from './navigation/page_stack';
 import type { PageRequest } from './navigation/routes';
 import { SideMenuSection } from './navigation/side_menu_section';
 import { ApiClient } from './network/api_client';
-import { AccountManager } from './services/account_manager';
 import { AdService } from './services/ad_service';
 import { appLaunch } from './services/app_launch';
 import { PushTokenService } from './services/push_token_service';
@@ -15,6 +14,7 @@ import { routeObserver } from './services/route_observer';
 import { fakes } from './test_support/fakes';
 import { currentRouteName } from './test_support/page_testing';
 import { ScriptedServer } from './test_support/scripted_server';
+import { setSession } from './test_support/session';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // Without the native module the provider would wait for insets that never come.
@@ -50,7 +50,7 @@ describe('MyApp', () => {
 
   beforeEach(async () => {
     fakes.isDebugBuild = false;
-    AccountManager.instance.currentUser = null;
+    setSession(null);
     server = await ScriptedServer.start();
     server.reply(1001, { error_code: 1, need_force_upgrade: 0 });
     ApiClient.instance.setApiServer(server.baseUrl);

@@ -92,7 +92,8 @@ function preloadLaterPages(): void {
   };
 }
 
-function _notifyRouteObserver(state: NavigationState | undefined): void {
+/** Tells the route observer the stack's route keys, bottom first, so that it can tell a page it is uncovered. */
+function reportRoutesToObserver(state: NavigationState | undefined): void {
   if (!state) return;
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
 }
@@ -139,8 +140,8 @@ export function MyApp() {
               ref={navigationRef}
               theme={appTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => _notifyRouteObserver(navigationRef.getRootState())}
-              onStateChange={_notifyRouteObserver}
+              onReady={() => reportRoutesToObserver(navigationRef.getRootState())}
+              onStateChange={reportRoutesToObserver}
             >
               <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="HomePage" component={HomePage} />

@@ -81,6 +81,12 @@ export async function fill(page: Page, hint: string, text: string): Promise<void
   await page.getByPlaceholder(hint, { exact: true }).fill(text);
 }
 
+/** Fails unless the field whose hint reads `hint` holds all of `text`, as it was typed. */
+export async function expectFieldHolds(page: Page, hint: string, text: string): Promise<void> {
+  const held = await page.getByPlaceholder(hint, { exact: true }).inputValue();
+  check(held === text, `the field "${hint}" holds "${held}", not "${text}" as typed`);
+}
+
 /** Fills in the login page and taps "登入". */
 export async function fillLogin(page: Page, account: string, password: string): Promise<void> {
   await fill(page, '請輸入帳號', account);

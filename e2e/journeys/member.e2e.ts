@@ -15,7 +15,9 @@ import {
 import {
   check,
   closeDialog,
+  expectFieldHolds,
   fill,
+  shownButton,
   shownTestId,
   shownText,
   tapButton,
@@ -65,6 +67,34 @@ export const journeys = [
     await checkAccessibility(page, 'the phone change result');
     await tapButton(page, '返回主頁');
     await waitForHome(page);
+  }),
+
+  journey('member: the change pages check an account or a password longer than its rule as typed', async (t) => {
+    const { page } = t;
+    await openCheckedMemberCenter(t);
+    await openChange(page, 'address');
+    await fillAddressCheck(page);
+    await fill(page, '請輸入帳號*', 'player01abcde');
+    await tapButton(page, '取得驗證碼');
+    await waitForText(page, '帳號限12個字元以內英/數字。\n且以英文字母開頭。', false);
+    await expectFieldHolds(page, '請輸入帳號*', 'player01abcde');
+    await shownButton(page, '返回').click();
+
+    await openChange(page, 'phone');
+    await fillPhoneChange(page);
+    await fill(page, '請輸入密碼*', 'abc123456');
+    await tapButton(page, '取得驗證碼');
+    await waitForText(page, '密碼限6-8個字元的英/數字。', false);
+    await expectFieldHolds(page, '請輸入密碼*', 'abc123456');
+    await shownButton(page, '返回').click();
+
+    // The account-lock page alone stops its account at 16 characters and its password at 8.
+    await openChange(page, 'lockPassword');
+    await fill(page, '請輸入帳號*', 'player01abcdefghi');
+    await expectFieldHolds(page, '請輸入帳號*', 'player01abcdefgh');
+    await fill(page, '請輸入密碼*', 'abc123456');
+    await expectFieldHolds(page, '請輸入密碼*', 'abc12345');
+    check((await t.dev.requestsOf(2025)).length + (await t.dev.requestsOf(2007)).length === 0, 'a code was requested');
   }),
 
   journey('member: changing the account-lock password', async (t) => {

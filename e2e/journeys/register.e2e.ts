@@ -6,6 +6,7 @@ import { journey, type JourneyContext } from '../harness/journey';
 import {
   check,
   closeDialog,
+  expectFieldHolds,
   expectHomeEntries,
   fill,
   shownButton,
@@ -16,6 +17,7 @@ import {
   tapText,
   waitForHome,
   waitForText,
+  waitForTextGone,
 } from '../harness/screen';
 import {
   acceptAgreement,
@@ -23,6 +25,8 @@ import {
   openAgreementFromHome,
   openHome,
   openNews,
+  openRegisterForm,
+  registrationTyped,
   restingRow,
   signedOut,
   storedSession,
@@ -31,6 +35,13 @@ import {
   verifyRegistrationNumber,
   type WheelMotion,
 } from '../harness/steps';
+
+const passwordHint = '請輸入密碼，僅限6~8字英文或數字';
+
+/** Types the registration form's fields, these in place of the usual ones. */
+async function fillRegistration(page: Page, changed: Partial<Record<keyof typeof registrationTyped, string>> = {}) {
+  for (const [hint, text] of Object.entries({ ...registrationTyped, ...changed })) await fill(page, hint, text);
+}
 
 /** Opens the agreement from the home page and checks it once its text has loaded. */
 async function openCheckedAgreement(page: Page): Promise<void> {
@@ -164,4 +175,53 @@ export const journeys = [
     await expectHomeEntries(page, signedOut);
     check((await shownText(page, '最新消息').count()) === 0, 'the news page is still shown after the logout');
   }),
+
+  journey('register: a password or an account longer than its rule is refused as typed, never cut', async (t) => {
+    const { page } = t;
+    await openRegisterForm(t);
+    await fillRegistration(page, { [passwordHint]: 'run123456', 請再次輸入密碼: 'run123456' });
+    await tapButton(page, '送出');
+    await closeDialog(page, '密碼不符合設定條件，請重新輸入。');
+    await expectFieldHolds(page, passwordHint, 'run123456');
+    await expectFieldHolds(page, '請再次輸入密碼', 'run123456');
+    check((await t.dev.requestsOf(2039)).length === 0, 'the form was sent with a password it refused');
+
+    // The page leaves the account's rule to the server, which is sent all thirteen characters.
+    await fillRegistration(page, { 請輸入帳號: 'runner01abcde' });
+    await expectFieldHolds(page, '請輸入帳號', 'runner01abcde');
+    await tapButton(page, '送出');
+    await closeDialog(page, '帳號需以英文為首，填寫12個字內的英文或數字。');
+    await fill(page, '請輸入帳號', 'runner01');
+    await tapButton(page, '送出');
+    await waitForText(page, '～～恭喜完成手機認證～～');
+  }),
+
+  journey(
+    'register: a failed sign-in after the new account is handled as everywhere, then the account is named',
+    async (t) => {
+      const { page, dev } = t;
+      // Maintenance: the dialog without buttons, and nothing else.
+      await openRegisterForm(t);
+      await fillRegistration(page);
+      await dev.planFault(2001, 'maintenance');
+      await tapButton(page, '送出');
+      await waitForText(page, '伺服器維護中');
+      check((await shownButton(page, '確認').count()) === 0, 'the maintenance dialog has a button');
+      check((await shownText(page, '帳號已建立', false).count()) === 0, 'maintenance was told as a sign-in failure');
+      await page.keyboard.press('Escape');
+      await waitForTextGone(page, '伺服器維護中');
+
+      // A lost connection: the account exists, and the login page offers it.
+      await openRegisterForm(t, '61113333');
+      await fillRegistration(page, { 請輸入帳號: 'runner02' });
+      await dev.planFault(2001, 'cut');
+      await tapButton(page, '送出');
+      await closeDialog(page, '帳號已建立，請重新登入。');
+      await expectFieldHolds(page, '請輸入帳號', 'runner02');
+      await fill(page, '請輸入密碼', 'run123');
+      await tapButton(page, '登入');
+      await waitForHome(page);
+      await expectHomeEntries(page, verified);
+    },
+  ),
 ];

@@ -4,6 +4,7 @@ import { journey } from '../harness/journey';
 import {
   check,
   closeDialog,
+  expectFieldHolds,
   expectHomeEntries,
   fillLogin,
   shownButton,
@@ -73,6 +74,22 @@ export const journeys = [
     await tapText(page, '手機認證');
     await closeDialog(page, '已完成認證。');
     await expectCommandsSent(t, [2001, 2013, 2003, 2005]);
+  }),
+
+  journey('sign-in: an account or a password longer than its rule is refused as typed, never cut', async (t) => {
+    const { page } = t;
+    await openLogin(t);
+    for (const [account, password, message] of [
+      ['newbie01abcdefghi', 'abc123', '帳號限16個字元以內英/數字。\n且以英文字母開頭。'],
+      ['newbie01', 'abc123456', '密碼限6-8個字元的英/數字。'],
+    ]) {
+      await fillLogin(page, account, password);
+      await closeDialog(page, message);
+      await expectFieldHolds(page, '請輸入帳號', account);
+      await expectFieldHolds(page, '請輸入密碼', password);
+    }
+    const sent = await t.dev.requestsOf(2001);
+    check(sent.length === 0, `command 2001 was sent ${sent.length} times`);
   }),
 
   journey('sign-in: the side menu logs out', async (t) => {

@@ -6,6 +6,7 @@ import { AccountManager } from '../services/account_manager';
 import { RegisterSession } from '../services/register_session';
 import { runFakeFlow } from '../test_support/fake_flow_steps';
 import { failedResult, signInAs, succeededResult } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const phone = { areaCode: '886', number: '0912345678' };
 
@@ -19,7 +20,7 @@ const sentCommands = () => post.mock.calls.map(([cmd]: [number]) => cmd);
 
 afterEach(() => {
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   RegisterSession.instance.clear();
 });
 
@@ -42,7 +43,7 @@ test('a binding says so in the stored session; a registration gives its proof', 
   expect(verified).toHaveBeenCalledTimes(1);
 
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   serve(succeededResult({ phone_auth_sid: 'sid-9' }));
   expect(await sendProofCode(phone, '123456')).toEqual(succeeded('sid-9'));
   expect(sentCommands()).toEqual([2035]);

@@ -6,6 +6,7 @@ import { AccountManager } from '../services/account_manager';
 import { RegisterSession } from '../services/register_session';
 import { runFakeFlow } from '../test_support/fake_flow_steps';
 import { failedResult, succeededResult, testUser } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const registration: Registration = {
   loginId: 'runner01',
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   RegisterSession.instance.clear();
 });
 
@@ -47,13 +48,13 @@ test.each<[string, ApiResult, CommandResult | null, boolean, unknown]>([
     succeededResult({}),
     failed(-18000),
     false,
-    { signedIn: false, failure: '無法連接伺服器，請檢查網路連線\n(-18000)' },
+    { signedIn: false, failure: failed(-18000) },
   ],
   ['not registered', failedResult(-2001040, '帳號已存在'), null, false, 'report -2001040'],
 ])('%s', async (_name, registered, signIn, userAfter, expected) => {
   const post = jest.spyOn(ApiClient.instance, 'post').mockResolvedValue(registered);
   const login = jest.spyOn(AccountManager.instance, 'login').mockImplementation(async () => {
-    if (userAfter) AccountManager.instance.currentUser = testUser();
+    if (userAfter) setSession(testUser());
     return signIn ?? succeeded(undefined);
   });
   const result = await runFakeFlow((step) => registerAndSignIn(step, registration));

@@ -1,12 +1,12 @@
 // A new account: registered under the number that phone verification proved, then signed in.
 import type { FlowSteps } from './flow_steps';
+import type { CommandFailure } from '../commands/command';
 import { register, type Registration } from '../commands/registration';
 import { AccountManager } from '../services/account_manager';
-import { failureText } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 
 /** How far a registration got once the account exists. */
-export type SignUp = { readonly signedIn: true } | { readonly signedIn: false; readonly failure: string };
+export type SignUp = { readonly signedIn: true } | { readonly signedIn: false; readonly failure: CommandFailure };
 
 /**
  * Registers, then signs in. Once the account exists the outcome is a success whatever the sign-in
@@ -18,5 +18,5 @@ export async function registerAndSignIn(step: FlowSteps, registration: Registrat
   RegisterSession.instance.clear();
   const signIn = await step.after(() => AccountManager.instance.login(registration.loginId, registration.password));
   if (signIn.success || AccountManager.instance.currentUser !== null) return { signedIn: true };
-  return { signedIn: false, failure: failureText(signIn) };
+  return { signedIn: false, failure: signIn };
 }

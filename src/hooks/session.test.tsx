@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useSession } from './session';
 import { AccountManager } from '../services/account_manager';
 import { signInAs } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 function SessionLine() {
   const user = useSession();
@@ -13,7 +14,7 @@ function SessionLine() {
 }
 
 afterEach(() => {
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 test('a view of the session draws again on sign-in, verification and logout', async () => {

@@ -6,6 +6,5 @@ import { AccountManager } from '../services/account_manager';
 /** The signed-in session, or null; the component draws again whenever it changes. */
 export function useSession(): UserInfo | null {
   const manager = AccountManager.instance;
-  useSyncExternalStore(manager.subscribe, manager.revision, manager.revision);
-  return manager.currentUser;
+  return useSyncExternalStore(manager.subscribe, manager.snapshot, manager.snapshot);
 }

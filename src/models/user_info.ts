@@ -25,12 +25,13 @@ function optionalFlag(record: Record<string, unknown>, key: string): boolean {
   return value;
 }
 
+/** A snapshot of the session: a change makes a new one, so that a view can tell it changed. */
 export class UserInfo {
-  userId: string;
-  sessionId: string;
-  bindingStatus: boolean;
-  nickname: string | null;
-  testingAccountFlag: boolean;
+  readonly userId: string;
+  readonly sessionId: string;
+  readonly bindingStatus: boolean;
+  readonly nickname: string | null;
+  readonly testingAccountFlag: boolean;
 
   constructor(fields: UserInfoJson) {
     this.userId = fields.userId;
@@ -38,6 +39,12 @@ export class UserInfo {
     this.bindingStatus = fields.bindingStatus;
     this.nickname = fields.nickname;
     this.testingAccountFlag = fields.testingAccountFlag;
+    Object.freeze(this);
+  }
+
+  /** This session with the given fields changed. */
+  with(changes: Partial<UserInfoJson>): UserInfo {
+    return new UserInfo({ ...this.toJson(), ...changes });
   }
 
   /** Reads a decoded stored record; throws when it is not an object or a member has the wrong type. */

@@ -8,7 +8,6 @@ import { navigationRef } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { deferred } from '../test_support/deferred';
 import {
@@ -22,6 +21,7 @@ import {
   tapButton,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -81,7 +81,7 @@ afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 test('shows the current address above the form; an empty one leaves the box empty', async () => {

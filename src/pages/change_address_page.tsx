@@ -14,8 +14,7 @@ import {
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
 import type { RouteParams } from '../navigation/routes';
-import { AccountManager } from '../services/account_manager';
-import { signedInSessionId } from '../services/session';
+import { signedInSessionId, signedInUser } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -68,11 +67,10 @@ export function ChangeAddressPage() {
 
   const form: ChangeAddressForm = { account, password, phone: { areaCode, number }, code };
   const sms = useSmsStep(mobileNumberOf(form.phone));
-  const user = () => AccountManager.instance.currentUser;
 
   const onGetAuthCodeTap = () =>
     sms.requestCode(
-      () => checkAddressCodeRequest(form, user()?.userId ?? ''),
+      () => checkAddressCodeRequest(form, signedInUser()?.userId ?? ''),
       () => requestAddressCode(form, changeNumbers(form)),
     );
 

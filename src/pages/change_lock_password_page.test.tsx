@@ -4,7 +4,6 @@ import { ChangeLockPasswordPage } from './change_lock_password_page';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
-import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
 import {
   exactText,
@@ -15,6 +14,7 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const ok = succeededResult({});
 
@@ -66,7 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 test.each<[string, Form, string]>([

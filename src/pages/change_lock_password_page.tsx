@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { changeLockPassword } from '../commands/member';
 import { useCommand } from '../hooks/use_command';
-import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
+import { signedInUser } from '../services/session';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
@@ -18,6 +17,10 @@ import { SecretField } from '../widgets/secret_field';
 
 const idCardPattern = /^[A-Za-z0-9()]{8,11}$/;
 const notIdCardCharacters = /[^A-Za-z0-9()（）]/g;
+// This page's account, password and ID stop at their rules' lengths; every other field of the app
+// takes what is typed, and its rule answers.
+const accountMaxLength = 16;
+const passwordMaxLength = 8;
 const idCardMaxLength = 11;
 
 export interface LockPasswordForm {
@@ -64,7 +67,7 @@ export function ChangeLockPasswordPage() {
   const onSubmitTap = () => {
     const form = { account, password, idCard, newPassword, confirm };
     return commands.run({
-      check: () => checkLockPasswordForm(form, AccountManager.instance.currentUser?.userId ?? ''),
+      check: () => checkLockPasswordForm(form, signedInUser()?.userId ?? ''),
       send: () => changeLockPassword({ ...form, idCardNo: idCardNoOf(form.idCard) }),
       onSuccess: () => {
         showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());
@@ -80,14 +83,14 @@ export function ChangeLockPasswordPage() {
         value={account}
         onChangeText={setAccount}
         hint="請輸入帳號*"
-        maxLength={FieldLength.signInAccount}
+        maxLength={accountMaxLength}
       />
       <SecretField
         {...fields[1]}
         value={password}
         onChangeText={setPassword}
         hint="請輸入密碼*"
-        maxLength={FieldLength.password}
+        maxLength={passwordMaxLength}
       />
       <SecretField
         {...fields[2]}

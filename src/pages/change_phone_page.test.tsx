@@ -18,6 +18,7 @@ import {
   tapButton,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const ok = succeededResult({});
 
@@ -70,7 +71,7 @@ afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 describe('check order', () => {
@@ -127,6 +128,8 @@ test('typing 10 digits under no area code and then choosing 852 keeps the first 
   expect(field('請輸入舊手機號碼*').props.value).toBe('09123456');
   expect(field('請輸入舊手機號碼*').props.maxLength).toBe(8);
   expect(field('請輸入新手機號碼*').props.maxLength).toBe(10);
+  // The account and the password take what is typed; their rules answer.
+  expect([field('請輸入帳號*').props.maxLength, field('請輸入密碼*').props.maxLength]).toEqual([undefined, undefined]);
 });
 
 test('the code request sends 2007 with the fields in order and starts the countdown', async () => {

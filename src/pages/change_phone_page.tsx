@@ -11,10 +11,10 @@ import {
   type PhoneEntry,
 } from './form_rules';
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
+import { useSession } from '../hooks/session';
 import { useSmsStep } from '../hooks/sms_step';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
-import { signedInSessionId } from '../services/session';
+import { signedInSessionId, signedInUser } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -77,11 +77,11 @@ export function ChangePhonePage() {
     code,
   };
   const sms = useSmsStep(mobileNumberOf(form.newPhone));
-  const user = () => AccountManager.instance.currentUser;
+  const session = useSession();
 
   const onGetAuthCodeTap = () =>
     sms.requestCode(
-      () => checkChangePhoneCodeRequest(form, user()?.userId ?? ''),
+      () => checkChangePhoneCodeRequest(form, signedInUser()?.userId ?? ''),
       () => requestChangePhoneCode(form, changeNumbers(form)),
     );
 
@@ -96,7 +96,7 @@ export function ChangePhonePage() {
   return (
     <ChangePageShell title="更換手機號碼">
       {resultPhone !== null ? (
-        <ResultView userId={user()?.userId ?? ''} phone={resultPhone} />
+        <ResultView userId={session?.userId ?? ''} phone={resultPhone} />
       ) : (
         <>
           <CredentialFields

@@ -18,10 +18,10 @@ import type { PageContext } from '../navigation/still_shown';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { LaunchService } from '../services/launch_service';
 import { RegisterSession } from '../services/register_session';
 import { flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { ModalHostView } from '../widgets/modal_host_view';
 
@@ -292,7 +292,7 @@ let post: jest.SpyInstance<ReturnType<ApiClient['post']>, Parameters<ApiClient['
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   // Replies that never come keep every button busy for as long as the test looks.
   post = jest.spyOn(ApiClient.instance, 'post').mockImplementation(() => new Promise<ApiResult>(() => undefined));
   jest.spyOn(pageStack, 'replace').mockImplementation(() => undefined);
@@ -300,7 +300,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   RegisterSession.instance.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -7,11 +7,11 @@ import { HomePage } from './home_page';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
-import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
 import { currentRouteName, renderWithModalHost, testUser } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -34,7 +34,7 @@ const sessions = { none: null, unverified: testUser(), verified: testUser({ bind
 type Session = keyof typeof sessions;
 
 async function renderHome(session: Session) {
-  AccountManager.instance.currentUser = sessions[session];
+  setSession(sessions[session]);
   renderWithModalHost(<App />);
   await act(async () => undefined);
   expect(currentRouteName()).toBe('HomePage');
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => modalHost.reset());
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   jest.restoreAllMocks();
 });
 
@@ -139,7 +139,7 @@ test('the menu follows the session when the home page is on top again', async ()
   await act(async () => pageStack.push({ name: 'LoginPage' }));
   expect(currentRouteName()).toBe('LoginPage');
 
-  AccountManager.instance.currentUser = sessions.verified;
+  setSession(sessions.verified);
   await act(async () => pageStack.pop());
   expect(shownImages()).toEqual([
     'ic_menu_register_disable',
@@ -149,7 +149,7 @@ test('the menu follows the session when the home page is on top again', async ()
   ]);
 
   await act(async () => pageStack.push({ name: 'LoginPage' }));
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   await act(async () => pageStack.popToFirst());
   expect(shownImages()).toEqual([
     'ic_menu_register',

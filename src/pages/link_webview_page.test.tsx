@@ -6,8 +6,8 @@ import { LinkWebViewPage } from './link_webview_page';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { AccountManager } from '../services/account_manager';
 import { fakes } from '../test_support/fakes';
+import { setSession } from '../test_support/session';
 import { deviceWidthViewportScript, fitToContentWidthScript } from '../widgets/webview_viewport';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -40,7 +40,7 @@ async function finishLoad(webView: NonNullable<ReturnType<typeof fakes.webViews.
 
 afterEach(() => {
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   jest.restoreAllMocks();
 });
 

@@ -15,6 +15,7 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const accountMessage = '帳號限16個字元以內英/數字。\n且以英文字母開頭。';
 const passwordMessage = '密碼限6-8個字元的英/數字。';
@@ -44,7 +45,7 @@ afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   GlobalConfig.instance.agreementUrl = null;
   GlobalConfig.instance.gmRuleRule = null;
 });
@@ -111,10 +112,10 @@ test("the keyboard's action key: on to the password, then the login's own checks
   await act(async () => reply.resolve(succeeded));
 });
 
-test('the fields take no more than the rules allow', () => {
+test('the fields take what is typed, however long: the rules answer', () => {
   renderPage();
-  expect(screen.getByPlaceholderText('請輸入帳號').props.maxLength).toBe(16);
-  expect(screen.getByPlaceholderText('請輸入密碼').props.maxLength).toBe(8);
+  expect(screen.getByPlaceholderText('請輸入帳號').props.maxLength).toBeUndefined();
+  expect(screen.getByPlaceholderText('請輸入密碼').props.maxLength).toBeUndefined();
 });
 
 test('a second tap while a login runs is ignored; the overlay shows until the reply', async () => {

@@ -5,12 +5,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useCommand } from '../hooks/use_command';
-import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
+import { signedInUser, signIn } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
@@ -51,10 +50,10 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
   const onLoginTap = () =>
     commands.run({
       check: () => validateLogin(account, password),
-      send: () => AccountManager.instance.login(account, password),
+      send: () => signIn(account, password),
       overlay: true,
       onSuccess: () => {
-        if (AccountManager.instance.currentUser?.bindingStatus !== true) {
+        if (signedInUser()?.bindingStatus !== true) {
           pageStack.replace({ name: 'PhoneVerifyPage' });
         } else {
           pageStack.popToFirst();
@@ -72,7 +71,6 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             value={account}
             onChangeText={setAccount}
             hint="請輸入帳號"
-            maxLength={FieldLength.signInAccount}
             style={styles.box}
           />
           <View style={styles.gap16} />
@@ -81,7 +79,6 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             value={password}
             onChangeText={setPassword}
             hint="請輸入密碼"
-            maxLength={FieldLength.password}
             style={styles.box}
           />
           <View style={styles.gap32} />

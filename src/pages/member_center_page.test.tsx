@@ -20,6 +20,7 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -81,7 +82,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 test('greets by nickname and sends both queries with the session at once', async () => {

@@ -6,10 +6,10 @@ import type { CommandResult } from '../commands/command';
 import { queryAccountLock, queryAddress } from '../commands/member';
 import type { FlowSteps } from '../flows/flow_steps';
 import { usePageLoad } from '../hooks/page_load';
+import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { AccountManager } from '../services/account_manager';
 import { routeObserver, type RouteAware } from '../services/route_observer';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
@@ -53,6 +53,7 @@ async function readMember(step: FlowSteps, previous = noMember): Promise<MemberS
 
 export function MemberCenterPage() {
   const route = useRoute();
+  const session = useSession();
   const load = usePageLoad(readMember, { display: 'notice' });
   const loading = load.status === 'loading';
   const member = load.value ?? noMember;
@@ -81,7 +82,7 @@ export function MemberCenterPage() {
     pageStack.push({ name: 'ChangeAddressPage', params: { currentAddress: member.address } });
   };
 
-  const nickname = AccountManager.instance.currentUser?.nickname ?? '';
+  const nickname = session?.nickname ?? '';
   return (
     <PageScaffold title="會員中心" menuSection={SideMenuSection.member}>
       <View style={styles.body}>

@@ -23,6 +23,7 @@ import {
   tapButton,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 import { AppColors } from '../theme/colors';
 
 function ok(data: JsonObject = {}): ApiResult {
@@ -64,7 +65,7 @@ afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 describe('number check', () => {

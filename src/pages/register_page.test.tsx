@@ -1,6 +1,7 @@
 import QuidoneWheelPicker from '@quidone/react-native-wheel-picker/src/base';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+import { TextInput } from 'react-native';
 
 import { RegisterPage, validateRegisterForm, type RegisterFormFields } from './register_page';
 import devSettings from '../../config/dev-settings.json';
@@ -21,6 +22,7 @@ import {
   tapButton,
   testUser,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const valid: RegisterFormFields = {
   password: 'abc123',
@@ -81,7 +83,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
   RegisterSession.instance.clear();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
@@ -171,13 +173,19 @@ test('submits every field in order under the verified number, signs in and makes
   expect(modalHost.entries()).toHaveLength(0);
 });
 
-test('the account name is left to the server: an empty one is sent as ""', async () => {
+test.each(['', 'runner01abcde'])('the account name is left to the server: %j is sent as typed', async (account) => {
   renderWithModalHost(<RegisterPage />);
-  fill({ account: '' });
+  fill({ account });
   await tapButton('送出');
   const fields = new Map(registrations()[0][1] as [string, unknown][]);
-  expect(fields.get('login_id')).toBe('');
-  expect(login).toHaveBeenCalledWith('', 'abc123');
+  expect(fields.get('login_id')).toBe(account);
+  expect(login).toHaveBeenCalledWith(account, 'abc123');
+});
+
+test('no field of the form cuts what is typed', () => {
+  renderWithModalHost(<RegisterPage />);
+  const limits = screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.maxLength as unknown);
+  expect(limits).toEqual(Array<undefined>(6).fill(undefined));
 });
 
 test('"女", a birthday and the consent box are sent as 0, the zero-padded date and true', async () => {
@@ -263,9 +271,20 @@ test('a failed sign-in after the registration says the account exists and opens 
   expect(registrations()).toHaveLength(1);
 });
 
+test('maintenance during the sign-in after the registration is the dialog without buttons, as everywhere', async () => {
+  login.mockResolvedValueOnce(failedResult(-2000050, null));
+  renderWithModalHost(<RegisterPage />);
+  fill();
+  await tapButton('送出');
+  expect(screen.getByText('伺服器維護中', exactText)).toBeOnTheScreen();
+  expect(screen.queryByText(/帳號已建立/)).toBeNull();
+  expect(screen.queryByRole('button', { name: '確認' })).toBeNull();
+  expect(replace).not.toHaveBeenCalled();
+});
+
 test('a failed device registration after the sign-in still completes the registration', async () => {
   login.mockImplementationOnce(async () => {
-    AccountManager.instance.currentUser = testUser({ userId: 'runner01' });
+    setSession(testUser({ userId: 'runner01' }));
     return failedResult(-18000);
   });
   renderWithModalHost(<RegisterPage />);

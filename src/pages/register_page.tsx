@@ -6,9 +6,9 @@ import { isPassword } from './form_rules';
 import { checkAccount, type Registration } from '../commands/registration';
 import { registerAndSignIn } from '../flows/registration';
 import { usePageFlow } from '../hooks/page_flow';
-import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
+import { handleCommonApiError } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
@@ -130,10 +130,14 @@ export function RegisterPage() {
       const signUp = await step.covered(() => registerAndSignIn(step, registration));
       // Back from the completion page leads to the page below this one, the home page.
       if (signUp.signedIn) return pageStack.replace({ name: 'RegisterCompletePage' });
+      // The shared handling first (maintenance is its own dialog); what it leaves to the page is told
+      // with the news that the account exists.
+      const failure = await step.after(() => handleCommonApiError(flow.context, signUp.failure));
+      if (failure === null) return;
       const toLogin = flow.whileShown(() =>
         pageStack.replace({ name: 'LoginPage', params: { account: form.account } }),
       );
-      showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, toLogin);
+      showConfirmDialog(`帳號已建立，請重新登入。\n${failure}`, toLogin);
     });
   };
 
@@ -156,7 +160,6 @@ export function RegisterPage() {
                 value={account}
                 onChangeText={setAccount}
                 hint="請輸入帳號"
-                maxLength={FieldLength.newAccount}
                 style={styles.field}
               />
             </Labelled>
@@ -176,7 +179,6 @@ export function RegisterPage() {
                 value={password}
                 onChangeText={setPassword}
                 hint="請輸入密碼，僅限6~8字英文或數字"
-                maxLength={FieldLength.password}
                 style={styles.field}
               />
             </Labelled>
@@ -186,7 +188,6 @@ export function RegisterPage() {
                 value={repeat}
                 onChangeText={setRepeat}
                 hint="請再次輸入密碼"
-                maxLength={FieldLength.password}
                 style={styles.field}
               />
             </Labelled>

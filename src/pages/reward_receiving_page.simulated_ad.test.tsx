@@ -12,11 +12,11 @@ import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { platform } from '../platform/registry';
 import { SimulatedRewardedAds } from '../platform/rewarded_ads.web';
-import { AccountManager } from '../services/account_manager';
 import { AdService } from '../services/ad_service';
 import { resetAdService } from '../test_support/ad_service_reset';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { exactText, flushPromises, renderWithModalHost, signInAs, succeededResult } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const AD_TASK = 1004;
 const adTaskRow = { achievement_id: AD_TASK, desc: '看廣告', achievement_type: 4, enable_flag: 1, seriel_no: 1 };
@@ -51,11 +51,11 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => modalHost.reset());
-  AdService.instance._loadedAd?.dispose();
+  AdService.instance['_loadedAd']?.dispose();
   document.body.innerHTML = '';
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 const adShown = () => document.querySelector('[data-testid="simulated-ad"]') !== null;

@@ -8,7 +8,6 @@ import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult, type FieldEntries } from '../network/api_client';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { AdService } from '../services/ad_service';
 import { resetAdService } from '../test_support/ad_service_reset';
 import { deferred } from '../test_support/deferred';
@@ -24,6 +23,7 @@ import {
   succeededResult,
 } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
+import { setSession } from '../test_support/session';
 
 const SESSION = 'session-1';
 const BIG_ID = 9007199254740993n;
@@ -165,7 +165,7 @@ afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
   jest.useRealTimers();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 describe('the list', () => {
@@ -201,7 +201,7 @@ describe('the list', () => {
   });
 
   test('without a session the list is asked for with an empty session', async () => {
-    AccountManager.instance.currentUser = null;
+    setSession(null);
     replyTo(2015, tasksReply());
     await renderPage();
     expect(sent(2015)).toEqual([[['session_id', '']]]);

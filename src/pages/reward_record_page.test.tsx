@@ -6,7 +6,6 @@ import { modalHost } from '../navigation/modal_host';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
 import {
   exactText,
@@ -17,6 +16,7 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 import { AppColors } from '../theme/colors';
 
 function ok(data: JsonObject): ApiResult {
@@ -50,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => modalHost.reset());
   jest.restoreAllMocks();
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 describe('RewardRecord.fromJson', () => {

@@ -14,6 +14,7 @@ import { deferred } from '../test_support/deferred';
 import { fakes } from '../test_support/fakes';
 import { exactText, testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
+import { setSession } from '../test_support/session';
 
 // Without the native module the provider would wait for insets that never come.
 jest.mock(
@@ -39,7 +40,7 @@ beforeEach(async () => {
   fakes.isDebugBuild = false;
   server = await ScriptedServer.start();
   ApiClient.instance.setApiServer(server.baseUrl);
-  AccountManager.instance.currentUser = null;
+  setSession(null);
 });
 
 afterEach(async () => {

@@ -7,6 +7,7 @@ import { ApiClient } from '../network/api_client';
 import { fakes } from '../test_support/fakes';
 import { testUser } from '../test_support/page_testing';
 import { ScriptedServer } from '../test_support/scripted_server';
+import { setSession } from '../test_support/session';
 
 const manager = AccountManager.instance;
 let server: ScriptedServer;
@@ -27,9 +28,9 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   ApiClient.instance.setApiServer(server.baseUrl);
-  manager.currentUser = null;
-  PushTokenService.instance._initTask = null;
-  PushTokenService.instance._token = '';
+  setSession(null);
+  PushTokenService.instance['_initTask'] = null;
+  PushTokenService.instance['_token'] = '';
   fakes.isDebugBuild = false;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -67,7 +68,7 @@ describe('init', () => {
 
 describe('login', () => {
   test('a refused login returns the 2001 result and leaves the earlier session', async () => {
-    manager.currentUser = earlierUser;
+    setSession(earlierUser);
     server.reply(2001, { error_code: -2001002, error_message: '帳號或密碼錯誤' });
     const result = await manager.login(' player1 ', 'pw');
     expect(result).toMatchObject({ success: false, errorCode: -2001002, errorMessage: '帳號或密碼錯誤' });
@@ -135,7 +136,7 @@ describe('login', () => {
 
 describe('logout and phone verification', () => {
   test('logout signs out at once and removes the stored entry, also when nobody is signed in', async () => {
-    manager.currentUser = earlierUser;
+    setSession(earlierUser);
     fakes.preferences.values.set('userInfo', JSON.stringify(earlierUser.toJson()));
     const done = manager.logout();
     expect(manager.currentUser).toBeNull();
@@ -148,9 +149,12 @@ describe('logout and phone verification', () => {
   test('setBindingStatusVerified stores the verified flag, and writes nothing while signed out', async () => {
     await manager.setBindingStatusVerified();
     expect(fakes.preferences.log).toEqual([]);
-    manager.currentUser = testUser({ ...earlierUser.toJson(), bindingStatus: false });
+    const unverified = testUser({ ...earlierUser.toJson(), bindingStatus: false });
+    setSession(unverified);
     await manager.setBindingStatusVerified();
-    expect(manager.currentUser.bindingStatus).toBe(true);
+    // A new snapshot: the one a view drew from is never changed under it.
+    expect(manager.currentUser?.bindingStatus).toBe(true);
+    expect(unverified.bindingStatus).toBe(false);
     expect(storedRecord()).toMatchObject({ bindingStatus: true });
   });
 });

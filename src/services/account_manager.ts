@@ -12,16 +12,11 @@ export class AccountManager {
   static readonly instance = new AccountManager();
 
   private _currentUser: UserInfo | null = null;
-  private _revision = 0;
   private readonly _listeners = new Set<() => void>();
 
+  /** The session as it is now; every change replaces it with a new snapshot. */
   get currentUser(): UserInfo | null {
     return this._currentUser;
-  }
-
-  set currentUser(user: UserInfo | null) {
-    this._currentUser = user;
-    this._changed();
   }
 
   /** Hears every change of the session (sign-in, logout, verification); returns the unsubscribe action. */
@@ -30,8 +25,8 @@ export class AccountManager {
     return () => this._listeners.delete(listener);
   };
 
-  /** Counts the changes, so that a view can tell whether the session changed since it drew. */
-  readonly revision = (): number => this._revision;
+  /** `currentUser`, as a function that a subscribed view reads. */
+  readonly snapshot = (): UserInfo | null => this._currentUser;
 
   private constructor() {}
 
@@ -47,15 +42,15 @@ export class AccountManager {
     }
     if (stored === null) {
       await migrateLegacySession(async (user) => {
-        this.currentUser = user;
+        this._replace(user);
         return this._persist();
       });
       return;
     }
     try {
-      this.currentUser = UserInfo.fromJson(JSON.parse(stored));
+      this._replace(UserInfo.fromJson(JSON.parse(stored)));
     } catch {
-      this.currentUser = null;
+      this._replace(null);
       await this._removeStoredSession();
     }
   }
@@ -64,20 +59,20 @@ export class AccountManager {
   async login(userId: string, password: string): Promise<CommandResult> {
     const result = await login(userId, password);
     if (!result.success) return result;
-    this.currentUser = result.value;
+    this._replace(result.value);
     await this._persist();
     return this._updateUserDevice();
   }
 
   async logout(): Promise<void> {
-    this.currentUser = null;
+    this._replace(null);
     await this._removeStoredSession();
   }
 
   async setBindingStatusVerified(): Promise<void> {
-    if (!this.currentUser) return;
-    this.currentUser.bindingStatus = true;
-    this._changed();
+    const user = this._currentUser;
+    if (!user) return;
+    this._replace(user.with({ bindingStatus: true }));
     await this._persist();
   }
 
@@ -86,8 +81,8 @@ export class AccountManager {
    * removed so that the next start is signed out rather than back in a session that has been replaced.
    * Resolves whether the session is now in the store.
    */
-  async _persist(): Promise<boolean> {
-    const user = this.currentUser;
+  private async _persist(): Promise<boolean> {
+    const user = this._currentUser;
     if (!user) return false;
     try {
       await platform().preferences.setString(SESSION_KEY, JSON.stringify(user.toJson()));
@@ -99,19 +94,19 @@ export class AccountManager {
     }
   }
 
-  async _updateUserDevice(): Promise<CommandResult> {
+  private async _updateUserDevice(): Promise<CommandResult> {
     const device = await DeviceInfo.load();
     const token = await PushTokenService.instance.getToken();
     return updateUserDevice({
-      sessionId: this.currentUser?.sessionId ?? '',
+      sessionId: this._currentUser?.sessionId ?? '',
       deviceToken: token,
       hardWare: device.hardWare,
       os: device.os,
     });
   }
 
-  private _changed(): void {
-    this._revision += 1;
+  private _replace(user: UserInfo | null): void {
+    this._currentUser = user;
     [...this._listeners].forEach((listener) => listener());
   }
 

@@ -32,7 +32,7 @@ async function startedWithAd(): Promise<FakeLoadedAd> {
   await service.init();
   await flushPromises();
   const ad = fakes.ads.lastAd;
-  if (!ad || service._loadedAd !== ad) throw new Error('no ad was loaded');
+  if (!ad || service['_loadedAd'] !== ad) throw new Error('no ad was loaded');
   return ad;
 }
 
@@ -53,17 +53,17 @@ describe('start-up', () => {
     await first;
     await flushPromises();
     expect(fakes.ads.initializeCalls).toBe(1);
-    expect(service._initialized).toBe(true);
+    expect(service['_initialized']).toBe(true);
     expect(fakes.ads.loadRequests).toEqual([PROD_UNIT]);
-    expect(service._loadedAd).toBe(fakes.ads.lastAd);
-    expect(service._loadedUnitId).toBe(PROD_UNIT);
+    expect(service['_loadedAd']).toBe(fakes.ads.lastAd);
+    expect(service['_loadedUnitId']).toBe(PROD_UNIT);
   });
 
   test('a failed start-up is logged, leaves the service uninitialised and loads nothing', async () => {
     fakes.ads.failInitialize(new Error('no network'));
     await expect(service.init()).resolves.toBeUndefined();
     await flushPromises();
-    expect(service._initialized).toBe(false);
+    expect(service['_initialized']).toBe(false);
     expect(warn.mock.calls).toEqual([['[AdService] init failed: Error: no network']]);
     expect(fakes.ads.loadRequests).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('ad units', () => {
     [2, ENV2_UNIT],
   ])('server environment %p loads with unit %p', (environmentType, unit) => {
     ApiClient.instance.environmentType = environmentType;
-    expect(service._unitId).toBe(unit);
+    expect(service['_unitId']).toBe(unit);
   });
 });
 
@@ -87,16 +87,16 @@ describe('loading', () => {
     await flushPromises();
     expect(fakes.ads.loadRequests).toHaveLength(4);
     expect(warn.mock.calls).toEqual(Array(4).fill(['[AdService] load failed: Error: No fill.']));
-    expect(service._isLoading).toBe(false);
-    expect(service._retryCount).toBe(3);
+    expect(service['_isLoading']).toBe(false);
+    expect(service['_retryCount']).toBe(3);
   });
 
   test('a success within the retries resets the count', async () => {
     fakes.ads.failLoads(2);
     const ad = await startedWithAd();
     expect(fakes.ads.loadRequests).toHaveLength(3);
-    expect(service._loadedAd).toBe(ad);
-    expect(service._retryCount).toBe(0);
+    expect(service['_loadedAd']).toBe(ad);
+    expect(service['_retryCount']).toBe(0);
   });
 
   test('after the retries are spent, the next show resets the count and tries again', async () => {
@@ -111,13 +111,13 @@ describe('loading', () => {
     });
     await flushPromises();
     expect(fakes.ads.loadRequests).toHaveLength(5);
-    expect(service._loadedAd).toBe(fakes.ads.lastAd);
+    expect(service['_loadedAd']).toBe(fakes.ads.lastAd);
   });
 
   test('only one load is outstanding at a time', async () => {
     fakes.ads.holdLoads();
     await service.init();
-    service._load();
+    service['_load']();
     service.onEnvironmentResolved();
     await expect(service.show('player1', 'token-1')).resolves.toMatchObject({ status: AdShowStatus.notReady });
     expect(fakes.ads.loadRequests).toHaveLength(1);
@@ -134,23 +134,23 @@ describe('loading', () => {
     const staleAd = stale?.succeed();
     await flushPromises();
     expect(staleAd?.disposed).toBe(true);
-    expect(service._loadedAd).toBeNull();
+    expect(service['_loadedAd']).toBeNull();
     expect(fakes.ads.loadRequests).toEqual([PROD_UNIT, ENV2_UNIT]);
 
     const fresh = fakes.ads.nextPendingLoad?.succeed();
     await flushPromises();
-    expect(service._loadedAd).toBe(fresh);
-    expect(service._loadedUnitId).toBe(ENV2_UNIT);
+    expect(service['_loadedAd']).toBe(fresh);
+    expect(service['_loadedUnitId']).toBe(ENV2_UNIT);
   });
 });
 
 describe('environment resolved', () => {
   test('drops an ad loaded for another unit and loads one for its own', async () => {
     const prodAd = await startedWithAd();
-    service._retryCount = 3;
+    service['_retryCount'] = 3;
     service.onEnvironmentResolved();
-    expect(service._loadedAd).toBe(prodAd);
-    expect(service._retryCount).toBe(0);
+    expect(service['_loadedAd']).toBe(prodAd);
+    expect(service['_retryCount']).toBe(0);
     expect(fakes.ads.loadRequests).toEqual([PROD_UNIT]);
 
     ApiClient.instance.environmentType = 2;
@@ -158,7 +158,7 @@ describe('environment resolved', () => {
     expect(prodAd.disposed).toBe(true);
     await flushPromises();
     expect(fakes.ads.loadRequests).toEqual([PROD_UNIT, ENV2_UNIT]);
-    expect(service._loadedUnitId).toBe(ENV2_UNIT);
+    expect(service['_loadedUnitId']).toBe(ENV2_UNIT);
   });
 
   test('before a successful start-up it changes nothing', () => {
@@ -166,7 +166,7 @@ describe('environment resolved', () => {
     Object.assign(service, { _loadedAd: ad, _loadedUnitId: PROD_UNIT, _retryCount: 2 });
     ApiClient.instance.environmentType = 2;
     service.onEnvironmentResolved();
-    expect([ad.disposed, service._retryCount, fakes.ads.loadRequests]).toEqual([false, 2, []]);
+    expect([ad.disposed, service['_retryCount'], fakes.ads.loadRequests]).toEqual([false, 2, []]);
   });
 });
 
@@ -176,7 +176,7 @@ describe('display', () => {
     const display = await showing('player1', 'token-9');
     expect(ad.serverSideVerification).toEqual({ userId: 'player1', customData: 'token-9' });
     expect(ad.showCount).toBe(1);
-    expect(service._loadedAd).toBeNull();
+    expect(service['_loadedAd']).toBeNull();
 
     ad.earn();
     expect(display.result()).toBeUndefined();
@@ -186,8 +186,8 @@ describe('display', () => {
     expect(ad.disposed).toBe(true);
     await flushPromises();
     expect(fakes.ads.loadRequests).toHaveLength(2);
-    expect(service._loadedAd).toBe(fakes.ads.lastAd);
-    expect(service._loadedAd).not.toBe(ad);
+    expect(service['_loadedAd']).toBe(fakes.ads.lastAd);
+    expect(service['_loadedAd']).not.toBe(ad);
   });
 
   test('closing before the reward gives notCompleted', async () => {
@@ -257,7 +257,7 @@ describe('display', () => {
     });
     await flushPromises();
     expect(fakes.ads.loadRequests).toEqual([PROD_UNIT]);
-    expect(service._loadedAd).toBe(fakes.ads.lastAd);
+    expect(service['_loadedAd']).toBe(fakes.ads.lastAd);
   });
 });
 

@@ -50,19 +50,19 @@ export interface AdDisplayHooks {
 export class AdService {
   static readonly instance = new AdService();
 
-  _loadedAd: LoadedRewardedAd | null = null;
-  _isLoading = false;
-  _retryCount = 0;
-  _initTask: Promise<void> | null = null;
+  private _loadedAd: LoadedRewardedAd | null = null;
+  private _isLoading = false;
+  private _retryCount = 0;
+  private _initTask: Promise<void> | null = null;
   /** Epoch milliseconds. */
-  _cooldownUntil: number | null = null;
-  _initialized = false;
-  _loadedUnitId: string | null = null;
+  private _cooldownUntil: number | null = null;
+  private _initialized = false;
+  private _loadedUnitId: string | null = null;
 
   private constructor() {}
 
   /** The identifier to load with now: server environment 2 has a unit of its own. */
-  get _unitId(): string {
+  private get _unitId(): string {
     return currentServerEnvironment() === ServerEnvironment.exam
       ? deploymentSettings().APP_AD_UNIT_ENV2
       : settingFor(adUnitSettings, buildEnvironment);
@@ -156,7 +156,7 @@ export class AdService {
     return this._cooldownUntil === null ? 0 : Math.max(0, this._cooldownUntil - Date.now());
   }
 
-  async _init(): Promise<void> {
+  private async _init(): Promise<void> {
     try {
       await platform().ads.initialize();
       this._initialized = true;
@@ -167,7 +167,7 @@ export class AdService {
     this._load();
   }
 
-  _load(): void {
+  private _load(): void {
     if (this._isLoading || this._loadedAd) return;
     this._isLoading = true;
     const unitId = this._unitId;

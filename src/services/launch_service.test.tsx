@@ -259,13 +259,13 @@ describe('_openUrl', () => {
     ['https://example.com/%zz', false],
     ['', false],
   ])('%p is opened: %p', async (url, opened) => {
-    await launch._openUrl(url);
+    await launch['_openUrl'](url);
     expect(fakes.urlOpener.opened).toEqual(opened ? [url] : []);
   });
 
   test('a platform that cannot open the address does not fail', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakes.urlOpener.fail();
-    await expect(launch._openUrl('https://example.com')).resolves.toBeUndefined();
+    await expect(launch['_openUrl']('https://example.com')).resolves.toBeUndefined();
   });
 });

@@ -31,7 +31,7 @@ export class LaunchService {
     }
   }
 
-  _openUrl(url: string): Promise<void> {
+  private _openUrl(url: string): Promise<void> {
     return openExternalUri(url);
   }
 

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { AccountManager } from './account_manager';
 import { fakes } from '../test_support/fakes';
+import { setSession } from '../test_support/session';
 
 const manager = AccountManager.instance;
 
@@ -34,7 +35,7 @@ function legacyKeys(): string[] {
 }
 
 beforeEach(() => {
-  manager.currentUser = null;
+  setSession(null);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -120,7 +121,7 @@ test('after a takeover the next start restores from the own store without openin
   createLegacyDatabase(jsonRow({ userId: 'player1', sessionId: 's-1' }));
   await manager.init();
   const open = jest.spyOn(fakes.sqlite, 'open');
-  manager.currentUser = null;
+  setSession(null);
   await manager.init();
   expect(AccountManager.instance.currentUser?.userId).toBe('player1');
   expect(open).not.toHaveBeenCalled();
@@ -137,7 +138,7 @@ test('a takeover whose store write fails keeps the old row, so the next start ta
   expect(fakes.sqlite.openDatabaseCount).toBe(0);
 
   fakes.preferences.recover();
-  manager.currentUser = null;
+  setSession(null);
   await manager.init();
   expect(AccountManager.instance.currentUser?.toJson()).toEqual({
     userId: 'player1',

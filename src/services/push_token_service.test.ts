@@ -7,8 +7,8 @@ let warnings: { at: number; text: string }[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  service._initTask = null;
-  service._token = '';
+  service['_initTask'] = null;
+  service['_token'] = '';
   warnings = [];
   jest.spyOn(console, 'warn').mockImplementation((text: string) => warnings.push({ at: Date.now(), text }));
 });
@@ -50,7 +50,7 @@ test('three failed fetches are logged 2 seconds apart and leave the token empty 
       text: `FCM getToken attempt ${attempt} failed: Error: SERVICE_NOT_AVAILABLE`,
     })),
   );
-  expect(service._token).toBe('');
+  expect(service['_token']).toBe('');
   fakes.messaging.emitRefresh('refreshed');
   expect(await service.getToken()).toBe('refreshed');
 });
@@ -61,7 +61,7 @@ test('a token refreshed between failed fetches is not wiped by the empty result'
   await jest.advanceTimersByTimeAsync(1000);
   fakes.messaging.emitRefresh('from-refresh');
   await jest.advanceTimersByTimeAsync(6000);
-  expect(service._token).toBe('from-refresh');
+  expect(service['_token']).toBe('from-refresh');
 });
 
 test('getToken gives up after 7 seconds and returns the token known then', async () => {
@@ -93,7 +93,7 @@ test('initializeApp failing while the platform set the app up already still fetc
   fakes.messaging.apps = 1;
   fakes.messaging.failInit();
   await service.init();
-  expect(service._token).toBe('fake-push-token');
+  expect(service['_token']).toBe('fake-push-token');
   expect(warnings).toEqual([]);
 });
 

@@ -10,8 +10,8 @@ const TOKEN_WAIT_MS = 7000;
 export class PushTokenService {
   static readonly instance = new PushTokenService();
 
-  _token = '';
-  _initTask: Promise<void> | null = null;
+  private _token = '';
+  private _initTask: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -37,7 +37,7 @@ export class PushTokenService {
     return this._token;
   }
 
-  async _init(): Promise<void> {
+  private async _init(): Promise<void> {
     try {
       const messaging = platform().messaging;
       try {
@@ -58,7 +58,7 @@ export class PushTokenService {
     }
   }
 
-  async _fetch(): Promise<string> {
+  private async _fetch(): Promise<string> {
     for (let attempt = 1; attempt <= FETCH_ATTEMPTS; attempt++) {
       try {
         return (await platform().messaging.getToken()) ?? '';

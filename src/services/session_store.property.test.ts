@@ -9,6 +9,7 @@ import { AccountManager } from './account_manager';
 import type { UserInfoJson } from '../models/user_info';
 import { fakes } from '../test_support/fakes';
 import { MemoryPreferences } from '../test_support/memory_preferences';
+import { setSession } from '../test_support/session';
 
 const manager = AccountManager.instance;
 const SESSION_KEY = 'userInfo';
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  manager.currentUser = null;
+  setSession(null);
   jest.restoreAllMocks();
 });
 
@@ -27,7 +28,7 @@ function currentSession(): UserInfoJson | null {
 }
 
 async function startWith(preferences: MemoryPreferences): Promise<UserInfoJson | null> {
-  manager.currentUser = null;
+  setSession(null);
   Object.assign(fakes, { preferences });
   await manager.init();
   return currentSession();

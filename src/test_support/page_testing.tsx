@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { setSession } from './session';
 import type { CommandFailure, CommandSuccess } from '../commands/command';
 import { UserInfo, type UserInfoJson } from '../models/user_info';
 import { modalHost } from '../navigation/modal_host';
 import { navigationRef } from '../navigation/page_stack';
 import type { ApiClient, ApiResult } from '../network/api_client';
 import type { JsonObject } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { ModalHostView } from '../widgets/modal_host_view';
 
 /** A spy on the server client's post, as page tests script the replies. */
@@ -44,7 +44,7 @@ export function testUser(fields: Partial<UserInfoJson> = {}): UserInfo {
 /** Makes `testUser(fields)` the signed-in session and returns it. */
 export function signInAs(fields: Partial<UserInfoJson> = {}): UserInfo {
   const user = testUser(fields);
-  AccountManager.instance.currentUser = user;
+  setSession(user);
   return user;
 }
 

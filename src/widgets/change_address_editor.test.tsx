@@ -15,7 +15,6 @@ import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import type { JsonObject, JsonValue } from '../network/json_value';
-import { AccountManager } from '../services/account_manager';
 import { deferred } from '../test_support/deferred';
 import {
   failedResult,
@@ -25,6 +24,7 @@ import {
   signInAs,
   succeededResult,
 } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 import { AppColors } from '../theme/colors';
 import { trimWhiteSpace } from '../util/white_space';
 
@@ -193,7 +193,7 @@ describe('the editor', () => {
   afterEach(() => {
     act(() => modalHost.reset());
     jest.restoreAllMocks();
-    AccountManager.instance.currentUser = null;
+    setSession(null);
   });
 
   const chip = (name: string) => screen.getByRole('radio', { name });

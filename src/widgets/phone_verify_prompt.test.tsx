@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
-import { AccountManager } from '../services/account_manager';
 import { mountModalHostAroundEachTest, testUser } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 
 const signedIn = testUser();
 
@@ -20,13 +20,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   jest.restoreAllMocks();
 });
 
 test('the entry is chosen when it is built: login without a session, verification with one', () => {
   expect(phoneVerifyEntryBuilder()).toEqual({ name: 'LoginPage' });
-  AccountManager.instance.currentUser = signedIn;
+  setSession(signedIn);
   expect(phoneVerifyEntryBuilder()).toEqual({ name: 'PhoneVerifyPage' });
 });
 
@@ -41,7 +41,7 @@ test.each([
   { session: 'nobody signed in', user: null, page: 'LoginPage' },
   { session: 'a session', user: signedIn, page: 'PhoneVerifyPage' },
 ])('"前往手機認證" with $session closes the prompt, then opens $page above the home page', ({ user, page }) => {
-  AccountManager.instance.currentUser = user;
+  setSession(user);
   const dialogsWhenOpened: number[] = [];
   pushAboveFirst.mockImplementation(() => dialogsWhenOpened.push(modalHost.entries().length));
   fireEvent.press(screen.getByText('前往手機認證'));

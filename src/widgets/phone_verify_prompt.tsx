@@ -3,11 +3,11 @@ import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './commo
 import type { ModalHandle } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
-import { AccountManager } from '../services/account_manager';
+import { signedInUser } from '../services/session';
 
 /** Without a session the player signs in first; with one, the number is verified directly. */
 export function phoneVerifyEntryBuilder(): PageRequest {
-  return AccountManager.instance.currentUser ? { name: 'PhoneVerifyPage' } : { name: 'LoginPage' };
+  return signedInUser() ? { name: 'PhoneVerifyPage' } : { name: 'LoginPage' };
 }
 
 export function showPhoneVerifyRequiredDialog(): ModalHandle {

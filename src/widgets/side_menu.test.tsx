@@ -11,6 +11,7 @@ import { GlobalConfig } from '../services/global_config';
 import { captureBackButtonAroundEachTest } from '../test_support/back_button';
 import { fakes } from '../test_support/fakes';
 import { renderWithModalHost, testUser } from '../test_support/page_testing';
+import { setSession } from '../test_support/session';
 import { AppColors } from '../theme/colors';
 
 const sessions = {
@@ -25,7 +26,7 @@ let popToFirst: jest.SpyInstance;
 let onClose: jest.Mock;
 
 async function renderMenu(session: Session, section: SideMenuSection | null = null) {
-  AccountManager.instance.currentUser = sessions[session];
+  setSession(sessions[session]);
   renderWithModalHost(<SideMenu section={section} onClose={onClose} />);
   // The version arrives after the first drawing.
   await screen.findByText(`v${fakes.appInfo.version}`);
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => modalHost.reset());
-  AccountManager.instance.currentUser = null;
+  setSession(null);
   jest.restoreAllMocks();
 });
 
@@ -180,7 +181,7 @@ test.each([
   { name: 'an ordinary account', account: testUser(), shown: false },
   { name: 'no session', account: null, shown: false },
 ])('$name: test-account note shown = $shown', async ({ account, shown }) => {
-  AccountManager.instance.currentUser = account;
+  setSession(account);
   render(<SideMenu section={null} onClose={onClose} />);
   await screen.findByText(`v${fakes.appInfo.version}`);
   expect(screen.queryByText('此為測試帳號') !== null).toBe(shown);
@@ -257,7 +258,7 @@ describe('the page drawer', () => {
     fireEvent.press(screen.getByText('手機認證'));
     await letItSlideOut();
 
-    AccountManager.instance.currentUser = sessions.verified;
+    setSession(sessions.verified);
     await openMenu();
     expect(screen.getByText('登出')).toHaveStyle({ color: AppColors.grey });
     expect(screen.getByText('手機認證')).toHaveStyle({ color: AppColors.lightGrey });

@@ -8,7 +8,6 @@ import { SecretField } from './secret_field';
 import { SmsCodeButton } from './sms_code_button';
 import { SmsCodeField } from './sms_code_field';
 import type { SmsStep } from '../hooks/sms_step';
-import { FieldLength } from '../models/field_lengths';
 import { Spacing } from '../theme/layout';
 
 export interface CredentialFieldsProps {
@@ -29,17 +28,9 @@ export function CredentialFields({ account, onAccount, password, onPassword, lin
         value={account}
         onChangeText={onAccount}
         hint="請輸入帳號*"
-        maxLength={FieldLength.newAccount}
         style={styles.field}
       />
-      <SecretField
-        {...links?.[1]}
-        value={password}
-        onChangeText={onPassword}
-        hint="請輸入密碼*"
-        maxLength={FieldLength.password}
-        style={styles.field}
-      />
+      <SecretField {...links?.[1]} value={password} onChangeText={onPassword} hint="請輸入密碼*" style={styles.field} />
     </>
   );
 }
