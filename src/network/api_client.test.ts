@@ -180,6 +180,21 @@ describe('post: replies', () => {
     expect(await client.post(2001, {})).toEqual(withMessage(/ECONNREFUSED/));
   });
 
+  test('a redirect is no reply, and the command never reaches the server it names', async () => {
+    const redirector = http.createServer((_request, response) => {
+      response.writeHead(307, { Location: `http://127.0.0.1:${port}/qv_member_api_prod/api.php` });
+      response.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    client.setApiServer(`http://127.0.0.1:${(redirector.address() as AddressInfo).port}`);
+    try {
+      expect(await client.post(2001, { user_id: 'player01', user_pw: 'abc123' })).toEqual(withMessage(/redirect/));
+      expect(received).toEqual([]);
+    } finally {
+      await new Promise((resolve) => redirector.close(resolve));
+    }
+  });
+
   test('an HTTP client that throws synchronously still gives a result', async () => {
     jest.spyOn(fakes.http, 'post').mockImplementationOnce(() => {
       throw new TypeError('Network request failed');

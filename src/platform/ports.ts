@@ -18,7 +18,8 @@ export interface HttpPostOptions {
 export interface HttpClient {
   /**
    * Sends the text as UTF-8. Rejects when the request cannot be sent or the reply does not arrive
-   * whole; the platform's own stack may have no time limit at all.
+   * whole, and on a redirect, which is never followed; the platform's own stack may have no time
+   * limit at all.
    */
   post(
     url: string,
