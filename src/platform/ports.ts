@@ -135,6 +135,11 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** Lets the video frame play inline without a user gesture where the platform allows it. */
   allowsInlineMedia?: boolean;
+  /**
+   * The app runs scripts in the page (the viewport scripts). In the browser a page of the app's own
+   * origin then runs none of its own, which would reach the app through the same access.
+   */
+  scriptedByApp?: boolean;
   /** While true (the page is covered) the page's media and animations stop; false plays them again. */
   paused?: boolean;
   testID?: string;
