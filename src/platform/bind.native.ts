@@ -2,6 +2,7 @@
 import { PackageAppInfo } from './app_info.native';
 import { ExpoClipboard } from './clipboard.native';
 import { ExpoDevicePlatform } from './device.native';
+import { ConsoleDebugLog } from './console_log';
 import { FetchHttpClient } from './fetch_http_client';
 import { FirebasePushMessaging } from './messaging.native';
 import { SecureStorePreferences } from './preferences.native';
@@ -28,5 +29,6 @@ export function bindPlatformAdapters(): void {
     WebView: NativeWebView,
     systemSplash: new ExpoSystemSplash(),
     isDebugBuild: __DEV__,
+    debugLog: new ConsoleDebugLog(),
   });
 }

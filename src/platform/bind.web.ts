@@ -2,6 +2,7 @@
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserDevicePlatform } from './device.web';
+import { ConsoleDebugLog } from './console_log';
 import { FetchHttpClient } from './fetch_http_client';
 import { DeviceTokenMessaging } from './messaging.web';
 import { LocalStoragePreferences } from './preferences.web';
@@ -28,5 +29,6 @@ export function bindPlatformAdapters(): void {
     WebView: IframeWebView,
     systemSplash: new HtmlSystemSplash(),
     isDebugBuild: __DEV__,
+    debugLog: new ConsoleDebugLog(),
   });
 }

@@ -146,6 +146,11 @@ export interface WebViewProps {
   ref?: Ref<WebViewHandle>;
 }
 
+/** Where a debug build's request log goes. */
+export interface DebugLog {
+  write(line: string): void;
+}
+
 /** The system's launch screen (Android's), up while the app's code loads. */
 export interface SystemSplash {
   /** Keeps it up past the app's first frame, until `hide`; called at start. */
@@ -169,4 +174,5 @@ export interface Platform {
   systemSplash: SystemSplash;
   /** True in debug builds: the server client writes its request log only then. */
   isDebugBuild: boolean;
+  debugLog: DebugLog;
 }
