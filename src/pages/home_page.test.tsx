@@ -139,7 +139,10 @@ test('the menu follows the session when the home page is on top again', async ()
   await act(async () => pageStack.push({ name: 'LoginPage' }));
   expect(currentRouteName()).toBe('LoginPage');
 
-  AccountManager.instance.currentUser = sessions.verified;
+  // The home page under the login page follows the session as it changes.
+  await act(async () => {
+    AccountManager.instance.currentUser = sessions.verified;
+  });
   await act(async () => pageStack.pop());
   expect(shownImages()).toEqual([
     'ic_menu_register_disable',
@@ -149,7 +152,9 @@ test('the menu follows the session when the home page is on top again', async ()
   ]);
 
   await act(async () => pageStack.push({ name: 'LoginPage' }));
-  AccountManager.instance.currentUser = null;
+  await act(async () => {
+    AccountManager.instance.currentUser = null;
+  });
   await act(async () => pageStack.popToFirst());
   expect(shownImages()).toEqual([
     'ic_menu_register',
