@@ -25,10 +25,14 @@ set -m
 pids=()
 # What each background job is, for the line that says which one ended.
 declare -A names=()
+# The export's log of this run, apart from any other run's on the machine; a failed export prints its
+# tail.
+export_log=$(mktemp "${TMPDIR:-/tmp}/feixing-start-export.XXXXXX")
 stop_all() {
   trap - INT TERM EXIT
   for pid in "${pids[@]}"; do kill -TERM -- "-${pid}" 2>/dev/null || true; done
   wait 2>/dev/null || true
+  rm -f "$export_log"
 }
 trap stop_all EXIT
 trap 'exit 130' INT
@@ -71,7 +75,7 @@ await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev ser
 
 serve_export() {
   echo "Exporting the web build..."
-  bash scripts/export_bundle.sh web dist /tmp/feixing-start-export.log
+  bash scripts/export_bundle.sh web dist "$export_log"
   npx tsx e2e/serve.ts dist "$APP_PORT" "$SERVER_URL" &
   web_pid=$!
   pids+=("$web_pid")
