@@ -1,8 +1,8 @@
 // The device's adapters. These files are the only ones that import the native libraries.
 import { PackageAppInfo } from './app_info.native';
 import { ExpoClipboard } from './clipboard.native';
-import { ExpoDevicePlatform } from './device.native';
 import { ConsoleDebugLog } from './console_log';
+import { ExpoDevicePlatform } from './device.native';
 import { FetchHttpClient } from './fetch_http_client';
 import { FirebasePushMessaging } from './messaging.native';
 import { SecureStorePreferences } from './preferences.native';

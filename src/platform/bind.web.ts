@@ -1,8 +1,8 @@
 // The browser build's adapters.
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
-import { BrowserDevicePlatform } from './device.web';
 import { ConsoleDebugLog } from './console_log';
+import { BrowserDevicePlatform } from './device.web';
 import { FetchHttpClient } from './fetch_http_client';
 import { DeviceTokenMessaging } from './messaging.web';
 import { LocalStoragePreferences } from './preferences.web';
