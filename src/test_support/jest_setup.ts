@@ -27,9 +27,10 @@ beforeEach(() => {
   SmsResendWait.instance.clear();
 });
 
+// A write that comes late (a timer left running) fails the test after the one that caused it.
 afterEach(() => {
   const written = consoleWrites.splice(0);
-  if (written.length > 0) throw new Error(`the test wrote to the console:\n${written.join('\n')}`);
+  if (written.length > 0) throw new Error(`this test, or one before it, wrote to the console:\n${written.join('\n')}`);
 });
 
 afterAll(() => {
