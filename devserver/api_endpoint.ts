@@ -112,10 +112,15 @@ function answerFault(state: DevServerState, fault: FaultKind, cmd: number, res: 
   }
 }
 
-/** "[cmd] 2001 login: ok", or the error code in place of "ok". */
-function commandLine(cmd: number, reply: ApiReply): string {
+/**
+ * "[cmd] 2001 login: ok", or the error code in place of "ok". A claim that the app repeats until the
+ * ad network has confirmed the view says so, rather than reading as a failure.
+ */
+export function commandLine(cmd: number, reply: ApiReply): string {
   const name = commandRegistry.get(cmd)?.name || 'unknown';
-  const result = reply.error_code === successCode ? 'ok' : String(reply.error_code);
+  let result = reply.error_code === successCode ? 'ok' : String(reply.error_code);
+  if (reply.error_code === ErrorCode.adNotYetVerified)
+    result = `waiting for the ad network to confirm the view (${result})`;
   return `[cmd] ${cmd} ${name}: ${result}`;
 }
 

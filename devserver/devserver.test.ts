@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { commandLine } from './api_endpoint';
 import { apiPathOf } from './environments';
 import { startDevServer, type DevServer } from './server';
 import { verifyPassword } from './store/passwords';
@@ -569,6 +570,19 @@ describe('a quiet server', () => {
     } finally {
       await brief.close();
     }
+  });
+
+  test.each([
+    [2019, { error_code: 1 }, '[cmd] 2019 receiveReward: ok'],
+    [2019, { error_code: -2001102 }, '[cmd] 2019 receiveReward: -2001102'],
+    [
+      2019,
+      { error_code: -2001129 },
+      '[cmd] 2019 receiveReward: waiting for the ad network to confirm the view (-2001129)',
+    ],
+    [9999, { error_code: -1 }, '[cmd] 9999 unknown: -1'],
+  ])('the line of command %i answered %j reads %s', (cmd, reply, line) => {
+    expect(commandLine(cmd, reply)).toBe(line);
   });
 
   test('a server by default also writes a line per command', async () => {

@@ -23,10 +23,16 @@ export APP_BASE_URL_PROD="$SERVER_URL"
 # Every background job gets its own process group, so stopping one stops all that it started.
 set -m
 pids=()
+# What each background job is, for the line that says which one ended.
+declare -A names=()
+# The export's log of this run, apart from any other run's on the machine; a failed export prints its
+# tail.
+export_log=$(mktemp "${TMPDIR:-/tmp}/feixing-start-export.XXXXXX")
 stop_all() {
   trap - INT TERM EXIT
   for pid in "${pids[@]}"; do kill -TERM -- "-${pid}" 2>/dev/null || true; done
   wait 2>/dev/null || true
+  rm -f "$export_log"
 }
 trap stop_all EXIT
 trap 'exit 130' INT
@@ -64,14 +70,16 @@ fi
 npx tsx devserver/main.ts --port "$SERVER_PORT" --db "$db" "${server_log[@]}" &
 server_pid=$!
 pids+=("$server_pid")
+names[$server_pid]="The dev server"
 await_url "${SERVER_URL}/__dev/switches" "$server_pid" 60 || { echo "The dev server did not start." >&2; exit 1; }
 
 serve_export() {
   echo "Exporting the web build..."
-  bash scripts/export_bundle.sh web dist /tmp/feixing-start-export.log
+  bash scripts/export_bundle.sh web dist "$export_log"
   npx tsx e2e/serve.ts dist "$APP_PORT" "$SERVER_URL" &
   web_pid=$!
   pids+=("$web_pid")
+  names[$web_pid]="The web build's server"
   await_url "$APP_URL" "$web_pid" 30 || { echo "The web build could not be served." >&2; exit 1; }
 }
 
@@ -84,9 +92,13 @@ else
     npx expo start --web --host localhost --port "$APP_PORT" </dev/null &
   web_pid=$!
   pids+=("$web_pid")
+  names[$web_pid]="Expo's web server"
   if ! await_url "$APP_URL" "$web_pid" 120; then
     echo "Expo's web server did not start; serving an exported build instead." >&2
     kill -TERM -- "-${web_pid}" 2>/dev/null || true
+    # Reaped here, so that the wait below hears of the servers that run.
+    wait "$web_pid" 2>/dev/null || true
+    pids=("$server_pid")
     serve_export
   fi
 fi
@@ -94,5 +106,13 @@ fi
 echo
 echo "App: ${APP_URL}   Dev server: ${SERVER_URL}"
 echo "Press Ctrl-C to stop."
-# Ends when either of them stops; the trap stops the other.
-wait -n
+# Ends when either of them stops, and says which and how; the trap stops the other.
+status=0
+wait -n -p ended "${pids[@]}" || status=$?
+if ((status > 128)); then
+  how="was ended by signal SIG$(kill -l "$((status - 128))")"
+else
+  how="ended with exit code ${status}"
+fi
+echo "${names[${ended:-0}]:-A server} ${how}; stopping the other." >&2
+exit "$status"

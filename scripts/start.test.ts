@@ -93,10 +93,31 @@ async function startApp(extraEnv: Readonly<Record<string, string>>, dataDir: str
   return run;
 }
 
-describe.each([
-  ['Expo web server', {}],
-  ['exported web build', { START_WEB: 'export' }],
-])('npm start with the %s', (_, extraEnv) => {
+/** How one of the servers is ended, and the line that must tell of it. */
+interface Ending {
+  readonly server: 'app' | 'dev';
+  readonly signal: NodeJS.Signals;
+  readonly told: string;
+  readonly status: number;
+}
+
+describe.each<[string, Record<string, string>, Ending]>([
+  [
+    'Expo web server',
+    {},
+    { server: 'dev', signal: 'SIGTERM', told: 'The dev server ended with exit code 0; stopping the other.', status: 0 },
+  ],
+  [
+    'exported web build',
+    { START_WEB: 'export' },
+    {
+      server: 'app',
+      signal: 'SIGKILL',
+      told: "The web build's server was ended by signal SIGKILL; stopping the other.",
+      status: 137,
+    },
+  ],
+])('npm start with the %s', (_, extraEnv, ending) => {
   let dataDir: string;
   let run: StartedRun;
 
@@ -171,4 +192,18 @@ describe.each([
     ).toEqual([]);
     expect(lines.length).toBeLessThanOrEqual(24);
   }, 180_000);
+
+  // The last: the run ends here.
+  test(`says which server ended and how: ${ending.told}`, async () => {
+    const url = ending.server === 'dev' ? run.serverUrl : run.appUrl;
+    const port = Number(new URL(url).port);
+    const other = ending.server === 'dev' ? run.appUrl : run.serverUrl;
+    const listener = listeningSockets(processTree(run.child.pid as number)).find((socket) => socket.port === port);
+    expect(listener).toBeDefined();
+    const exited = new Promise<number | null>((resolve) => run.child.once('exit', (code) => resolve(code)));
+    process.kill(listener?.pid as number, ending.signal);
+    expect(await exited).toBe(ending.status);
+    expect(run.stderr()).toBe(`${ending.told}\n`);
+    await expect(fetch(other)).rejects.toThrow();
+  }, 30_000);
 });

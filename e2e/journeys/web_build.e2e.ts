@@ -1,6 +1,6 @@
 // The browser build as a phone: the browser's back button is Android's back action, and the servers
 // of a run stay on this machine.
-import type { Page, Route } from 'playwright-core';
+import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import { listeningSockets, processTree } from '../../scripts/listening_sockets';
 import { checkAccessibility } from '../harness/accessibility';
@@ -9,8 +9,10 @@ import {
   check,
   fillLogin,
   openSideMenu,
+  shownButton,
   shownTestId,
   shownText,
+  tapText,
   waitForHome,
   waitForText,
   waitForTextGone,
@@ -22,8 +24,43 @@ import {
   openLogin,
   openLoginFromHome,
   phoneVerifyLead,
+  signInFromHome,
   signInUnverified,
+  storedSession,
 } from '../harness/steps';
+
+/**
+ * A page of the app's own origin that reaches for the app: the page around it, the stored session,
+ * and its own sandbox, which it lifts and then reloads itself without.
+ */
+const intruder = `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><p>intruder</p><script>
+  document.documentElement.dataset.ran = 'yes';
+  try { parent.document.body.dataset.reached = 'session: ' + localStorage.getItem('userInfo'); } catch (e) {}
+  try {
+    if (frameElement.hasAttribute('sandbox')) { frameElement.removeAttribute('sandbox'); location.reload(); }
+  } catch (e) {}
+</script></body></html>`;
+
+/** The page shown in the web view, once it has loaded. */
+async function framedPage(element: Locator): Promise<Frame> {
+  await element.waitFor();
+  const frame = await (await element.elementHandle())?.contentFrame();
+  check(frame !== null && frame !== undefined, 'the web view has no page');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** What the intruder in the frame got done: its own script run, the app's page reached, its sandbox. */
+async function intrusion(page: Page, element: Locator, frame: Frame) {
+  const [ran, sandbox, reached] = await Promise.all([
+    frame.evaluate(() => document.documentElement.dataset.ran ?? null),
+    element.getAttribute('sandbox'),
+    page.evaluate(() => document.body.dataset.reached ?? null),
+  ]);
+  return { ran, sandbox, reached };
+}
 
 /** The browser's back button; the app's history entries are of its own document. */
 async function browserBack(page: Page): Promise<void> {
@@ -186,4 +223,42 @@ export const journeys = [
     const elsewhere = sockets.filter((socket) => socket.address !== '127.0.0.1');
     check(elsewhere.length === 0, `listening off loopback: ${JSON.stringify(elsewhere)}`);
   }),
+
+  journey(
+    'web build: a page of the app origin in a web view reaches neither the app nor the stored session',
+    async (t) => {
+      const { page } = t;
+      const answerWithIntruder = (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: intruder });
+      await page.route('**/pages/agreement.html', answerWithIntruder);
+      await page.route('**/pages/trailer.html', answerWithIntruder);
+
+      // A page the app fits: the app reaches into it, and its own script never runs.
+      await openLogin(t);
+      await tapText(page, '「使用者合約」');
+      const agreement = page.locator('iframe[src*="/pages/agreement.html"]').filter({ visible: true });
+      const agreementPage = await framedPage(agreement);
+      await agreementPage.waitForFunction(() => document.documentElement.style.zoom !== '');
+      const fitted = await intrusion(page, agreement, agreementPage);
+      check(fitted.ran === null, 'the script of a page the app fits ran');
+      check(fitted.reached === null, `a page the app fits reached the app: ${fitted.reached}`);
+      check(!(fitted.sandbox ?? 'allow-scripts').includes('allow-scripts'), `the fitted page may ${fitted.sandbox}`);
+      await shownButton(page, '返回').click();
+      await waitForText(page, loginTitle);
+      await shownButton(page, '返回').click();
+      await waitForHome(page);
+
+      // The home video runs its script, with a session stored, in an origin that is not the app's.
+      await signInFromHome(page);
+      check((await storedSession(page)) !== null, 'no session is stored after the sign-in');
+      const trailer = page.locator('iframe[src*="/pages/trailer.html"]').filter({ visible: true });
+      const video = await intrusion(page, trailer, await framedPage(trailer));
+      check(video.ran === 'yes', 'the home video did not run its script');
+      check(video.reached === null, `the home video reached the app: ${video.reached}`);
+      check(
+        !(video.sandbox ?? 'allow-same-origin').includes('allow-same-origin'),
+        `the home video may ${video.sandbox}`,
+      );
+    },
+  ),
 ];

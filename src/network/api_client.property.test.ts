@@ -400,7 +400,6 @@ const initialBaseUrl = client.baseUrl;
 
 beforeEach(() => {
   client.environmentType = 1;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -449,6 +448,9 @@ function sendableStatus(status: number): number {
   return status < 200 || status === 204 || status === 304 ? 200 : status;
 }
 
+/** Statuses that the HTTP client takes for redirects, which it never follows: no reply. */
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
 describe('over a real socket', () => {
   let server: http.Server;
   let next: Transport & { kind: 'reply' | 'cut' };
@@ -491,7 +493,7 @@ describe('over a real socket', () => {
       fc.asyncProperty(sendable, async (generated) => {
         next = generated;
         const result = await client.post(2015, {});
-        if (generated.kind === 'cut') {
+        if (generated.kind === 'cut' || redirectStatuses.has(sendableStatus(generated.status))) {
           expectAsModel(result, noReply(anyText), true);
           return;
         }

@@ -180,6 +180,21 @@ describe('post: replies', () => {
     expect(await client.post(2001, {})).toEqual(withMessage(/ECONNREFUSED/));
   });
 
+  test('a redirect is no reply, and the command never reaches the server it names', async () => {
+    const redirector = http.createServer((_request, response) => {
+      response.writeHead(307, { Location: `http://127.0.0.1:${port}/qv_member_api_prod/api.php` });
+      response.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    client.setApiServer(`http://127.0.0.1:${(redirector.address() as AddressInfo).port}`);
+    try {
+      expect(await client.post(2001, { user_id: 'player01', user_pw: 'abc123' })).toEqual(withMessage(/redirect/));
+      expect(received).toEqual([]);
+    } finally {
+      await new Promise((resolve) => redirector.close(resolve));
+    }
+  });
+
   test('an HTTP client that throws synchronously still gives a result', async () => {
     jest.spyOn(fakes.http, 'post').mockImplementationOnce(() => {
       throw new TypeError('Network request failed');
@@ -380,12 +395,6 @@ describe('server address', () => {
 
 describe('debug log', () => {
   const url = () => `http://127.0.0.1:${port}/qv_member_api_prod/api.php`;
-  let log: jest.SpyInstance;
-
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
 
   const secretFields: JsonObject = {
     user_id: 'player',
@@ -405,7 +414,7 @@ describe('debug log', () => {
       body: '{"error_code":1,"session_id":"sess-secret","task":{"watch_token":"wt-secret","n":"é"}}',
     };
     await client.post(2001, secretFields);
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = fakes.debugLog.lines;
     expect(lines).toEqual([
       `--> POST ${url()}\nbody={"cmd":2001,"user_id":"player","user_pw":"***","inner":{"new_user_pw":"***","list":[{"auth_code":"***"}]},"login_pass":"***","login_pass2":"***","phone_auth_sid":"***","id_no":"***","checksum":"***"}`,
       `<-- 200 ${url()}\ncontent-type=${GOOD_TYPE} body={"error_code":1,"session_id":"***","task":{"watch_token":"***","n":"é"}}`,
@@ -421,7 +430,7 @@ describe('debug log', () => {
       body: 'oops "session_id" : "sess-secret", "auth_code":987654 end',
     };
     await client.post(2001, {});
-    const lines = log.mock.calls.map((call) => String(call[0]));
+    const lines = fakes.debugLog.lines;
     expect(lines.slice(1)).toEqual([
       `<-- 502 ${url()}\ncontent-type=${GOOD_TYPE} body=oops "session_id" : "***", "auth_code":"***" end`,
       expect.stringMatching(new RegExp(`^<-- FAILED ${url()}\\ncmd=2001 error=.+`)),
@@ -432,12 +441,12 @@ describe('debug log', () => {
     fakes.isDebugBuild = true;
     nextReply = { contentType: 'text/html', body: Uint8Array.from(Buffer.from('{"n":"é"}', 'latin1')) };
     expect(await client.post(2001, {})).toEqual(failed(WRONG_CONTENT_TYPE, null));
-    expect(String(log.mock.calls[1][0])).toBe(`<-- 200 ${url()}\ncontent-type=text/html body={"n":"é"}`);
+    expect(fakes.debugLog.lines[1]).toBe(`<-- 200 ${url()}\ncontent-type=text/html body={"n":"é"}`);
   });
 
   test('writes nothing in a release build', async () => {
     nextReply = { contentType: GOOD_TYPE, body: '[]' };
     await client.post(2001, secretFields);
-    expect(log).not.toHaveBeenCalled();
+    expect(fakes.debugLog.lines).toEqual([]);
   });
 });

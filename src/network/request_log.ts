@@ -51,7 +51,7 @@ export function maskBodyText(body: string): string {
 
 function writeDebug(buildLine: () => string): void {
   if (!platform().isDebugBuild) return;
-  console.log(buildLine());
+  platform().debugLog.write(buildLine());
 }
 
 export function logRequest(url: string, entries: readonly (readonly [string, JsonValue])[]): void {

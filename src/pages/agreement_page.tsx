@@ -46,6 +46,7 @@ export function AgreementPage() {
           backgroundColor={AppColors.white}
           useWideViewPort={false}
           onPageFinished={onPageFinished}
+          scriptedByApp
           testID="agreement-webview"
         />
       </View>

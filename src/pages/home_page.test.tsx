@@ -139,7 +139,8 @@ test('the menu follows the session when the home page is on top again', async ()
   await act(async () => pageStack.push({ name: 'LoginPage' }));
   expect(currentRouteName()).toBe('LoginPage');
 
-  setSession(sessions.verified);
+  // The home page under the login page follows the session as it changes.
+  await act(async () => setSession(sessions.verified));
   await act(async () => pageStack.pop());
   expect(shownImages()).toEqual([
     'ic_menu_register_disable',
@@ -149,7 +150,7 @@ test('the menu follows the session when the home page is on top again', async ()
   ]);
 
   await act(async () => pageStack.push({ name: 'LoginPage' }));
-  setSession(null);
+  await act(async () => setSession(null));
   await act(async () => pageStack.popToFirst());
   expect(shownImages()).toEqual([
     'ic_menu_register',

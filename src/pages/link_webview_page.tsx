@@ -37,6 +37,7 @@ export function LinkWebViewPage() {
           backgroundColor={AppColors.white}
           useWideViewPort={!useDeviceWidth}
           onPageFinished={onPageFinished}
+          scriptedByApp
           testID="link-webview"
         />
       </View>

@@ -1,6 +1,7 @@
 // The device's adapters. These files are the only ones that import the native libraries.
 import { PackageAppInfo } from './app_info.native';
 import { ExpoClipboard } from './clipboard.native';
+import { ConsoleDebugLog } from './console_log';
 import { ExpoDevicePlatform } from './device.native';
 import { FetchHttpClient } from './fetch_http_client';
 import { FirebasePushMessaging } from './messaging.native';
@@ -28,5 +29,6 @@ export function bindPlatformAdapters(): void {
     WebView: NativeWebView,
     systemSplash: new ExpoSystemSplash(),
     isDebugBuild: __DEV__,
+    debugLog: new ConsoleDebugLog(),
   });
 }

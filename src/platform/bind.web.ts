@@ -1,6 +1,7 @@
 // The browser build's adapters.
 import { AppConfigAppInfo } from './app_info.web';
 import { BrowserClipboard } from './clipboard.web';
+import { ConsoleDebugLog } from './console_log';
 import { BrowserDevicePlatform } from './device.web';
 import { FetchHttpClient } from './fetch_http_client';
 import { DeviceTokenMessaging } from './messaging.web';
@@ -28,5 +29,6 @@ export function bindPlatformAdapters(): void {
     WebView: IframeWebView,
     systemSplash: new HtmlSystemSplash(),
     isDebugBuild: __DEV__,
+    debugLog: new ConsoleDebugLog(),
   });
 }

@@ -11,7 +11,16 @@ export class FetchHttpClient implements HttpClient {
     { signal, maxReplyBytes }: HttpPostOptions,
   ): Promise<HttpReply> {
     // No cookies: on Android fetch would otherwise share the web view's cookie jar with every command.
-    const response = await fetch(url, { method: 'POST', headers, body, credentials: 'omit', signal });
+    // No redirects: a command and its password go to the server the app was sent to, or nowhere
+    // (Expo's stack on Android refuses them too, its OkHttp told not to follow).
+    const response = await fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      credentials: 'omit',
+      redirect: 'error',
+      signal,
+    });
     // Expo's fetch builds a new Headers object at every read of `headers`.
     const replyHeaders = response.headers;
     const contentType = replyHeaders.get('content-type') ?? undefined;

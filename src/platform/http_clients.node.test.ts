@@ -135,6 +135,27 @@ describe.each(clients)('%s', (_name, makeClient) => {
     await connectionClosed;
   });
 
+  test.each([301, 302, 303, 307, 308])('a %i redirect is never followed: the post rejects', async (status) => {
+    const elsewhere: Buffer[] = [];
+    const other = http.createServer((request, response) => {
+      request.on('data', (chunk: Buffer) => elsewhere.push(chunk));
+      request.on('end', () => response.end('{"error_code":1}'));
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/dev/api.php`;
+      handle = (_request, _body, response) => {
+        response.writeHead(status, { Location: otherUrl, 'Content-Type': 'text/html;charset=UTF-8' });
+        response.end('{"error_code":1}');
+      };
+      await expect(post('{"cmd":2001,"user_pw":"abc123"}')).rejects.toThrow();
+      expect(elsewhere).toEqual([]);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
+
   test('nothing listening rejects', async () => {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));

@@ -18,7 +18,8 @@ export interface HttpPostOptions {
 export interface HttpClient {
   /**
    * Sends the text as UTF-8. Rejects when the request cannot be sent or the reply does not arrive
-   * whole; the platform's own stack may have no time limit at all.
+   * whole, and on a redirect, which is never followed; the platform's own stack may have no time
+   * limit at all.
    */
   post(
     url: string,
@@ -134,10 +135,20 @@ export interface WebViewProps {
   onPageFinished?: (url: string) => void;
   /** Lets the video frame play inline without a user gesture where the platform allows it. */
   allowsInlineMedia?: boolean;
+  /**
+   * The app runs scripts in the page (the viewport scripts). In the browser a page of the app's own
+   * origin then runs none of its own, which would reach the app through the same access.
+   */
+  scriptedByApp?: boolean;
   /** While true (the page is covered) the page's media and animations stop; false plays them again. */
   paused?: boolean;
   testID?: string;
   ref?: Ref<WebViewHandle>;
+}
+
+/** Where a debug build's request log goes. */
+export interface DebugLog {
+  write(line: string): void;
 }
 
 /** The system's launch screen (Android's), up while the app's code loads. */
@@ -163,4 +174,5 @@ export interface Platform {
   systemSplash: SystemSplash;
   /** True in debug builds: the server client writes its request log only then. */
   isDebugBuild: boolean;
+  debugLog: DebugLog;
 }

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { FRAME_SANDBOX, IframeWebView } from './webview.web';
+import { frameSandbox, IframeWebView } from './webview.web';
 
-const trailer = 'http://127.0.0.1:8081/pages/trailer.html';
+const app = 'http://127.0.0.1:8081';
+const trailer = `${app}/pages/trailer.html`;
 
 function frames(shown: ReturnType<typeof render>): number {
   return shown.root.findAll((node: { type: unknown }) => node.type === 'iframe').length;
@@ -12,8 +13,15 @@ function frameOf(paused: boolean) {
   return <IframeWebView url={trailer} backgroundColor="#000000" useWideViewPort={false} paused={paused} />;
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// The page the app is served from, which the test renderer has none of.
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.defineProperty(window, 'location', { value: new URL(`${app}/`), configurable: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  Reflect.deleteProperty(window, 'location');
+});
 
 test('a paused frame is unloaded a second later, not in the tap that covered it', () => {
   const shown = render(frameOf(false));
@@ -37,20 +45,47 @@ test('a frame played again within the second is never unloaded', () => {
   expect(frames(shown)).toBe(1);
 });
 
-const granted = new Set(FRAME_SANDBOX.split(' '));
+const never = [
+  'allow-top-navigation',
+  'allow-top-navigation-by-user-activation',
+  'allow-top-navigation-to-custom-protocols',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-downloads',
+];
 
 test.each([
-  ['allow-scripts', true],
-  ['allow-same-origin', true],
-  ['allow-forms', true],
-  ['allow-presentation', true],
-  ['allow-top-navigation', false],
-  ['allow-top-navigation-by-user-activation', false],
-  ['allow-top-navigation-to-custom-protocols', false],
-  ['allow-popups', false],
-  ['allow-popups-to-escape-sandbox', false],
-  ['allow-modals', false],
-  ['allow-downloads', false],
-])('the web view frame is sandboxed: %s granted %s', (token, expected) => {
-  expect(granted.has(token)).toBe(expected);
+  // Another site's page keeps its scripts and its own origin; it cannot reach the app either way.
+  ['https://www.youtube.com/embed/x', false, 'allow-scripts allow-same-origin allow-forms allow-presentation'],
+  ['https://www.youtube.com/embed/x', true, 'allow-scripts allow-same-origin allow-forms allow-presentation'],
+  ['http://127.0.0.1:8787/pages/trailer.html', false, 'allow-scripts allow-same-origin allow-forms allow-presentation'],
+  ['https://127.0.0.1:8081/pages/x.html', true, 'allow-scripts allow-same-origin allow-forms allow-presentation'],
+  // The app's own origin: the app's access or the page's scripts, never both.
+  [`${app}/pages/agreement.html`, true, 'allow-same-origin allow-forms'],
+  ['/pages/news/season.html', true, 'allow-same-origin allow-forms'],
+  [`${app}/pages/trailer.html`, false, 'allow-scripts allow-forms allow-presentation'],
+  ['HTTP://127.0.0.1:8081/pages/trailer.html', false, 'allow-scripts allow-forms allow-presentation'],
+  // Addresses that take the app's origin, or none that can be told.
+  ['about:blank', true, 'allow-same-origin allow-forms'],
+  [`blob:${app}/0b0e`, false, 'allow-scripts allow-forms allow-presentation'],
+  ['javascript:parent.localStorage.userInfo', true, 'allow-same-origin allow-forms'],
+  ['data:text/html,<b>x</b>', false, 'allow-scripts allow-forms allow-presentation'],
+  ['http://[', true, 'allow-same-origin allow-forms'],
+])('the frame of %s, scripted by the app %s, is sandboxed to %s', (url, scriptedByApp, expected) => {
+  const sandbox = frameSandbox(url, app, scriptedByApp);
+  expect(sandbox).toBe(expected);
+  const granted = sandbox.split(' ');
+  expect(never.filter((token) => granted.includes(token))).toEqual([]);
+});
+
+test.each([
+  [trailer, false, 'allow-scripts allow-forms allow-presentation'],
+  [`${app}/pages/agreement.html`, true, 'allow-same-origin allow-forms'],
+])('the iframe of %s, scripted by the app %s, carries the sandbox %s', (url, scriptedByApp, expected) => {
+  const shown = render(
+    <IframeWebView url={url} backgroundColor="#ffffff" useWideViewPort={false} scriptedByApp={scriptedByApp} />,
+  );
+  const [frame] = shown.root.findAll((node: { type: unknown }) => node.type === 'iframe');
+  expect(frame.props.sandbox).toBe(expected);
 });

@@ -1,6 +1,6 @@
-// The browser build's web view: an iframe. Scripts run only in pages of the app's own origin (the dev
-// server's pages are forwarded there); a browser lets nobody script another site's page, so for
-// those the scripts have no effect.
+// The browser build's web view: an iframe. The app's scripts run only in pages of the app's own
+// origin (the dev server's pages are forwarded there); a browser lets nobody script another site's
+// page, so for those the scripts have no effect.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -10,11 +10,36 @@ import type { WebViewHandle, WebViewProps } from './ports';
 type ScriptableWindow = Window & { eval(script: string): unknown };
 
 /**
- * What a framed page may do: run its scripts, keep its own origin (the viewport scripts reach the
- * app's own pages through it; a video player needs its storage), send forms and present its video.
- * Never navigate the app itself away, open windows or raise dialogs over it.
+ * What a framed page may do; never navigate the app itself away, open windows or raise dialogs over
+ * it. A page of another site runs its scripts in its own origin (a video player needs its storage).
+ * A page of the app's own origin never gets both scripts and that origin, with which it could lift
+ * its own sandbox and read the app's stored session and screen: one the app scripts keeps the origin
+ * the app reaches into it through and runs no script of its own; any other runs its scripts in an
+ * origin of no one's.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation';
+const frameSandboxes = {
+  otherSite: 'allow-scripts allow-same-origin allow-forms allow-presentation',
+  ownScriptedByApp: 'allow-same-origin allow-forms',
+  own: 'allow-scripts allow-forms allow-presentation',
+} as const;
+
+/**
+ * The sandbox of a frame showing `url` in an app served from `appOrigin`. Anything but an http(s)
+ * address of another origin counts as the app's own: about:blank and blob: addresses take the app's
+ * origin, and an address that does not parse is treated the strictest way.
+ */
+export function frameSandbox(url: string, appOrigin: string, scriptedByApp: boolean): string {
+  let address: URL | null;
+  try {
+    address = new URL(url, appOrigin);
+  } catch {
+    address = null;
+  }
+  const otherSite =
+    address !== null && (address.protocol === 'https:' || address.protocol === 'http:') && address.origin !== appOrigin;
+  if (otherSite) return frameSandboxes.otherSite;
+  return scriptedByApp ? frameSandboxes.ownScriptedByApp : frameSandboxes.own;
+}
 
 function loadedAddress(frame: HTMLIFrameElement | null, fallback: string): string {
   try {
@@ -41,7 +66,7 @@ function useUnloadedWhilePaused(paused: boolean): boolean {
 }
 
 export function IframeWebView(props: WebViewProps) {
-  const { url, backgroundColor, onPageFinished, allowsInlineMedia, paused, testID, ref } = props;
+  const { url, backgroundColor, onPageFinished, allowsInlineMedia, scriptedByApp, paused, testID, ref } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const unloaded = useUnloadedWhilePaused(paused === true);
   useImperativeHandle(
@@ -68,7 +93,7 @@ export function IframeWebView(props: WebViewProps) {
           ref={frame}
           src={url}
           title={url}
-          sandbox={FRAME_SANDBOX}
+          sandbox={frameSandbox(url, window.location.origin, scriptedByApp === true)}
           allow={allowsInlineMedia ? 'autoplay; fullscreen; encrypted-media; picture-in-picture' : undefined}
           style={{ border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor }}
           onLoad={() => onPageFinished?.(loadedAddress(frame.current, url))}

@@ -8,13 +8,19 @@ import { platform } from '../platform/registry';
 const openableSchemes = new Set(['https', 'http', 'market', 'mailto', 'tel']);
 
 /**
+ * Blanks of any kind (U+00A0, U+2028 ...), control characters and format characters, the bidi
+ * controls among them (U+202E): each could make an address read as another one, or end it early.
+ */
+const unseenCharacter = /[\p{White_Space}\p{Cc}\p{Cf}]/u;
+
+/**
  * Whether the text reads as an absolute URI that another application can be asked to open: one of
- * the schemes above, no blanks or control characters, and well-formed percent escapes.
+ * the schemes above, no blank, control or format character, and well-formed percent escapes.
  */
 export function isOpenableUri(text: string): boolean {
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1];
   if (scheme === undefined || !openableSchemes.has(scheme.toLowerCase())) return false;
-  if (/[\u0000-\u0020\u007f]/.test(text)) return false;
+  if (unseenCharacter.test(text)) return false;
   return !/%(?![0-9A-Fa-f]{2})/.test(text);
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdService } from './ad_service';
 import { GlobalConfig } from './global_config';
-import { LaunchService } from './launch_service';
+import { LaunchService, MAX_SERVER_SWITCHES } from './launch_service';
 import { modalHost } from '../navigation/modal_host';
 import type { PageContext } from '../navigation/still_shown';
 import { ApiClient } from '../network/api_client';
@@ -84,6 +84,40 @@ test('each reply naming another server leads to one more handshake there, with i
   expect(GlobalConfig.instance.gmRuleRule).toBe('https://gm.example/rule');
   expect(resolved).toHaveBeenCalledTimes(1);
   expect(onSuccess).toHaveBeenCalledTimes(1);
+});
+
+test(`a chain of ${MAX_SERVER_SWITCHES} server switches is followed to its end`, async () => {
+  const last = await startServer(success());
+  let next = last;
+  for (let switches = 0; switches < MAX_SERVER_SWITCHES; switches++) {
+    next = await startServer(success({ api_url: next.baseUrl }));
+  }
+  client.setApiServer(next.baseUrl);
+  await runLaunch();
+  expect(client.baseUrl).toBe(last.baseUrl);
+  expect(servers.map((server) => server.requests.length)).toEqual(servers.map(() => 1));
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+});
+
+test('two servers that name each other end in the retry dialog, and "重試" starts a launch as bounded', async () => {
+  const first = await startServer();
+  const second = await startServer();
+  for (let turn = 0; turn < 10; turn++) {
+    first.reply(1001, success({ api_url: second.baseUrl }));
+    second.reply(1001, success({ api_url: first.baseUrl }));
+  }
+  client.setApiServer(first.baseUrl);
+  const handshakes = () => first.requests.length + second.requests.length;
+  const message = '無法連接伺服器，請檢查網路連線\n(-18000)';
+
+  await runLaunch();
+  expect(screen.getByText(message, exactText)).toBeOnTheScreen();
+  expect(handshakes()).toBe(MAX_SERVER_SWITCHES + 1);
+
+  fireEvent.press(screen.getByText('重試'));
+  await waitUntil(() => screen.queryByText(message, exactText) !== null);
+  expect(handshakes()).toBe(2 * (MAX_SERVER_SWITCHES + 1));
+  expect(onSuccess).not.toHaveBeenCalled();
 });
 
 test.each([

@@ -27,6 +27,8 @@ export class FakeWebViewInstance {
 
   async runJavaScript(script: string): Promise<void> {
     if (!this.mounted) throw new Error('the web view is no longer shown');
+    // As the browser's frame does: the app reaches only into a page it said it scripts.
+    if (this.props.scriptedByApp !== true) throw new Error('the web view was not made to be scripted by the app');
     this.scripts.push(script);
   }
 }

@@ -5,7 +5,7 @@ import { fakes, resetFakes } from './fakes';
 import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 
-function Page({ url }: { url: string | null }) {
+function Page({ url, scriptedByApp = true }: { url: string | null; scriptedByApp?: boolean }) {
   const controller = useRef<WebViewHandle>(null);
   const { WebView } = platform();
   return (
@@ -15,6 +15,7 @@ function Page({ url }: { url: string | null }) {
       url={url}
       backgroundColor="#FFFFFF"
       useWideViewPort={false}
+      scriptedByApp={scriptedByApp}
       onPageFinished={() => void controller.current?.runJavaScript(`seen(${JSON.stringify(url)})`)}
     />
   );
@@ -32,6 +33,11 @@ test('the fake web view records addresses and scripts and reports finished pages
   unmount();
   expect(fakes.webViews.mounted).toHaveLength(0);
   await expect(view?.runJavaScript('late()')).rejects.toThrow();
+});
+
+test('the fake web view refuses scripts in a page the app did not say it scripts', async () => {
+  render(<Page url="https://example.com/a" scriptedByApp={false} />);
+  await expect(fakes.webViews.byTestId('agreement')?.runJavaScript('fit()')).rejects.toThrow('scripted by the app');
 });
 
 test('each test gets fresh fakes, and platform() answers with the current ones', async () => {

@@ -6,7 +6,15 @@ import { FakeRewardedAds } from './fake_rewarded_ads';
 import { createFakeWebView, FakeWebViewRegistry } from './fake_webview';
 import { LoopbackHttpClient } from './loopback_http_client';
 import { MemoryPreferences } from './memory_preferences';
-import { FakeAppInfo, FakeClipboard, FakeDevice, FakeSmsConsent, FakeSystemSplash, FakeUrlOpener } from './small_fakes';
+import {
+  FakeAppInfo,
+  FakeClipboard,
+  FakeDebugLog,
+  FakeDevice,
+  FakeSmsConsent,
+  FakeSystemSplash,
+  FakeUrlOpener,
+} from './small_fakes';
 import type { Platform } from '../platform/ports';
 import { bindPlatform } from '../platform/registry';
 
@@ -25,6 +33,7 @@ interface Fakes {
   systemSplash: FakeSystemSplash;
   /** What `platform().isDebugBuild` answers; true unless a test says otherwise. */
   isDebugBuild: boolean;
+  debugLog: FakeDebugLog;
 }
 
 function freshFakes(): Fakes {
@@ -42,6 +51,7 @@ function freshFakes(): Fakes {
     webViews: new FakeWebViewRegistry(),
     systemSplash: new FakeSystemSplash(),
     isDebugBuild: true,
+    debugLog: new FakeDebugLog(),
   };
 }
 
@@ -87,6 +97,9 @@ const boundPlatform: Platform = {
   },
   get isDebugBuild() {
     return fakes.isDebugBuild;
+  },
+  get debugLog() {
+    return fakes.debugLog;
   },
 };
 

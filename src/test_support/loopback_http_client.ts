@@ -4,6 +4,9 @@ import http from 'node:http';
 import type { HttpClient, HttpPostOptions, HttpReply } from '../platform/ports';
 import { checkDeclaredLength, LimitedBody } from '../platform/reply_body';
 
+/** The statuses that fetch treats as redirects, and with redirect mode "error" as a failed request. */
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
 export class LoopbackHttpClient implements HttpClient {
   /** Every request, in order. */
   readonly requests: { url: string; headers: Readonly<Record<string, string>>; body: string }[] = [];
@@ -29,6 +32,10 @@ export class LoopbackHttpClient implements HttpClient {
       };
       request.on('error', reject);
       request.on('response', (response) => {
+        if (redirectStatuses.has(response.statusCode ?? 0)) {
+          fail(new Error(`the server answered with a redirect (${response.statusCode})`));
+          return;
+        }
         const received = new LimitedBody(maxReplyBytes);
         try {
           checkDeclaredLength(response.headers['content-length'], maxReplyBytes);

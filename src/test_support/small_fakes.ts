@@ -1,12 +1,22 @@
 import type {
   AppInfo,
   ClipboardPort,
+  DebugLog,
   DeviceDetails,
   DevicePlatform,
   SmsConsentPort,
   SystemSplash,
   UrlOpener,
 } from '../platform/ports';
+
+/** Keeps the request log's lines for the test to read, off the console of a passing run. */
+export class FakeDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
 
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
