@@ -80,7 +80,7 @@ describe('the SMS step', () => {
   const countdown = () => ({ start: jest.fn(), cancel: jest.fn() });
 
   test.each<[string, string | null, CommandResult | null, string[], boolean]>([
-    ['a form that fails a rule sends nothing', '請選擇區號。', null, ['refuse: 請選擇區號。'], false],
+    ['a form that fails a rule sends nothing', '請選擇區號。', null, ['end: 請選擇區號。'], false],
     ['a code on its way starts the countdown', null, succeeded(undefined), [], true],
     ['a refused request does not', null, failed(-2001999), ['report -2001999'], false],
   ])('asking: %s', async (_name, invalid, reply, log, started) => {
@@ -93,7 +93,7 @@ describe('the SMS step', () => {
   });
 
   test.each<[string, string | null, boolean, string[]]>([
-    ['a form that fails a rule sends nothing', '驗證碼為六位數。', true, ['refuse: 驗證碼為六位數。']],
+    ['a form that fails a rule sends nothing', '驗證碼為六位數。', true, ['end: 驗證碼為六位數。']],
     ['a code taken stops the countdown and gives the reply', null, true, []],
     ['a code refused keeps it running', null, false, ['report -2001075']],
   ])('sending: %s', async (_name, invalid, taken, log) => {

@@ -9,6 +9,7 @@ import { ApiClient } from '../network/api_client';
 import { ChangeLockPasswordPage } from '../pages/change_lock_password_page';
 import { deferred } from '../test_support/deferred';
 import { exactText, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { delay } from '../util/delay';
 
 const networkText = '無法連接伺服器，請檢查網路連線\n(-18000)';
 
@@ -106,7 +107,7 @@ test('a flow of a page closed during a wait stops there, and its overlay goes wi
       display="dialog"
       flow={(step) =>
         step.covered(async () => {
-          await step.wait(1000);
+          await step.after(() => delay(1000));
           after();
         })
       }
@@ -121,7 +122,7 @@ test('a flow of a page closed during a wait stops there, and its overlay goes wi
 });
 
 test.each<FailureDisplay>(['message', 'dialog', 'notice'])('a refusal goes to the %s', async (display) => {
-  renderWithModalHost(<FlowPage display={display} flow={(step) => step.refuse('請先輸入。')} />);
+  renderWithModalHost(<FlowPage display={display} flow={(step) => step.end('請先輸入。')} />);
   await tap();
   expect(screen.getByTestId('message')).toHaveTextContent(display === 'message' ? '請先輸入。' : '');
   const buttons = display === 'dialog' ? ['確認'] : [];

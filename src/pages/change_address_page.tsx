@@ -13,6 +13,7 @@ import {
 } from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
+import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
 import { signedInSessionId } from '../services/session';
@@ -87,7 +88,7 @@ export function ChangeAddressPage() {
   return (
     <ChangePageShell title="修改地址">
       {areaData !== null ? (
-        <ChangeAddressEditor areaData={areaData} />
+        <ChangeAddressEditor areaData={areaData} onSaved={() => pageStack.pop()} />
       ) : (
         <>
           <Text style={styles.caption}>現時通訊地址</Text>

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isPassword, passwordMessage, validateSignInAccount } from './form_rules';
+import { usePageFlow } from '../hooks/page_flow';
 import { useSafeInsets } from '../hooks/safe_insets';
-import { useCommand } from '../hooks/use_command';
 import { FieldLength } from '../models/field_lengths';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
@@ -43,23 +43,25 @@ function gmRuleTap(): void {
 
 /** A registration whose sign-in failed opens the page with its new account name. */
 export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage'> }) {
-  const commands = useCommand('dialog');
+  const flow = usePageFlow('dialog');
   const insets = useSafeInsets();
   const [account, setAccount] = useState(route?.params?.account ?? '');
   const [password, setPassword] = useState('');
 
   const onLoginTap = () =>
-    commands.run({
-      check: () => validateLogin(account, password),
-      send: () => AccountManager.instance.login(account, password),
-      overlay: true,
-      onSuccess: () => {
-        if (AccountManager.instance.currentUser?.bindingStatus !== true) {
-          pageStack.replace({ name: 'PhoneVerifyPage' });
-        } else {
-          pageStack.popToFirst();
-        }
-      },
+    flow.run(async (step) => {
+      const invalid = validateLogin(account, password);
+      if (invalid !== null) return step.end(invalid);
+      const signIn = await step.covered(() => step.attempt(() => AccountManager.instance.login(account, password)));
+      if (!signIn.success) {
+        await step.report(signIn);
+        return step.end();
+      }
+      if (AccountManager.instance.currentUser?.bindingStatus !== true) {
+        pageStack.replace({ name: 'PhoneVerifyPage' });
+      } else {
+        pageStack.popToFirst();
+      }
     });
   const fields = useFieldChain(2, () => void onLoginTap(), 'go');
 
@@ -89,7 +91,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             variant="submit"
             text="登入"
             onTap={() => void onLoginTap()}
-            disabled={commands.busy}
+            disabled={flow.busy}
             style={styles.loginButton}
           />
         </ScrollView>

@@ -17,7 +17,6 @@ import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
-import { showConfirmDialog } from '../widgets/common_dialog';
 import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
@@ -103,7 +102,7 @@ export function RegisterPage() {
     return flow.run(
       async (step) => {
         await step.send(() => checkAccount(account));
-        showConfirmDialog('此帳號可以使用。');
+        return step.end('此帳號可以使用。');
       },
       { action: 'checkAccount' },
     );
@@ -125,15 +124,14 @@ export function RegisterPage() {
     };
     return flow.run(async (step) => {
       const invalid = validateRegisterForm(form);
-      if (invalid !== null) return step.refuse(invalid);
+      if (invalid !== null) return step.end(invalid);
       const registration = registrationOf(form, RegisterSession.instance, phoneAuthSid);
       const signUp = await step.covered(() => registerAndSignIn(step, registration));
       // Back from the completion page leads to the page below this one, the home page.
       if (signUp.signedIn) return pageStack.replace({ name: 'RegisterCompletePage' });
-      const toLogin = flow.whileShown(() =>
-        pageStack.replace({ name: 'LoginPage', params: { account: form.account } }),
-      );
-      showConfirmDialog(`帳號已建立，請重新登入。\n${signUp.failure}`, toLogin);
+      if ((await step.ask(`帳號已建立，請重新登入。\n${signUp.failure}`)) === '確認') {
+        pageStack.replace({ name: 'LoginPage', params: { account: form.account } });
+      }
     });
   };
 

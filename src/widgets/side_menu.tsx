@@ -1,20 +1,20 @@
 // The slide-in menu of every page but the splash screen and the home page.
-import { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccentTopBar } from './accent_top_bar';
 import { AppImages } from './app_images';
-import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { offerPhoneVerify } from './phone_verify_prompt';
 import { sectionFirstPages } from './section_pages';
 import { TapTarget } from './tap_target';
 import { Touchable } from './touchable';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
+import { usePageFlow } from '../hooks/page_flow';
+import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
@@ -51,14 +51,8 @@ interface MenuLineData {
 
 export function SideMenu({ section, onClose }: SideMenuProps) {
   const insets = useSafeInsets();
-  const context = useStillShown();
-  const [version, setVersion] = useState<string | null>(null);
-
-  useEffect(() => {
-    void getAppVersion().then((loaded) => {
-      if (context.isShown()) setVersion(loaded);
-    });
-  }, [context]);
+  const version = usePageLoad((step) => step.after(getAppVersion)).value ?? null;
+  const flow = usePageFlow('dialog');
 
   const user = useSession();
   const signedIn = user !== null;
@@ -82,17 +76,19 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
     pageStack.popToFirst();
   };
 
+  const offerVerify = () => void flow.run(offerPhoneVerify);
+
   const lines: MenuLineData[] = [
     { text: '手機認證', enabled: !verified, onTap: !verified ? sectionTap(SideMenuSection.phoneVerify) : undefined },
     {
       text: '領取獎勵',
       enabled: verified,
-      onTap: verified ? sectionTap(SideMenuSection.reward) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? sectionTap(SideMenuSection.reward) : offerVerify,
     },
     {
       text: '會員中心',
       enabled: verified,
-      onTap: verified ? sectionTap(SideMenuSection.member) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? sectionTap(SideMenuSection.member) : offerVerify,
     },
     { text: '最新消息', enabled: true, onTap: sectionTap(SideMenuSection.notice) },
     { text: '登出', enabled: signedIn, onTap: signedIn ? logout : undefined },
