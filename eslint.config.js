@@ -55,24 +55,49 @@ const rawTouchables = {
   importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
   message: 'Pages draw controls with widgets/button (Button), widgets/tap_target (TapTarget) or widgets/touchable.',
 };
+// A page shows its dialogs through its flow's steps (`ask`, `end`), which hold its taps meanwhile and
+// check that it is still shown after them.
+const rawDialogs = {
+  group: [
+    '**/widgets/common_dialog',
+    '**/widgets/loading_overlay',
+    '**/services/dialog_port',
+    '**/navigation/modal_host',
+  ],
+  message: "A page shows dialogs through its flow's steps (step.ask, step.end), never the dialogs themselves.",
+};
+// The flow runner knows the steps, the dialogs and the common error handling; what a flow needs of a
+// service (the ad, the session) the flow brings itself.
+const runnerServices = {
+  group: ['**/services/*', '!**/services/dialog_port', '!**/services/api_error_handler'],
+  message: 'The flow runner imports no service: a flow brings the steps it needs of one (see flows/rewards.ts).',
+};
 const extraRules = {
-  pages: { patterns: [serverClient, commandNumbers], paths: [rawTouchables] },
+  pages: { patterns: [serverClient, commandNumbers, rawDialogs], paths: [rawTouchables] },
   widgets: { patterns: [serverClient, commandNumbers] },
   hooks: { patterns: [serverClient, commandNumbers] },
   flows: { patterns: [serverClient, commandNumbers] },
 };
-const layerRules = layerOrder.map((folder, index) => {
-  const higher = layerOrder.slice(0, index);
-  const extra = extraRules[folder] ?? {};
-  const patterns = [...(extra.patterns ?? [])];
+const layerPatterns = (folder) => {
+  const higher = layerOrder.slice(0, layerOrder.indexOf(folder));
+  const patterns = [...(extraRules[folder]?.patterns ?? [])];
   if (higher.length > 0) {
     patterns.push({
       group: higher.map(layer),
       message: `src/${folder} sits below ${higher.join(', ')}: it may not import them (see the layers in eslint.config.js).`,
     });
   }
-  return { files: [`src/${folder}/**`], patterns, paths: extra.paths ?? [] };
-});
+  return patterns;
+};
+const layerRules = [
+  ...layerOrder.map((folder) => ({
+    files: [`src/${folder}/**`],
+    patterns: layerPatterns(folder),
+    paths: extraRules[folder]?.paths ?? [],
+  })),
+  // After the hooks' entry, which it replaces for this file.
+  { files: ['src/hooks/page_flow.ts'], patterns: [...layerPatterns('hooks'), runnerServices], paths: [] },
+];
 
 module.exports = defineConfig([
   expoConfig,
