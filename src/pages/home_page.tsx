@@ -183,7 +183,7 @@ function MenuItem({ item }: { item: MenuItemData }) {
   const imageName = item.enabled ? item.iconName : `${item.iconName}_disable`;
   return (
     <Touchable
-      onPress={item.onTap}
+      onTap={item.onTap}
       accessibilityRole="button"
       android_ripple={{ color: AppColors.pressHighlight }}
       style={styles.menuItem}

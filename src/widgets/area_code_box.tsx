@@ -58,7 +58,7 @@ export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, tes
 
   return (
     <Touchable
-      onPress={() => void openPicker()}
+      onTap={() => void openPicker()}
       accessibilityRole="button"
       accessibilityLabel={areaCode ? `區碼 ${areaCode.label}` : '區碼'}
       testID={testID}
@@ -83,7 +83,7 @@ function AreaCodeSheet({
   return (
     <View style={styles.sheet}>
       {areaCodes.map((row) => (
-        <Touchable key={row.code} onPress={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
+        <Touchable key={row.code} onTap={() => onChoose(row)} accessibilityRole="button" style={styles.sheetRow}>
           <Text style={[styles.sheetLabel, { color: row.code === chosenCode ? AppColors.accentText : AppColors.grey }]}>
             {row.label}
           </Text>

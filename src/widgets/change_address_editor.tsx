@@ -141,7 +141,7 @@ interface AreaChipProps {
 function AreaChip({ name, allNames, chosen, onTap }: AreaChipProps) {
   return (
     <Touchable
-      onPress={onTap}
+      onTap={onTap}
       accessibilityRole="radio"
       aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
@@ -172,7 +172,7 @@ interface PickerBoxProps {
 function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps) {
   return (
     <Touchable
-      onPress={enabled ? onTap : undefined}
+      onTap={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}

@@ -129,7 +129,7 @@ function DialogActionButton({ button, dialog }: { button: DialogButton; dialog: 
   const look = button.neutral ? neutralDialogButtonStyles : accentButtonStyles;
   return (
     <Touchable
-      onPress={handleTap}
+      onTap={handleTap}
       disabled={!reacts}
       accessibilityRole="button"
       accessibilityState={{ disabled: !reacts, busy }}

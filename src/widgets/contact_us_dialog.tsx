@@ -89,7 +89,7 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
       <Touchable
         style={[neutralDialogButtonStyles.button, styles.closeButton]}
         accessibilityRole="button"
-        onPress={() => dialog.close()}
+        onTap={() => dialog.close()}
       >
         <Text style={neutralDialogButtonStyles.label}>關閉</Text>
       </Touchable>

@@ -141,7 +141,7 @@ function MenuLine({ line }: { line: MenuLineData }) {
   const action = onTap ?? (enabled ? () => undefined : undefined);
   return (
     <Touchable
-      onPress={action}
+      onTap={action}
       disabled={action === undefined}
       accessibilityRole={action ? 'button' : 'text'}
       accessibilityLabel={locked ? `${text}，${lockedState}` : undefined}
