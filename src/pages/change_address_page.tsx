@@ -13,6 +13,7 @@ import {
 } from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
+import type { AreaCode } from '../models/mobile_number';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
@@ -20,7 +21,6 @@ import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { ChangePageShell } from '../widgets/change_page_shell';

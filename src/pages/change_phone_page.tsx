@@ -12,13 +12,13 @@ import {
 } from './form_rules';
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
+import type { AreaCode } from '../models/mobile_number';
 import { pageStack } from '../navigation/page_stack';
 import { AccountManager } from '../services/account_manager';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { ChangePageShell } from '../widgets/change_page_shell';
 import { useFieldChain } from '../widgets/field_chain';

@@ -3,34 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
 import { Touchable } from './touchable';
+import { mobileAreaCodes, type AreaCode } from '../models/mobile_number';
 import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-
-/** A mobile-number area code: what the box and the sheet show, and the dialling code sent to the server. */
-export interface AreaCode {
-  readonly label: string;
-  readonly code: string;
-}
-
-/** The area codes a mobile number may have, in the order the sheet offers them. */
-export const mobileAreaCodes: readonly AreaCode[] = [
-  { label: '台灣 +886', code: '886' },
-  { label: '香港 +852', code: '852' },
-  { label: '澳門 +853', code: '853' },
-];
-
-/** The most characters a number under this area code may have: 8 for Hong Kong and Macau, else 10. */
-export function phoneNumberMaxLength(areaCode: AreaCode | null): number {
-  return areaCode?.code === '852' || areaCode?.code === '853' ? 8 : 10;
-}
-
-/** The first `phoneNumberMaxLength` characters of the number, for when the area code changes. */
-export function cutPhoneNumber(number: string, areaCode: AreaCode | null): string {
-  const maxLength = phoneNumberMaxLength(areaCode);
-  return number.length > maxLength ? number.slice(0, maxLength) : number;
-}
 
 export interface AreaCodeBoxProps {
   /** The chosen area code, or null while the box shows its placeholder "區碼*". */
