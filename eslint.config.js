@@ -121,6 +121,21 @@ module.exports = defineConfig([
     },
   })),
   {
+    // One way to hold a page's control while its flow runs: the busy state as `disabled`, the
+    // spinner as `loading`; never a tap taken away.
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='onTap'] > JSXExpressionContainer > ConditionalExpression:matches([consequent.name='undefined'], [alternate.name='undefined'])",
+          message: 'A busy control takes disabled={flow.busy} (and loading for its spinner), not a tap taken away.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

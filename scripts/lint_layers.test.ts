@@ -74,3 +74,16 @@ test.each([
   },
   30000,
 );
+
+test.each([
+  ['refuses', 'onTap={busy ? undefined : tap}', 1],
+  ['takes', 'disabled={busy} onTap={tap}', 0],
+])(
+  'a page %s a busy button written %s',
+  async (_verdict, props, count) => {
+    const code = `import { Button } from '../widgets/button';\nexport const B = ({ busy, tap }: { busy: boolean; tap: () => void }) => <Button variant="submit" text="送" ${props} />;\n`;
+    const [result] = await eslint.lintText(code, { filePath: join(root, 'src/pages/sample_page.tsx') });
+    expect(result.messages.filter((message) => message.ruleId === 'no-restricted-syntax')).toHaveLength(count);
+  },
+  30000,
+);

@@ -67,7 +67,7 @@ test.each<[string, string | null, string[], string, string | null]>([
   ],
 ])('%s', async (_name, phoneAuthSid, log, next, kept) => {
   const result = await runFakeFlow((step) => afterProof(step, phone, phoneAuthSid));
-  expect(result).toEqual({ ended: false, value: next, log });
+  expect(result).toEqual({ done: true, value: next, log });
   expect(RegisterSession.instance.phoneAuthSid).toBe(kept);
   if (kept !== null)
     expect([RegisterSession.instance.internationalCode, RegisterSession.instance.phoneNo]).toEqual([
@@ -101,7 +101,7 @@ describe('the SMS step', () => {
     const timer = countdown();
     const result = await runFakeFlow((step) => submitSmsCode(step, invalid, send, timer));
     expect(result.log).toEqual(log);
-    expect(result.ended ? null : result.value).toBe(invalid === null && taken ? 'sid-1' : null);
+    expect(!result.done ? null : result.value).toBe(invalid === null && taken ? 'sid-1' : null);
     expect(timer.cancel).toHaveBeenCalledTimes(invalid === null && taken ? 1 : 0);
   });
 });

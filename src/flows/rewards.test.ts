@@ -212,7 +212,7 @@ test.each<[string, ClaimRow]>([
   const result = await runFakeFlow((step) => claimTask(step, row.task), row.script);
   expect(result.log).toEqual(row.log);
   expect(sent()).toEqual(row.sent);
-  expect(result.ended ? 'ended' : result.value).toBe(row.after);
+  expect(!result.done ? 'ended' : result.value).toBe(row.after);
 });
 
 test('only a claim paid after an ad starts the ad cooldown, and the next ad waits it out behind the overlay', async () => {
@@ -239,5 +239,5 @@ test.each<[string, ApiResult, string[], 'home' | 'tasks' | 'ended']>([
   serve({ 2015: [reply] });
   const result = await runFakeFlow(readRewardTasks);
   expect(result.log).toEqual(log);
-  expect(result.ended ? 'ended' : result.value === 'home' ? 'home' : 'tasks').toBe(outcome);
+  expect(!result.done ? 'ended' : result.value === 'home' ? 'home' : 'tasks').toBe(outcome);
 });

@@ -126,8 +126,9 @@ export function ChangeAddressPage() {
             <Button
               variant="image"
               text="送出"
+              disabled={sms.busy}
               loading={sms.submitting}
-              onTap={sms.busy ? undefined : () => void onSubmitTap()}
+              onTap={() => void onSubmitTap()}
             />
           </View>
         </>

@@ -10,9 +10,9 @@ export interface FlowScript {
   ads?: AdShowResult[];
 }
 
+/** As a page's flow ends (its FlowOutcome), with what the player saw. */
 export type FakeFlowResult<T> =
-  | { readonly ended: false; readonly value: T; readonly log: string[] }
-  | { readonly ended: true; readonly log: string[] };
+  { readonly done: true; readonly value: T; readonly log: string[] } | { readonly done: false; readonly log: string[] };
 
 const ended = Symbol('ended');
 
@@ -73,9 +73,9 @@ export async function runFakeFlow<T>(
     },
   };
   try {
-    return { ended: false, value: await flow(steps), log };
+    return { done: true, value: await flow(steps), log };
   } catch (error) {
-    if (error === ended) return { ended: true, log };
+    if (error === ended) return { done: false, log };
     throw error;
   }
 }
