@@ -19,7 +19,7 @@ import type { RouteParams } from '../navigation/routes';
 import { AccountManager } from '../services/account_manager';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { Button } from '../widgets/button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
@@ -138,14 +138,14 @@ export function ChangeAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: 6 },
+  caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: Spacing.label },
   currentAddress: {
-    minHeight: 40,
+    minHeight: BoxHeight.field,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    borderRadius: Radius.box,
+    paddingHorizontal: Inset.box,
     paddingVertical: Spacing.s,
     marginBottom: Spacing.s,
   },

@@ -162,8 +162,19 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
 
 const styles = StyleSheet.create({
   submit: { width: Widths.formColumn },
-  note: { marginTop: 0, marginBottom: 28, fontSize: TypeSize.caption, lineHeight: 18, color: AppColors.grey },
-  resultTitle: { fontSize: TypeSize.heading, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
+  note: {
+    marginTop: 0,
+    marginBottom: Spacing.closing,
+    fontSize: TypeSize.caption,
+    lineHeight: 18,
+    color: AppColors.grey,
+  },
+  resultTitle: {
+    fontSize: TypeSize.heading,
+    color: AppColors.nearBlack,
+    textAlign: 'center',
+    marginBottom: Spacing.closing,
+  },
   resultLine: { fontSize: TypeSize.button, color: AppColors.grey, marginBottom: Spacing.m },
-  resultButton: { alignItems: 'center', marginTop: 40 },
+  resultButton: { alignItems: 'center', marginTop: Spacing.page },
 });

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.xl },
   menuItem: { width: 146, height: 146, alignItems: 'center', justifyContent: 'center' },
   menuImage: { width: 99, height: 99 },
-  menuLabel: { marginTop: 6, color: AppColors.grey, fontSize: TypeSize.button },
+  menuLabel: { marginTop: Spacing.label, color: AppColors.grey, fontSize: TypeSize.button },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -108,7 +108,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingTop: 40, paddingBottom: Spacing.xl },
+  column: { alignItems: 'center', paddingTop: Spacing.page, paddingBottom: Spacing.xl },
   box: { width: Widths.formColumn, paddingLeft: Spacing.m, paddingRight: 0 },
   gap16: { height: 16 },
   gap32: { height: 32 },

@@ -6,7 +6,7 @@ import { Touchable } from './touchable';
 import { mobileAreaCodes, type AreaCode } from '../models/mobile_number';
 import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 export interface AreaCodeBoxProps {
@@ -75,12 +75,12 @@ const styles = StyleSheet.create({
   // wrapped hint makes taller stretches it to the field's height.
   box: {
     minWidth: 110,
-    minHeight: 40,
+    minHeight: BoxHeight.field,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    borderRadius: Radius.box,
+    paddingHorizontal: Inset.box,
   },
   label: { fontSize: TypeSize.field, color: AppColors.grey },
   placeholder: { fontSize: TypeSize.field, color: AppColors.hintText },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Birthday } from './birthday_dates';
 import { Touchable } from './touchable';
 import { AppColors } from '../theme/colors';
-import { BoxHeight, Radius, Spacing } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 
 export function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: () => void }) {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: Radius.box,
-    paddingHorizontal: 10,
+    paddingHorizontal: Inset.box,
     justifyContent: 'center',
   },
   // The year takes what the month and the day leave; each grows with a larger text.

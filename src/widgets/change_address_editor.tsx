@@ -21,7 +21,7 @@ import {
 } from '../models/address_areas';
 import type { JsonObject } from '../network/json_value';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 // Out of sight and out of the page's text, yet laid out: the browser's visibility does both.
@@ -208,13 +208,13 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: TypeSize.body, color: AppColors.grey },
   chipLabelChosen: { color: AppColors.white },
   pickerBox: {
-    height: 40,
+    height: BoxHeight.field,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingLeft: 10,
+    borderRadius: Radius.box,
+    paddingLeft: Inset.box,
     paddingRight: 6,
   },
   pickerBoxDisabled: { backgroundColor: AppColors.disabledFill },

@@ -9,7 +9,7 @@ import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
 import type { DialogButton, DialogPort } from '../services/dialog_port';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { Inset, Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 /**
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     width: Widths.formColumn,
     borderRadius: 28,
     backgroundColor: AppColors.frostedWhite,
-    paddingHorizontal: 20,
+    paddingHorizontal: Inset.card,
     paddingVertical: Spacing.xl,
     // An outset shadow, drawn outside the card only, so it does not show through the translucent fill.
     boxShadow: `0px 6px 20px ${AppColors.dialogShadow}`,
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     lineHeight: 22.4,
     textAlign: 'center',
   },
-  buttonRow: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  buttonRow: { flexDirection: 'row', marginTop: Spacing.section, gap: Spacing.pair },
   buttonInRow: { flex: 1, paddingHorizontal: Spacing.s },
 });

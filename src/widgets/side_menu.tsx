@@ -19,7 +19,7 @@ import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { Spacing, TouchArea } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 export const SIDE_MENU_WIDTH = 205;
@@ -173,7 +173,13 @@ const styles = StyleSheet.create({
   menuIcon: { width: 24, height: 24 },
   list: { flex: 1 },
   listContent: { paddingTop: Spacing.s },
-  item: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  item: {
+    minHeight: TouchArea.min,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Spacing.label,
+  },
   itemPressed: { backgroundColor: AppColors.pressHighlight },
   itemText: { fontSize: TypeSize.menu, textAlign: 'center' },
   // Beside the text, outside the width that is centred, so that every line's text stays centred.
@@ -183,7 +189,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 15,
-    marginLeft: 6,
+    marginLeft: Spacing.label,
     alignItems: 'center',
     justifyContent: 'center',
   },
