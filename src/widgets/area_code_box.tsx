@@ -3,8 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
 import { Touchable } from './touchable';
+import { usePageFlow } from '../hooks/page_flow';
 import { mobileAreaCodes, type AreaCode } from '../models/mobile_number';
-import { useStillShown } from '../navigation/still_shown';
 import { AppColors } from '../theme/colors';
 import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
@@ -22,16 +22,18 @@ export interface AreaCodeBoxProps {
 
 /** The box that shows the chosen area code; a tap opens a bottom sheet of the codes, the chosen one in red. */
 export function AreaCodeBox({ areaCode, onPick, areaCodes = mobileAreaCodes, testID, style }: AreaCodeBoxProps) {
-  const context = useStillShown();
+  const picker = usePageFlow();
 
-  const openPicker = async () => {
-    const chosenCode = areaCode?.code;
-    const row = await showBottomSheet<AreaCode>((close) => (
-      <AreaCodeSheet areaCodes={areaCodes} chosenCode={chosenCode} onChoose={close} />
-    ));
-    if (row === undefined || !context.isShown()) return;
-    onPick(row);
-  };
+  const openPicker = () =>
+    picker.run(async (step) => {
+      const chosenCode = areaCode?.code;
+      const row = await step.after(() =>
+        showBottomSheet<AreaCode>((close) => (
+          <AreaCodeSheet areaCodes={areaCodes} chosenCode={chosenCode} onChoose={close} />
+        )),
+      );
+      if (row !== undefined) onPick(row);
+    });
 
   return (
     <Touchable
