@@ -61,24 +61,49 @@ const sessionStore = {
   group: ['**/services/account_manager'],
   message: 'Pages draw the session with hooks/session (useSession) and read it in a tap through services/session.',
 };
+// A page shows its dialogs through its flow's steps (`ask`, `end`), which hold its taps meanwhile and
+// check that it is still shown after them.
+const rawDialogs = {
+  group: [
+    '**/widgets/common_dialog',
+    '**/widgets/loading_overlay',
+    '**/services/dialog_port',
+    '**/navigation/modal_host',
+  ],
+  message: "A page shows dialogs through its flow's steps (step.ask, step.end), never the dialogs themselves.",
+};
+// The flow runner knows the steps, the dialogs and the common error handling; what a flow needs of a
+// service (the ad, the session) the flow brings itself.
+const runnerServices = {
+  group: ['**/services/*', '!**/services/dialog_port', '!**/services/api_error_handler'],
+  message: 'The flow runner imports no service: a flow brings the steps it needs of one (see flows/rewards.ts).',
+};
 const extraRules = {
-  pages: { patterns: [serverClient, commandNumbers, sessionStore], paths: [rawTouchables] },
+  pages: { patterns: [serverClient, commandNumbers, sessionStore, rawDialogs], paths: [rawTouchables] },
   widgets: { patterns: [serverClient, commandNumbers] },
   hooks: { patterns: [serverClient, commandNumbers] },
   flows: { patterns: [serverClient, commandNumbers] },
 };
-const layerRules = layerOrder.map((folder, index) => {
-  const higher = layerOrder.slice(0, index);
-  const extra = extraRules[folder] ?? {};
-  const patterns = [...(extra.patterns ?? [])];
+const layerPatterns = (folder) => {
+  const higher = layerOrder.slice(0, layerOrder.indexOf(folder));
+  const patterns = [...(extraRules[folder]?.patterns ?? [])];
   if (higher.length > 0) {
     patterns.push({
       group: higher.map(layer),
       message: `src/${folder} sits below ${higher.join(', ')}: it may not import them (see the layers in eslint.config.js).`,
     });
   }
-  return { files: [`src/${folder}/**`], patterns, paths: extra.paths ?? [] };
-});
+  return patterns;
+};
+const layerRules = [
+  ...layerOrder.map((folder) => ({
+    files: [`src/${folder}/**`],
+    patterns: layerPatterns(folder),
+    paths: extraRules[folder]?.paths ?? [],
+  })),
+  // After the hooks' entry, which it replaces for this file.
+  { files: ['src/hooks/page_flow.ts'], patterns: [...layerPatterns('hooks'), runnerServices], paths: [] },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -101,6 +126,21 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    // One way to hold a page's control while its flow runs: the busy state as `disabled`, the
+    // spinner as `loading`; never a tap taken away.
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='onTap'] > JSXExpressionContainer > ConditionalExpression:matches([consequent.name='undefined'], [alternate.name='undefined'])",
+          message: 'A busy control takes disabled={flow.busy} (and loading for its spinner), not a tap taken away.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     rules: {

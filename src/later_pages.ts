@@ -1,9 +1,9 @@
-// The pages not needed at start, reached through one import() so that the browser build puts them in
+// The code of the later pages (navigation/routes.ts names them), reached through one import() so that the browser build puts them in
 // a chunk of their own. (One import() a page would make Expo's export gather what two pages share
 // into a common chunk that the HTML loads at start.) Each page's code runs only when asked for.
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './navigation/routes';
+import type { LaterPageName } from './navigation/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each page's code runs when it is first asked for */
 export const laterPageModules = {
@@ -30,7 +30,5 @@ export const laterPageModules = {
     (require('./pages/reward_receiving_page') as typeof import('./pages/reward_receiving_page')).RewardReceivingPage,
   RewardRecordPage: () =>
     (require('./pages/reward_record_page') as typeof import('./pages/reward_record_page')).RewardRecordPage,
-} satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
+} satisfies Record<LaterPageName, () => ComponentType<never>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-export type LaterPageName = keyof typeof laterPageModules;

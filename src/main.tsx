@@ -7,11 +7,10 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchContext, useLaunchPhase } from './hooks/launch_phase';
-import type { LaterPageName } from './later_pages';
 import { lazyPage, type LazyPage } from './navigation/lazy_page';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
-import type { RouteParams } from './navigation/routes';
+import { firstPageName, laterPageNames, type LaterPageName, type RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { SplashScreen } from './pages/splash_screen';
 import { platform } from './platform/registry';
@@ -48,21 +47,10 @@ function laterPage(name: LaterPageName): LazyPage {
 }
 
 /** The pages not needed at start: their code arrives when one is first opened, or after home is shown. */
-const laterPages = {
-  LoginPage: laterPage('LoginPage'),
-  AgreementPage: laterPage('AgreementPage'),
-  PhoneVerifyPage: laterPage('PhoneVerifyPage'),
-  RegisterPage: laterPage('RegisterPage'),
-  RegisterCompletePage: laterPage('RegisterCompletePage'),
-  NoticePage: laterPage('NoticePage'),
-  LinkWebViewPage: laterPage('LinkWebViewPage'),
-  MemberCenterPage: laterPage('MemberCenterPage'),
-  ChangePhonePage: laterPage('ChangePhonePage'),
-  ChangeAddressPage: laterPage('ChangeAddressPage'),
-  ChangeLockPasswordPage: laterPage('ChangeLockPasswordPage'),
-  RewardReceivingPage: laterPage('RewardReceivingPage'),
-  RewardRecordPage: laterPage('RewardRecordPage'),
-} satisfies Record<LaterPageName, LazyPage>;
+const laterPages = Object.fromEntries(laterPageNames.map((name) => [name, laterPage(name)])) as Record<
+  LaterPageName,
+  LazyPage
+>;
 
 let preload: { cancel(): void } | null = null;
 
@@ -73,7 +61,7 @@ let preload: { cancel(): void } | null = null;
  */
 function preloadLaterPages(): void {
   if (preload) return;
-  const names = Object.keys(laterPages) as LaterPageName[];
+  const names = [...laterPageNames];
   let pending: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
   const loadNext = () => {
@@ -143,9 +131,9 @@ export function MyApp() {
               onReady={() => reportRoutesToObserver(navigationRef.getRootState())}
               onStateChange={reportRoutesToObserver}
             >
-              <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="HomePage" component={HomePage} />
-                {(Object.keys(laterPages) as LaterPageName[]).map((name) => (
+              <Stack.Navigator initialRouteName={firstPageName} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={firstPageName} component={HomePage} />
+                {laterPageNames.map((name) => (
                   <Stack.Screen key={name} name={name} getComponent={() => laterPages[name].component} />
                 ))}
               </Stack.Navigator>

@@ -68,7 +68,7 @@ test.each<[string, string | null, string[], string, string | null]>([
   ],
 ])('%s', async (_name, phoneAuthSid, log, next, kept) => {
   const result = await runFakeFlow((step) => afterProof(step, phone, phoneAuthSid));
-  expect(result).toEqual({ ended: false, value: next, log });
+  expect(result).toEqual({ done: true, value: next, log });
   expect(RegisterSession.instance.phoneAuthSid).toBe(kept);
   if (kept !== null)
     expect([RegisterSession.instance.internationalCode, RegisterSession.instance.phoneNo]).toEqual([
@@ -81,7 +81,7 @@ describe('the SMS step', () => {
   const countdown = () => ({ start: jest.fn(), cancel: jest.fn() });
 
   test.each<[string, string | null, CommandResult | null, string[], boolean]>([
-    ['a form that fails a rule sends nothing', '請選擇區號。', null, ['refuse: 請選擇區號。'], false],
+    ['a form that fails a rule sends nothing', '請選擇區號。', null, ['end: 請選擇區號。'], false],
     ['a code on its way starts the countdown', null, succeeded(undefined), [], true],
     ['a refused request does not', null, failed(-2001999), ['report -2001999'], false],
   ])('asking: %s', async (_name, invalid, reply, log, started) => {
@@ -94,7 +94,7 @@ describe('the SMS step', () => {
   });
 
   test.each<[string, string | null, boolean, string[]]>([
-    ['a form that fails a rule sends nothing', '驗證碼為六位數。', true, ['refuse: 驗證碼為六位數。']],
+    ['a form that fails a rule sends nothing', '驗證碼為六位數。', true, ['end: 驗證碼為六位數。']],
     ['a code taken stops the countdown and gives the reply', null, true, []],
     ['a code refused keeps it running', null, false, ['report -2001075']],
   ])('sending: %s', async (_name, invalid, taken, log) => {
@@ -102,7 +102,7 @@ describe('the SMS step', () => {
     const timer = countdown();
     const result = await runFakeFlow((step) => submitSmsCode(step, invalid, send, timer));
     expect(result.log).toEqual(log);
-    expect(result.ended ? null : result.value).toBe(invalid === null && taken ? 'sid-1' : null);
+    expect(!result.done ? null : result.value).toBe(invalid === null && taken ? 'sid-1' : null);
     expect(timer.cancel).toHaveBeenCalledTimes(invalid === null && taken ? 1 : 0);
   });
 });

@@ -43,6 +43,6 @@ export async function afterProof(
   session.phoneAuthSid = phoneAuthSid;
   session.internationalCode = phone.areaCode;
   session.phoneNo = phone.number;
-  await step.confirm('驗證成功。\n請於時效內儘速填寫註冊資訊。');
+  await step.ask('驗證成功。\n請於時效內儘速填寫註冊資訊。');
   return 'register';
 }

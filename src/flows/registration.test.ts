@@ -59,7 +59,7 @@ test.each<[string, ApiResult, CommandResult | null, boolean, unknown]>([
   });
   const result = await runFakeFlow((step) => registerAndSignIn(step, registration));
   expect(post.mock.calls.map(([cmd]) => cmd)).toEqual([2039]);
-  expect(result.ended ? result.log[0] : result.value).toEqual(expected);
+  expect(!result.done ? result.log[0] : result.value).toEqual(expected);
   expect(login.mock.calls).toEqual(signIn === null ? [] : [['runner01', 'abc123']]);
   // A number that made an account is used up; one that did not can be tried again.
   expect(RegisterSession.instance.phoneAuthSid).toBe(signIn === null ? 'sid-1' : null);

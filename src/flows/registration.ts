@@ -3,6 +3,7 @@ import type { FlowSteps } from './flow_steps';
 import type { CommandFailure } from '../commands/command';
 import { register, type Registration } from '../commands/registration';
 import { AccountManager } from '../services/account_manager';
+import { handleCommonApiError } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 
 /** How far a registration got once the account exists. */
@@ -19,4 +20,12 @@ export async function registerAndSignIn(step: FlowSteps, registration: Registrat
   const signIn = await step.after(() => AccountManager.instance.login(registration.loginId, registration.password));
   if (signIn.success || AccountManager.instance.currentUser !== null) return { signedIn: true };
   return { signedIn: false, failure: signIn };
+}
+
+/**
+ * What is left to tell of a failed sign-in once the shared handling has had it: null when that
+ * said it all (maintenance shows its own dialog).
+ */
+export function signInFailureText(step: FlowSteps, failure: CommandFailure): Promise<string | null> {
+  return step.after((stillShown) => handleCommonApiError({ isShown: stillShown }, failure));
 }

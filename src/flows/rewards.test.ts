@@ -1,6 +1,5 @@
 import { claimTask, readRewardTasks } from './rewards';
 import { Achievement } from '../models/achievement';
-import { pageStack } from '../navigation/page_stack';
 import { ApiClient, type ApiResult } from '../network/api_client';
 import { parseJson } from '../network/json_codec';
 import type { JsonObject } from '../network/json_value';
@@ -126,7 +125,7 @@ test.each<[string, ClaimRow]>([
     {
       task: adTask,
       replies: { 2057: [succeededResult({ watch_token: 'tok-1' })] },
-      log: [...overlay(), 'refuse: 取得廣告驗證資料失敗。'],
+      log: [...overlay(), 'end: 取得廣告驗證資料失敗。'],
       sent: [2057],
       after: 'ended',
     },
@@ -137,7 +136,7 @@ test.each<[string, ClaimRow]>([
       task: adTask,
       replies: { 2057: [token] },
       script: { ads: [closedEarly] },
-      log: [...overlay(), 'ad player1 tok-1', 'refuse: 廣告未觀看完成，\n無法取得獎勵。'],
+      log: [...overlay(), 'ad player1 tok-1', 'end: 廣告未觀看完成，\n無法取得獎勵。'],
       sent: [2057],
       after: 'ended',
     },
@@ -148,7 +147,7 @@ test.each<[string, ClaimRow]>([
       task: adTask,
       replies: { 2057: [token] },
       script: { ads: [{ status: AdShowStatus.notReady, errorCode: null }] },
-      log: [...overlay(), 'ad player1 tok-1', 'refuse: 廣告尚未就緒。\n請稍後再試。'],
+      log: [...overlay(), 'ad player1 tok-1', 'end: 廣告尚未就緒。\n請稍後再試。'],
       sent: [2057],
       after: 'ended',
     },
@@ -159,7 +158,7 @@ test.each<[string, ClaimRow]>([
       task: adTask,
       replies: { 2057: [token] },
       script: { ads: [{ status: AdShowStatus.failed, errorCode: 3 }] },
-      log: [...overlay(), 'ad player1 tok-1', 'refuse: 廣告顯示失敗。(3)'],
+      log: [...overlay(), 'ad player1 tok-1', 'end: 廣告顯示失敗。(3)'],
       sent: [2057],
       after: 'ended',
     },
@@ -213,7 +212,7 @@ test.each<[string, ClaimRow]>([
   const result = await runFakeFlow((step) => claimTask(step, row.task), row.script);
   expect(result.log).toEqual(row.log);
   expect(sent()).toEqual(row.sent);
-  expect(result.ended ? 'ended' : result.value).toBe(row.after);
+  expect(!result.done ? 'ended' : result.value).toBe(row.after);
 });
 
 test('only a claim paid after an ad starts the ad cooldown, and the next ad waits it out behind the overlay', async () => {
@@ -226,22 +225,19 @@ test('only a claim paid after an ad starts the ad cooldown, and the next ad wait
   expect(next.log.slice(0, 3)).toEqual(['overlay', expect.stringMatching(/^wait \d+$/), 'overlay off']);
 });
 
-test.each<[string, ApiResult, string[], boolean]>([
-  ['a list', succeededResult({ achievement_rows: [{ achievement_id: 7 }] }), [], false],
-  ['a malformed list', succeededResult({ achievement_rows: 'x' }), ['refuse: 獎勵資料有誤，請稍後再試。'], false],
-  ['no reply', failedResult(-18000), ['report -18000'], false],
+test.each<[string, ApiResult, string[], 'home' | 'tasks' | 'ended']>([
+  ['a list', succeededResult({ achievement_rows: [{ achievement_id: 7 }] }), [], 'tasks'],
+  ['a malformed list', succeededResult({ achievement_rows: 'x' }), ['end: 獎勵資料有誤，請稍後再試。'], 'ended'],
+  ['no reply', failedResult(-18000), ['report -18000'], 'ended'],
   [
     'no rewards for the account now',
     failedResult(-2001032, '請先完成手機認證。'),
     ['confirm: 請先完成手機認證。'],
-    true,
+    'home',
   ],
-])('reading %s', async (_name, reply, log, home) => {
+])('reading %s', async (_name, reply, log, outcome) => {
   serve({ 2015: [reply] });
-  const popToFirst = jest.spyOn(pageStack, 'popToFirst').mockImplementation(() => undefined);
   const result = await runFakeFlow(readRewardTasks);
-  await Promise.resolve();
   expect(result.log).toEqual(log);
-  expect(result.ended).toBe(log.length > 0);
-  expect(popToFirst).toHaveBeenCalledTimes(home ? 1 : 0);
+  expect(!result.done ? 'ended' : result.value === 'home' ? 'home' : 'tasks').toBe(outcome);
 });

@@ -15,7 +15,7 @@ export async function requestSmsCode(
   send: () => Promise<CommandResult>,
   countdown: CodeCountdown,
 ): Promise<void> {
-  if (invalid !== null) return step.refuse(invalid);
+  if (invalid !== null) return step.end(invalid);
   await step.send(send);
   countdown.start();
 }
@@ -27,7 +27,7 @@ export async function submitSmsCode<T>(
   send: () => Promise<CommandResult<T>>,
   countdown: CodeCountdown,
 ): Promise<T> {
-  if (invalid !== null) return step.refuse(invalid);
+  if (invalid !== null) return step.end(invalid);
   const value = await step.send(send);
   countdown.cancel();
   return value;

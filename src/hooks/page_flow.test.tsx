@@ -9,6 +9,7 @@ import { ApiClient } from '../network/api_client';
 import { ChangeLockPasswordPage } from '../pages/change_lock_password_page';
 import { deferred } from '../test_support/deferred';
 import { exactText, flushPromises, renderWithModalHost, signInAs } from '../test_support/page_testing';
+import { delay } from '../util/delay';
 
 const networkText = '無法連接伺服器，請檢查網路連線\n(-18000)';
 
@@ -17,10 +18,11 @@ function FlowPage({ flow, display }: { flow: (step: FlowSteps) => Promise<unknow
   const page = usePageFlow(display);
   return (
     <>
-      <Pressable accessibilityRole="button" disabled={page.busy} onPress={() => void page.run(flow)}>
+      <Pressable accessibilityRole="button" disabled={page.busy} onPress={() => void page.run(flow, { action: 'go' })}>
         <Text>開始</Text>
       </Pressable>
       <Text testID="message">{page.message}</Text>
+      <Text testID="action">{page.runningAction ?? 'none'}</Text>
     </>
   );
 }
@@ -106,7 +108,7 @@ test('a flow of a page closed during a wait stops there, and its overlay goes wi
       display="dialog"
       flow={(step) =>
         step.covered(async () => {
-          await step.wait(1000);
+          await step.after(() => delay(1000));
           after();
         })
       }
@@ -121,7 +123,7 @@ test('a flow of a page closed during a wait stops there, and its overlay goes wi
 });
 
 test.each<FailureDisplay>(['message', 'dialog', 'notice'])('a refusal goes to the %s', async (display) => {
-  renderWithModalHost(<FlowPage display={display} flow={(step) => step.refuse('請先輸入。')} />);
+  renderWithModalHost(<FlowPage display={display} flow={(step) => step.end('請先輸入。')} />);
   await tap();
   expect(screen.getByTestId('message')).toHaveTextContent(display === 'message' ? '請先輸入。' : '');
   const buttons = display === 'dialog' ? ['確認'] : [];
@@ -129,4 +131,58 @@ test.each<FailureDisplay>(['message', 'dialog', 'notice'])('a refusal goes to th
   expect(dialogs).toHaveLength(display === 'message' ? 0 : 1);
   for (const text of buttons) expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: '開始' })).toBeEnabled();
+});
+
+test.each<[string, () => void, string | null]>([
+  ['a tapped button', () => fireEvent.press(screen.getByRole('button', { name: '重試' })), '重試'],
+  ['back', () => act(() => void modalHost.handleBack()), null],
+])(
+  'a question settles with %s; while it is open the taps stay held and the spinner rests',
+  async (_name, close, answer) => {
+    const answered = jest.fn();
+    const flow = async (step: FlowSteps) => {
+      answered(await step.ask('再試一次？', [{ text: '取消', neutral: true }, { text: '重試' }]));
+    };
+    renderWithModalHost(<FlowPage display="dialog" flow={flow} />);
+    await tap();
+    expect(screen.getByText('再試一次？')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '開始' })).toBeDisabled();
+    expect(screen.getByTestId('action')).toHaveTextContent('none');
+    close();
+    await flushPromises();
+    expect(answered).toHaveBeenCalledWith(answer);
+    expect(screen.getByRole('button', { name: '開始' })).toBeEnabled();
+  },
+);
+
+test('an end told where shows its text there, whatever the page shows its failures in', async () => {
+  renderWithModalHost(<FlowPage display="notice" flow={(step) => step.end('資料有誤。', 'dialog')} />);
+  await tap();
+  expect(screen.getByText('資料有誤。')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '確認' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '開始' })).toBeEnabled();
+});
+
+test('work after the page closed is told so, and the flow goes no further', async () => {
+  const work = deferred<void>();
+  const seen: boolean[] = [];
+  const after = jest.fn();
+  renderWithModalHost(
+    <FlowPage
+      display="dialog"
+      flow={async (step) => {
+        await step.after(async (stillShown) => {
+          await work.promise;
+          seen.push(stillShown());
+        });
+        after();
+      }}
+    />,
+  );
+  await tap();
+  screen.unmount();
+  work.resolve();
+  await flushPromises();
+  expect(seen).toEqual([false]);
+  expect(after).not.toHaveBeenCalled();
 });

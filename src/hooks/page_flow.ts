@@ -6,16 +6,13 @@ import { useEffect, useState } from 'react';
 import { useLatestState } from './latest_state';
 import { ErrorCode } from '../commands/codes';
 import { failed, type CommandResult } from '../commands/command';
-import type { FlowChoice, FlowSteps } from '../flows/flow_steps';
+import type { FailureDisplay, FlowSteps } from '../flows/flow_steps';
 import type { ModalHandle } from '../navigation/modal_host';
 import { useStillShown, type PageContext } from '../navigation/still_shown';
-import { AdService } from '../services/ad_service';
 import { failureText, handleCommonApiError } from '../services/api_error_handler';
 import { dialogPort } from '../services/dialog_port';
-import { delay } from '../util/delay';
 
-/** Where a page shows a failure's text: its message line, a dialog with "確認", or a dialog without buttons. */
-export type FailureDisplay = 'message' | 'dialog' | 'notice';
+export type { FailureDisplay } from '../flows/flow_steps';
 
 /** How a flow ended: with its value, or refused, ended by a failure or by a step that threw. */
 export type FlowOutcome<T> = { readonly done: true; readonly value: T } | { readonly done: false };
@@ -32,10 +29,6 @@ export interface PageFlow {
    * page was closed first.
    */
   run<T>(flow: (step: FlowSteps) => Promise<T>, options?: { action?: string }): Promise<FlowOutcome<T>>;
-  /** The action, run only while the page is shown: for a dialog's button that must act at once. */
-  whileShown<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void;
-  /** For widgets that wait outside a flow. */
-  readonly context: PageContext;
 }
 
 /** Thrown by a step that ends its flow; the runner takes it. */
@@ -50,14 +43,16 @@ interface RunnerParts {
   setMessage(text: string): void;
   running(): string | null;
   setRunningAction(action: string | null): void;
+  setAsking(asking: boolean): void;
 }
 
 export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
   const context = useStillShown();
   const [message, setMessage] = useState('');
   const [runningAction, running, setRunningAction] = useLatestState<string | null>(null);
+  const [asking, setAsking] = useState(false);
   // Made once, so that a page may hand its functions to effects.
-  const [runner] = useState(() => createRunner({ context, display, setMessage, running, setRunningAction }));
+  const [runner] = useState(() => createRunner({ context, display, setMessage, running, setRunningAction, setAsking }));
 
   useEffect(() => {
     const shown = runner.overlays;
@@ -67,23 +62,22 @@ export function usePageFlow(display: FailureDisplay = 'message'): PageFlow {
 
   return {
     busy: runningAction !== null,
-    runningAction,
+    // The player reads a question: the spinner of the work rests, the taps stay held.
+    runningAction: asking ? null : runningAction,
     message,
     setMessage,
     run: runner.run,
-    whileShown: runner.whileShown,
-    context,
   };
 }
 
-function createRunner({ context, display, setMessage, running, setRunningAction }: RunnerParts) {
+function createRunner({ context, display, setMessage, running, setRunningAction, setAsking }: RunnerParts) {
   const overlays = new Set<() => void>();
 
   const gate = <T>(promise: Promise<T>): Promise<T> => promise.then((value) => (context.isShown() ? value : never));
 
-  const show = (text: string) => {
-    if (display === 'message') setMessage(text);
-    else if (display === 'dialog') dialogPort().showConfirmDialog(text);
+  const show = (text: string, where = display) => {
+    if (where === 'message') setMessage(text);
+    else if (where === 'dialog') dialogPort().showConfirmDialog(text);
     else dialogPort().showDialog(text);
   };
 
@@ -112,17 +106,19 @@ function createRunner({ context, display, setMessage, running, setRunningAction 
     return gate(sent);
   };
 
+  const end = (text?: string, where?: FailureDisplay): Promise<never> => {
+    if (text !== undefined) show(text, where);
+    return Promise.reject(flowEnded);
+  };
+
   const steps: FlowSteps = {
     attempt,
     send: (command) =>
-      attempt(command).then((result) =>
-        result.success ? result.value : report(result).then(() => Promise.reject(flowEnded)),
-      ),
-    wait: (ms) => gate(delay(ms)),
-    after: (work) => gate(work()),
+      attempt(command).then((result) => (result.success ? result.value : report(result).then(() => end()))),
+    after: (work) => gate(work(context.isShown)),
     covered: (inner) => {
       const hide = cover();
-      return inner().then(
+      return inner(hide).then(
         (value) => {
           hide();
           return value;
@@ -133,52 +129,27 @@ function createRunner({ context, display, setMessage, running, setRunningAction 
         },
       );
     },
-    ad: (userId, watchToken) => {
-      // The overlay holds taps and back until the ad covers the screen, so that it never shows over
-      // another page.
-      const hide = cover();
-      const shown = AdService.instance.show(userId, watchToken, { onPresented: hide, stillWanted: context.isShown });
-      return gate(
-        shown.then(
-          (result) => {
-            hide();
-            return result;
-          },
-          (error: unknown) => {
-            hide();
-            throw error;
-          },
-        ),
-      );
-    },
-    confirm: (text) =>
-      gate(
-        dialogPort()
-          .showConfirmDialog(text)
-          .closed.then(() => undefined),
-      ),
-    choose: (text, choices: readonly FlowChoice[]) => {
+    ask: (text, buttons = [{ text: '確認' }]) => {
       let chosen: string | null = null;
-      const buttons = choices.map((choice) => ({
-        text: choice.text,
-        neutral: choice.neutral,
+      const answers = buttons.map((button) => ({
+        ...button,
         onPressed: (dialog: ModalHandle) => {
-          chosen = choice.text;
+          chosen = button.text;
           dialog.close();
         },
       }));
+      setAsking(true);
       return gate(
         dialogPort()
-          .showDialog(text, { buttons })
-          .closed.then(() => chosen),
+          .showDialog(text, { buttons: answers })
+          .closed.then(() => {
+            setAsking(false);
+            return chosen;
+          }),
       );
     },
     report,
-    refuse: (text) => {
-      show(text);
-      return Promise.reject(flowEnded);
-    },
-    end: () => Promise.reject(flowEnded),
+    end,
   };
 
   const run = <T>(
@@ -214,11 +185,5 @@ function createRunner({ context, display, setMessage, running, setRunningAction 
     );
   };
 
-  const whileShown =
-    <A extends unknown[]>(action: (...args: A) => void) =>
-    (...args: A) => {
-      if (context.isShown()) action(...args);
-    };
-
-  return { run, whileShown, overlays };
+  return { run, overlays };
 }

@@ -1,6 +1,6 @@
 // The SMS step of every page that proves a number: one message line, one busy guard for both
 // buttons, the resend countdown, and the "still shown" check after every reply.
-import { usePageFlow } from './page_flow';
+import { usePageFlow, type FlowOutcome } from './page_flow';
 import { useSmsCountdown, type SmsCountdown } from './sms_countdown';
 import type { CommandResult } from '../commands/command';
 import type { MobileNumber } from '../commands/phone';
@@ -14,13 +14,13 @@ export interface SmsStep {
   submitting: boolean;
   countdown: SmsCountdown;
   /** Asks for a code: the first check message stops it; a success starts the countdown. */
-  requestCode(check: () => string | null, send: () => Promise<CommandResult>): Promise<void>;
+  requestCode(check: () => string | null, send: () => Promise<CommandResult>): Promise<FlowOutcome<void>>;
   /** Sends the code; on success the countdown stops and onSuccess goes on with the reply's value. */
   submit<T>(
     check: () => string | null,
     send: () => Promise<CommandResult<T>>,
     onSuccess: (value: T, step: FlowSteps) => void | Promise<void>,
-  ): Promise<void>;
+  ): Promise<FlowOutcome<void>>;
 }
 
 /** `phone`: the number the code goes to, as typed now; its wait is kept beyond the page. */
@@ -33,10 +33,10 @@ export function useSmsStep(phone: MobileNumber): SmsStep {
     submitting: flow.runningAction === 'submit',
     countdown,
     requestCode: (check, send) =>
-      flow.run((step) => requestSmsCode(step, check(), send, countdown), { action: 'code' }).then(() => undefined),
+      flow.run((step) => requestSmsCode(step, check(), send, countdown), { action: 'code' }),
     submit: (check, send, onSuccess) =>
-      flow
-        .run(async (step) => onSuccess(await submitSmsCode(step, check(), send, countdown), step), { action: 'submit' })
-        .then(() => undefined),
+      flow.run(async (step) => onSuccess(await submitSmsCode(step, check(), send, countdown), step), {
+        action: 'submit',
+      }),
   };
 }

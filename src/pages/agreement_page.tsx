@@ -9,7 +9,7 @@ import type { WebViewHandle } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { Inset, Spacing } from '../theme/layout';
 import { Button } from '../widgets/button';
 import { PageScaffold } from '../widgets/page_scaffold';
 import * as viewport from '../widgets/webview_viewport';
@@ -60,6 +60,6 @@ export function AgreementPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.white },
-  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingTop: Spacing.m },
+  buttons: { flexDirection: 'row', gap: Spacing.pair, paddingHorizontal: Inset.card, paddingTop: Spacing.m },
   button: { flex: 1 },
 });

@@ -13,12 +13,13 @@ import {
 } from './form_rules';
 import { addressChangeNumbers, requestAddressCode, submitAddressCode, type AreaData } from '../commands/phone';
 import { useSmsStep } from '../hooks/sms_step';
+import type { AreaCode } from '../models/mobile_number';
+import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { signedInSessionId, signedInUser } from '../services/session';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { ChangeAddressEditor } from '../widgets/change_address_editor';
 import { ChangePageShell } from '../widgets/change_page_shell';
@@ -85,7 +86,7 @@ export function ChangeAddressPage() {
   return (
     <ChangePageShell title="修改地址">
       {areaData !== null ? (
-        <ChangeAddressEditor areaData={areaData} />
+        <ChangeAddressEditor areaData={areaData} onSaved={() => pageStack.pop()} />
       ) : (
         <>
           <Text style={styles.caption}>現時通訊地址</Text>
@@ -123,8 +124,9 @@ export function ChangeAddressPage() {
             <Button
               variant="image"
               text="送出"
+              disabled={sms.busy}
               loading={sms.submitting}
-              onTap={sms.busy ? undefined : () => void onSubmitTap()}
+              onTap={() => void onSubmitTap()}
             />
           </View>
         </>
@@ -134,14 +136,14 @@ export function ChangeAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: 6 },
+  caption: { fontSize: TypeSize.body, color: AppColors.grey, marginBottom: Spacing.label },
   currentAddress: {
-    minHeight: 40,
+    minHeight: BoxHeight.field,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    borderRadius: Radius.box,
+    paddingHorizontal: Inset.box,
     paddingVertical: Spacing.s,
     marginBottom: Spacing.s,
   },

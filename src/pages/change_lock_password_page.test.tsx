@@ -141,6 +141,7 @@ test('2021 carries the ID with ASCII brackets; success closes the dialog and the
   expect(pop).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('確認'));
   expect(modalHost.entries()).toHaveLength(0);
+  await flushPromises();
   expect(pop).toHaveBeenCalledTimes(1);
 });
 

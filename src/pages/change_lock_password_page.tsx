@@ -3,14 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { accountMismatchMessage, isPassword, passwordMessage, validateSignInAccount } from './form_rules';
 import { changeLockPassword } from '../commands/member';
-import { useCommand } from '../hooks/use_command';
+import { usePageFlow } from '../hooks/page_flow';
 import { pageStack } from '../navigation/page_stack';
 import { signedInUser } from '../services/session';
 import { Spacing, Widths } from '../theme/layout';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
 import { ChangePageShell } from '../widgets/change_page_shell';
-import { showConfirmDialog } from '../widgets/common_dialog';
 import { useFieldChain } from '../widgets/field_chain';
 import { InlineMessage } from '../widgets/inline_message';
 import { SecretField } from '../widgets/secret_field';
@@ -57,7 +56,7 @@ export function checkLockPasswordForm(form: LockPasswordForm, signedInUserId: st
 }
 
 export function ChangeLockPasswordPage() {
-  const commands = useCommand();
+  const flow = usePageFlow();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [idCard, setIdCard] = useState('');
@@ -66,13 +65,15 @@ export function ChangeLockPasswordPage() {
 
   const onSubmitTap = () => {
     const form = { account, password, idCard, newPassword, confirm };
-    return commands.run({
-      check: () => checkLockPasswordForm(form, signedInUser()?.userId ?? ''),
-      send: () => changeLockPassword({ ...form, idCardNo: idCardNoOf(form.idCard) }),
-      onSuccess: () => {
-        showConfirmDialog('變更帳號鎖密碼成功。', () => pageStack.pop());
+    return flow.run(
+      async (step) => {
+        const invalid = checkLockPasswordForm(form, signedInUser()?.userId ?? '');
+        if (invalid !== null) return step.end(invalid);
+        await step.send(() => changeLockPassword({ ...form, idCardNo: idCardNoOf(form.idCard) }));
+        if ((await step.ask('變更帳號鎖密碼成功。')) === '確認') pageStack.pop();
       },
-    });
+      { action: 'submit' },
+    );
   };
   const fields = useFieldChain(5, () => void onSubmitTap());
 
@@ -113,12 +114,13 @@ export function ChangeLockPasswordPage() {
         hint="請再次輸入新帳號鎖密碼*"
         secretName="再次輸入的新帳號鎖密碼"
       />
-      <InlineMessage text={commands.message} testID="lock-password-message" style={styles.message} />
+      <InlineMessage text={flow.message} testID="lock-password-message" style={styles.message} />
       <Button
         variant="submit"
         text="送出"
         onTap={() => void onSubmitTap()}
-        loading={commands.busy}
+        disabled={flow.busy}
+        loading={flow.runningAction === 'submit'}
         style={styles.submit}
       />
     </ChangePageShell>

@@ -13,12 +13,12 @@ import {
 import { changePhone, phoneChangeNumbers, requestChangePhoneCode } from '../commands/phone';
 import { useSession } from '../hooks/session';
 import { useSmsStep } from '../hooks/sms_step';
+import type { AreaCode } from '../models/mobile_number';
 import { pageStack } from '../navigation/page_stack';
 import { signedInSessionId, signedInUser } from '../services/session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import type { AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { ChangePageShell } from '../widgets/change_page_shell';
 import { useFieldChain } from '../widgets/field_chain';
@@ -162,8 +162,19 @@ function ResultView({ userId, phone }: { userId: string; phone: string }) {
 
 const styles = StyleSheet.create({
   submit: { width: Widths.formColumn },
-  note: { marginTop: 0, marginBottom: 28, fontSize: TypeSize.caption, lineHeight: 18, color: AppColors.grey },
-  resultTitle: { fontSize: TypeSize.heading, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 28 },
+  note: {
+    marginTop: 0,
+    marginBottom: Spacing.closing,
+    fontSize: TypeSize.caption,
+    lineHeight: 18,
+    color: AppColors.grey,
+  },
+  resultTitle: {
+    fontSize: TypeSize.heading,
+    color: AppColors.nearBlack,
+    textAlign: 'center',
+    marginBottom: Spacing.closing,
+  },
   resultLine: { fontSize: TypeSize.button, color: AppColors.grey, marginBottom: Spacing.m },
-  resultButton: { alignItems: 'center', marginTop: 40 },
+  resultButton: { alignItems: 'center', marginTop: Spacing.page },
 });

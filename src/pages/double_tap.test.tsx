@@ -192,7 +192,7 @@ const rows: readonly DoubleTapRow[] = [
         city_rows: [{ city_id: 11, area_id: 1, name: '九龍' }],
         district_rows: [{ city_id: 11, name: '油尖旺區' }],
       };
-      renderWithModalHost(<ChangeAddressEditor areaData={areaData} />);
+      renderWithModalHost(<ChangeAddressEditor areaData={areaData} onSaved={() => pageStack.pop()} />);
       for (const [box, row] of [
         ['city-box', '九龍'],
         ['district-box', '油尖旺區'],

@@ -1,7 +1,6 @@
 // The rules that the forms share: accounts, passwords, phone numbers and SMS codes.
 import type { MobileNumber } from '../commands/phone';
-import type { AreaCode } from '../widgets/area_code_box';
-import { SMS_CODE_LENGTH } from '../widgets/sms_code_field';
+import { phoneNumberLength, SMS_CODE_LENGTH, type AreaCode } from '../models/mobile_number';
 
 const digitsPattern = /^[0-9]*$/;
 /** The account of the pages that prove a number. */
@@ -43,12 +42,18 @@ export function mobileNumberOf({ areaCode, number }: PhoneEntry): MobileNumber {
   return { areaCode: areaCode?.code ?? '', number };
 }
 
+/** Whether the number has the digits of its area code: ten under +886, eight under the others. */
+export function validatePhoneLength(number: string, areaCode: AreaCode, which: PhoneWhich): string | null {
+  const length = phoneNumberLength(areaCode);
+  if (number.length === length) return null;
+  return `${which}手機號碼需要輸入${length === 10 ? '十' : '八'}碼。`;
+}
+
 /** The first failing rule for one number; the area code is checked first. */
 export function validatePhone({ areaCode, number }: PhoneEntry, which: PhoneWhich): string | null {
   if (areaCode === null) return `請選擇${which}區號。`;
   if (!isDigits(number)) return `${which}手機號碼含有非數字字元。`;
-  if (areaCode.code === '886') return number.length === 10 ? null : `${which}手機號碼需要輸入十碼。`;
-  return number.length === 8 ? null : `${which}手機號碼需要輸入八碼。`;
+  return validatePhoneLength(number, areaCode, which);
 }
 
 /** Account and sign-in password of the SMS pages. */

@@ -83,9 +83,9 @@ test.each<[Session, string, string]>([
 ])('with session %s a tap on the disabled "%s" answers "%s" until "確認"', async (session, label, message) => {
   const push = jest.spyOn(pageStack, 'push');
   await renderHome(session);
-  fireEvent.press(screen.getByText(label));
+  await act(async () => fireEvent.press(screen.getByText(label)));
   expect(screen.getByText(message)).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('確認'));
+  await act(async () => fireEvent.press(screen.getByText('確認')));
   expect(screen.queryByText(message)).toBeNull();
   expect(push).not.toHaveBeenCalled();
 });

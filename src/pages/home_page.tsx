@@ -3,7 +3,9 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { FlowSteps } from '../flows/flow_steps';
 import { useLaunchDone } from '../hooks/launch_phase';
+import { usePageFlow } from '../hooks/page_flow';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
@@ -19,8 +21,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppImages } from '../widgets/app_images';
-import { showConfirmDialog } from '../widgets/common_dialog';
-import { showPhoneVerifyRequiredDialog } from '../widgets/phone_verify_prompt';
+import { offerPhoneVerify } from '../widgets/phone_verify_prompt';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { TapTarget } from '../widgets/tap_target';
 import { Touchable } from '../widgets/touchable';
@@ -46,10 +47,6 @@ function openPage(builder: PageBuilder | null): void {
   if (builder) pageStack.push(builder());
 }
 
-function showSingleButtonDialog(text: string): void {
-  showConfirmDialog(text);
-}
-
 function openSocialUrl(url: string | null): void {
   if (url !== null) void openExternalUri(url);
 }
@@ -60,33 +57,36 @@ interface MenuSession {
   readonly verified: boolean;
 }
 
-function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
+/** Runs a tap's flow on the page. */
+type RunTap = (flow: (step: FlowSteps) => Promise<unknown>) => void;
+
+function menuItems({ signedIn, verified }: MenuSession, run: RunTap): MenuItemData[] {
+  const tell = (text: string) => () => run((step) => step.end(text));
+  const offerVerify = () => run(offerPhoneVerify);
   return [
     {
       label: '會員註冊',
       iconName: 'ic_menu_register',
       enabled: !signedIn,
-      onTap: !signedIn ? () => openPage(agreementPage) : () => showSingleButtonDialog('已登入帳號。'),
+      onTap: !signedIn ? () => openPage(agreementPage) : tell('已登入帳號。'),
     },
     {
       label: '手機認證',
       iconName: 'ic_menu_phone_verify',
       enabled: !verified,
-      onTap: !verified
-        ? () => openPage(sectionFirstPages[SideMenuSection.phoneVerify])
-        : () => showSingleButtonDialog('已完成認證。'),
+      onTap: !verified ? () => openPage(sectionFirstPages[SideMenuSection.phoneVerify]) : tell('已完成認證。'),
     },
     {
       label: '領取獎勵',
       iconName: 'ic_menu_reward',
       enabled: verified,
-      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.reward]) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.reward]) : offerVerify,
     },
     {
       label: '會員中心',
       iconName: 'ic_menu_member',
       enabled: verified,
-      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.member]) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? () => openPage(sectionFirstPages[SideMenuSection.member]) : offerVerify,
     },
   ];
 }
@@ -95,6 +95,7 @@ export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
   const user = useSession();
+  const flow = usePageFlow('dialog');
   const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
   // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
@@ -111,7 +112,7 @@ export function HomePage() {
         <View style={styles.video}>
           <HomeVideo />
         </View>
-        <MenuGrid items={menuItems(session)} />
+        <MenuGrid items={menuItems(session, (tap) => void flow.run(tap))} />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
@@ -182,7 +183,7 @@ function MenuItem({ item }: { item: MenuItemData }) {
   const imageName = item.enabled ? item.iconName : `${item.iconName}_disable`;
   return (
     <Touchable
-      onPress={item.onTap}
+      onTap={item.onTap}
       accessibilityRole="button"
       android_ripple={{ color: AppColors.pressHighlight }}
       style={styles.menuItem}
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.xl },
   menuItem: { width: 146, height: 146, alignItems: 'center', justifyContent: 'center' },
   menuImage: { width: 99, height: 99 },
-  menuLabel: { marginTop: 6, color: AppColors.grey, fontSize: TypeSize.button },
+  menuLabel: { marginTop: Spacing.label, color: AppColors.grey, fontSize: TypeSize.button },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isPassword, passwordMessage, validateSignInAccount } from './form_rules';
+import { usePageFlow } from '../hooks/page_flow';
 import { useSafeInsets } from '../hooks/safe_insets';
-import { useCommand } from '../hooks/use_command';
 import { pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
@@ -42,23 +42,25 @@ function gmRuleTap(): void {
 
 /** A registration whose sign-in failed opens the page with its new account name. */
 export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage'> }) {
-  const commands = useCommand('dialog');
+  const flow = usePageFlow('dialog');
   const insets = useSafeInsets();
   const [account, setAccount] = useState(route?.params?.account ?? '');
   const [password, setPassword] = useState('');
 
   const onLoginTap = () =>
-    commands.run({
-      check: () => validateLogin(account, password),
-      send: () => signIn(account, password),
-      overlay: true,
-      onSuccess: () => {
-        if (signedInUser()?.bindingStatus !== true) {
-          pageStack.replace({ name: 'PhoneVerifyPage' });
-        } else {
-          pageStack.popToFirst();
-        }
-      },
+    flow.run(async (step) => {
+      const invalid = validateLogin(account, password);
+      if (invalid !== null) return step.end(invalid);
+      const signedIn = await step.covered(() => step.attempt(() => signIn(account, password)));
+      if (!signedIn.success) {
+        await step.report(signedIn);
+        return step.end();
+      }
+      if (signedInUser()?.bindingStatus !== true) {
+        pageStack.replace({ name: 'PhoneVerifyPage' });
+      } else {
+        pageStack.popToFirst();
+      }
     });
   const fields = useFieldChain(2, () => void onLoginTap(), 'go');
 
@@ -86,7 +88,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
             variant="submit"
             text="登入"
             onTap={() => void onLoginTap()}
-            disabled={commands.busy}
+            disabled={flow.busy}
             style={styles.loginButton}
           />
         </ScrollView>
@@ -103,7 +105,7 @@ export function LoginPage({ route }: { route?: RouteProp<RouteParams, 'LoginPage
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingTop: 40, paddingBottom: Spacing.xl },
+  column: { alignItems: 'center', paddingTop: Spacing.page, paddingBottom: Spacing.xl },
   box: { width: Widths.formColumn, paddingLeft: Spacing.m, paddingRight: 0 },
   gap16: { height: 16 },
   gap32: { height: 32 },

@@ -114,7 +114,7 @@ function MemberButton({ label, onTap, disabled }: { label: string; onTap: () => 
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 20 },
+  body: { flex: 1, alignItems: 'center', paddingTop: Spacing.page, gap: Spacing.section },
   greeting: {
     alignSelf: 'stretch',
     marginHorizontal: Spacing.xl,

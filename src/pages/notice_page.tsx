@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerType } from '../commands/news';
-import { useBanners } from '../hooks/banner_loader';
+import { useBanners } from '../hooks/banners';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';

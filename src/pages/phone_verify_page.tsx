@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isDigits, mobileNumberOf, validateSmsCode } from './form_rules';
+import { isDigits, mobileNumberOf, validatePhoneLength, validateSmsCode } from './form_rules';
 import { afterProof, requestProofCode, sendProofCode } from '../flows/phone_proof';
 import { useSmsStep } from '../hooks/sms_step';
+import type { AreaCode } from '../models/mobile_number';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { phoneNumberMaxLength, type AreaCode } from '../widgets/area_code_box';
 import { Button } from '../widgets/button';
 import { showContactUsDialog } from '../widgets/contact_us_dialog';
 import { useFieldChain } from '../widgets/field_chain';
@@ -23,9 +23,7 @@ const noAreaCodeMessage = '請選擇區號。';
 function validatePhoneNumber(number: string, areaCode: AreaCode | null): string | null {
   if (!isDigits(number)) return '手機號碼含有非數字字元。';
   if (areaCode === null) return noAreaCodeMessage;
-  const length = phoneNumberMaxLength(areaCode);
-  if (number.length !== length) return length === 10 ? '手機號碼需要輸入十碼。' : '手機號碼需要輸入八碼。';
-  return null;
+  return validatePhoneLength(number, areaCode, '');
 }
 
 export function PhoneVerifyPage() {

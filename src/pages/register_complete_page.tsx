@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BannerType } from '../commands/news';
-import { useBanners } from '../hooks/banner_loader';
+import { useBanners } from '../hooks/banners';
 import type { BannerInfo } from '../models/banner_info';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { openExternalUri } from '../services/external_uri';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { Inset, Spacing } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { BannerImage, openBannerLink } from '../widgets/banner_image';
 import { Button } from '../widgets/button';
@@ -90,14 +90,20 @@ function CompleteButton({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: Spacing.xxl, paddingBottom: Spacing.xl, gap: 40 },
+  column: {
+    alignItems: 'stretch',
+    paddingHorizontal: Inset.card,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xl,
+    gap: Spacing.page,
+  },
   group: { alignItems: 'center' },
   heading: { color: AppColors.grey, fontSize: TypeSize.heading, fontWeight: '600', textAlign: 'center' },
   subheading: {
     color: AppColors.hintText,
     fontSize: TypeSize.field,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: Spacing.label,
     marginBottom: Spacing.l,
   },
   button: { width: 150 },

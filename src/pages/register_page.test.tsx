@@ -267,6 +267,7 @@ test('a failed sign-in after the registration says the account exists and opens 
   expect(replace).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByRole('button', { name: '確認' }));
+  await flushPromises();
   expect(replace).toHaveBeenCalledWith({ name: 'LoginPage', params: { account: 'runner01' } });
   expect(registrations()).toHaveLength(1);
 });

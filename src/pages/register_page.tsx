@@ -4,24 +4,24 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { isPassword } from './form_rules';
 import { checkAccount, type Registration } from '../commands/registration';
-import { registerAndSignIn } from '../flows/registration';
+import { registerAndSignIn, signInFailureText } from '../flows/registration';
 import { usePageFlow } from '../hooks/page_flow';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { handleCommonApiError } from '../services/api_error_handler';
 import { RegisterSession } from '../services/register_session';
 import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
 import { showBirthdayPicker } from '../widgets/birthday_picker';
+import { BirthdayRow } from '../widgets/birthday_row';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
-import { showConfirmDialog } from '../widgets/common_dialog';
+import { Checkbox } from '../widgets/checkbox';
 import { useFieldChain } from '../widgets/field_chain';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SecretField } from '../widgets/secret_field';
-import { Touchable } from '../widgets/touchable';
+import { TwoPartSegment } from '../widgets/two_part_segment';
 
 enum Gender {
   male = 'male',
@@ -103,7 +103,7 @@ export function RegisterPage() {
     return flow.run(
       async (step) => {
         await step.send(() => checkAccount(account));
-        showConfirmDialog('此帳號可以使用。');
+        return step.end('此帳號可以使用。');
       },
       { action: 'checkAccount' },
     );
@@ -125,19 +125,18 @@ export function RegisterPage() {
     };
     return flow.run(async (step) => {
       const invalid = validateRegisterForm(form);
-      if (invalid !== null) return step.refuse(invalid);
+      if (invalid !== null) return step.end(invalid);
       const registration = registrationOf(form, RegisterSession.instance, phoneAuthSid);
       const signUp = await step.covered(() => registerAndSignIn(step, registration));
       // Back from the completion page leads to the page below this one, the home page.
       if (signUp.signedIn) return pageStack.replace({ name: 'RegisterCompletePage' });
       // The shared handling first (maintenance is its own dialog); what it leaves to the page is told
       // with the news that the account exists.
-      const failure = await step.after(() => handleCommonApiError(flow.context, signUp.failure));
+      const failure = await signInFailureText(step, signUp.failure);
       if (failure === null) return;
-      const toLogin = flow.whileShown(() =>
-        pageStack.replace({ name: 'LoginPage', params: { account: form.account } }),
-      );
-      showConfirmDialog(`帳號已建立，請重新登入。\n${failure}`, toLogin);
+      if ((await step.ask(`帳號已建立，請重新登入。\n${failure}`)) === '確認') {
+        pageStack.replace({ name: 'LoginPage', params: { account: form.account } });
+      }
     });
   };
 
@@ -252,7 +251,7 @@ export function RegisterPage() {
               晨峰將透過玩家所填寫的帳戶資料（包括：電郵、電話等）作為發送本公司資訊或其他推廣活動之用。
             </Text>
             <View style={styles.consentRow}>
-              <Checkbox checked={acceptPromotions} onChange={setAcceptPromotions} />
+              <Checkbox checked={acceptPromotions} onChange={setAcceptPromotions} label="接收晨峰資訊或其他推廣訊息" />
               <Text
                 style={[styles.consentText, evenLines]}
                 {...evenLineBreaks}
@@ -285,151 +284,23 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-interface SegmentPart<T> {
-  value: T;
-  label: string;
-  chosenLook: { backgroundColor: string; borderColor: string };
-}
-
-/** Two adjacent buttons, the left rounded on its left side, the right on its right; one is chosen. */
-function TwoPartSegment<T>({
-  parts,
-  chosen,
-  onChoose,
-  partWidth,
-}: {
-  parts: readonly [SegmentPart<T>, SegmentPart<T>];
-  chosen: T;
-  onChoose: (value: T) => void;
-  partWidth: number;
-}) {
-  return (
-    <View style={styles.segment}>
-      {parts.map((part, index) => {
-        const isChosen = part.value === chosen;
-        return (
-          <Touchable
-            key={part.label}
-            onPress={() => onChoose(part.value)}
-            accessibilityRole="radio"
-            aria-checked={isChosen}
-            accessibilityLabel={part.label}
-            style={[
-              styles.segmentPart,
-              { minWidth: partWidth },
-              index === 0 ? styles.segmentLeft : styles.segmentRight,
-              isChosen ? part.chosenLook : styles.segmentIdle,
-            ]}
-          >
-            <Text style={[isChosen ? styles.segmentChosenText : styles.segmentIdleText, evenLines]} {...evenLineBreaks}>
-              {part.label}
-            </Text>
-          </Touchable>
-        );
-      })}
-    </View>
-  );
-}
-
-function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: () => void }) {
-  const boxes = [
-    { key: 'year', name: '出生年份', text: birthday ? String(birthday.year) : '請選擇出生年份', style: styles.yearBox },
-    { key: 'month', name: '出生月份', text: birthday ? `${birthday.month}月` : '月', style: styles.monthBox },
-    { key: 'day', name: '出生日', text: birthday ? `${birthday.day}日` : '日', style: styles.monthBox },
-  ];
-  return (
-    <View style={styles.birthdayRow}>
-      {boxes.map((box) => (
-        <Touchable
-          key={box.key}
-          onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityLabel={birthday ? `${box.name} ${box.text}` : box.text.includes(box.name) ? undefined : box.name}
-          testID={`birthday-${box.key}-box`}
-          style={[styles.birthdayBox, box.style]}
-        >
-          <Text style={[birthday ? styles.birthdayText : styles.birthdayPlaceholder, evenLines]} {...evenLineBreaks}>
-            {box.text}
-          </Text>
-        </Touchable>
-      ))}
-    </View>
-  );
-}
-
-function Checkbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
-  return (
-    <Touchable
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      accessibilityLabel="接收晨峰資訊或其他推廣訊息"
-      style={[styles.checkbox, checked ? styles.checkboxTicked : null]}
-    >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
-    </Touchable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { alignItems: 'center', paddingTop: Spacing.xl, paddingBottom: 40 },
+  scroll: { alignItems: 'center', paddingTop: Spacing.xl, paddingBottom: Spacing.page },
   form: { width: Widths.formColumn },
   labelled: { marginTop: Spacing.m },
-  label: { color: AppColors.grey, fontSize: TypeSize.field, marginBottom: 6 },
+  label: { color: AppColors.grey, fontSize: TypeSize.field, marginBottom: Spacing.label },
   field: { width: Widths.formColumn },
-  note: { color: AppColors.hintText, fontSize: TypeSize.caption, lineHeight: 17, marginTop: 6 },
-  checkButton: { width: 100, alignSelf: 'flex-end', marginTop: 6 },
+  note: { color: AppColors.hintText, fontSize: TypeSize.caption, lineHeight: 17, marginTop: Spacing.label },
+  checkButton: { width: 100, alignSelf: 'flex-end', marginTop: Spacing.label },
   genderRow: { marginTop: Spacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  // Its parts grow with their labels and share a narrow row, their labels wrapping, rather than overflow it.
-  segment: { flexDirection: 'row', flexShrink: 1 },
-  segmentPart: {
-    minHeight: 40,
-    flexShrink: 1,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.xs,
-    paddingVertical: Spacing.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  segmentLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  segmentRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  segmentIdle: { backgroundColor: AppColors.segmentIdle, borderColor: AppColors.segmentIdle },
   chosenBlue: { backgroundColor: AppColors.segmentBlue, borderColor: AppColors.segmentBlueBorder },
   chosenRed: { backgroundColor: AppColors.accent, borderColor: AppColors.segmentRedBorder },
-  segmentChosenText: { color: AppColors.white, fontSize: TypeSize.field, fontWeight: '600', textAlign: 'center' },
-  segmentIdleText: { color: AppColors.grey, fontSize: TypeSize.field, textAlign: 'center' },
-  birthdayRow: { flexDirection: 'row', gap: Spacing.s },
-  birthdayBox: {
-    minHeight: 40,
-    paddingVertical: Spacing.xs,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-  },
-  // The year takes what the month and the day leave; each grows with a larger text.
-  yearBox: { flex: 1 },
-  monthBox: { minWidth: 65 },
-  birthdayText: { fontSize: TypeSize.field, color: AppColors.grey },
-  birthdayPlaceholder: { fontSize: TypeSize.field, color: AppColors.hintText },
-  sectionStart: { marginTop: 20 },
+  sectionStart: { marginTop: Spacing.section },
   centred: { alignItems: 'center' },
   idField: { marginTop: Spacing.m },
   notice: { color: AppColors.grey, fontSize: TypeSize.small, lineHeight: 19 },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: Spacing.s },
-  checkbox: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 1.5,
-    borderColor: AppColors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxTicked: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tick: { color: AppColors.white, fontSize: TypeSize.body, lineHeight: 16, fontWeight: 'bold' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.pair, gap: Spacing.s },
   consentText: { flex: 1, color: AppColors.grey, fontSize: TypeSize.small },
-  submit: { width: 150, alignSelf: 'center', marginTop: 28 },
+  submit: { width: 150, alignSelf: 'center', marginTop: Spacing.closing },
 });

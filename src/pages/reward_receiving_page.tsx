@@ -14,7 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { claimTask, readRewardTasks } from '../flows/rewards';
+import type { FlowSteps } from '../flows/flow_steps';
+import { claimTask, readRewardTasks, withRewardedAd } from '../flows/rewards';
 import { usePageFlow } from '../hooks/page_flow';
 import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
@@ -52,15 +53,23 @@ function progressFraction(value: bigint, total: bigint): number {
   return Math.min(1, Math.max(0, Number(value) / Number(total)));
 }
 
+/** The tasks; the server's word that the account has none now leads back home. */
+async function readTasks(step: FlowSteps): Promise<readonly Achievement[]> {
+  const tasks = await readRewardTasks(step);
+  if (tasks !== 'home') return tasks;
+  pageStack.popToFirst();
+  return step.end();
+}
+
 export function RewardReceivingPage() {
   const insets = useSafeInsets();
-  const tasks = usePageLoad(readRewardTasks, { isEmpty: (list) => list.length === 0 });
+  const tasks = usePageLoad(readTasks, { isEmpty: (list) => list.length === 0 });
   // One claim at a time; the overlay covers most of it, not the ad's own waits.
   const claims = usePageFlow('dialog');
 
   const onReceiveTap = (achievement: Achievement) =>
     claims.run(async (step) => {
-      if ((await claimTask(step, achievement)) === 'reload') tasks.reload();
+      if ((await claimTask(withRewardedAd(step), achievement)) === 'reload') tasks.reload();
     });
 
   return (
@@ -235,13 +244,13 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   taskIcon: { width: 45, height: 45 },
   info: { flex: 1, marginLeft: Spacing.m },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.label },
   infoLabel: { fontSize: TypeSize.field, lineHeight: 21, color: AppColors.accentText },
   infoValue: { flex: 1, fontSize: TypeSize.field, lineHeight: 21, color: AppColors.black },
   progressBar: {
     width: PROGRESS_BAR_WIDTH,
     height: 33,
-    marginTop: 10,
+    marginTop: Spacing.pair,
     borderRadius: 16.5,
     borderWidth: PROGRESS_BORDER,
     borderColor: AppColors.accent,

@@ -26,10 +26,7 @@ function newestFirst(records: readonly RewardRecord[]): RewardRecord[] {
 /** 2017; its failures are shown without buttons. */
 async function readHistory(step: FlowSteps): Promise<readonly RewardRecord[]> {
   const records = await step.send(() => rewardHistory(signedInSessionId()));
-  if (records === null) {
-    void step.confirm(MALFORMED_HISTORY_MESSAGE);
-    return step.end();
-  }
+  if (records === null) return step.end(MALFORMED_HISTORY_MESSAGE, 'dialog');
   return newestFirst(records);
 }
 

@@ -2,10 +2,15 @@
 // binds: neither knows the widgets.
 import type { ModalHandle } from '../navigation/modal_host';
 
-export interface PortDialogButton {
+/** A button of a dialog: what services, flows and widgets all give a dialog. */
+export interface DialogButton {
   readonly text: string;
-  /** Receives the handle of its own dialog; a returned promise keeps the dialog open until it settles. */
-  readonly onPressed: (dialog: ModalHandle) => void | Promise<unknown>;
+  /**
+   * Receives the handle of its own dialog; a returned promise keeps the dialog open until it settles.
+   * Without it the button closes its dialog.
+   */
+  readonly onPressed?: (dialog: ModalHandle) => void | Promise<unknown>;
+  /** Seconds for which the button ignores taps after it is first shown. */
   readonly countdownSeconds?: number;
   /** The grey button of a choice ("取消"); the others are accent. */
   readonly neutral?: boolean;
@@ -13,7 +18,7 @@ export interface PortDialogButton {
 
 export interface DialogPort {
   /** Back closes it unless `keptOnBack`. */
-  showDialog(message: string, options?: { buttons?: readonly PortDialogButton[]; keptOnBack?: boolean }): ModalHandle;
+  showDialog(message: string, options?: { buttons?: readonly DialogButton[]; keptOnBack?: boolean }): ModalHandle;
   /** The message with one "確認", which closes the dialog and then runs afterClose. */
   showConfirmDialog(message: string, afterClose?: () => void): ModalHandle;
   /** Covers the screen until the returned action hides it; later calls of that action do nothing. */

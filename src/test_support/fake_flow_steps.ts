@@ -1,6 +1,6 @@
 // A flow's steps without a page: commands go to the (scripted) server client, and what the player
 // would see is written down in order, with the player's answers and the ad's outcomes taken from the test.
-import type { FlowChoice, FlowSteps } from '../flows/flow_steps';
+import type { ClaimSteps } from '../flows/rewards';
 import type { AdShowResult } from '../services/ad_service';
 
 export interface FlowScript {
@@ -10,51 +10,50 @@ export interface FlowScript {
   ads?: AdShowResult[];
 }
 
+/** As a page's flow ends (its FlowOutcome), with what the player saw. */
 export type FakeFlowResult<T> =
-  | { readonly ended: false; readonly value: T; readonly log: string[] }
-  | { readonly ended: true; readonly log: string[] };
+  { readonly done: true; readonly value: T; readonly log: string[] } | { readonly done: false; readonly log: string[] };
 
 const ended = Symbol('ended');
 
-/** Runs the flow; the log holds "overlay" / "overlay off", "wait ms", "ad user token", "report code" and the texts shown. */
+/**
+ * Runs the flow; the log holds "overlay" / "overlay off", "wait ms", "ad user token", "report code",
+ * "confirm: text" for a text with "確認", "choose: text [buttons]" for a question, and "end: text".
+ */
 export async function runFakeFlow<T>(
-  flow: (step: FlowSteps) => Promise<T>,
+  flow: (step: ClaimSteps) => Promise<T>,
   script: FlowScript = {},
 ): Promise<FakeFlowResult<T>> {
   const log: string[] = [];
   const choices = [...(script.choices ?? [])];
   const ads = [...(script.ads ?? [])];
-  const steps: FlowSteps = {
+  const end = async (text?: string): Promise<never> => {
+    if (text !== undefined) log.push(`end: ${text}`);
+    throw ended;
+  };
+  const steps: ClaimSteps = {
     attempt: (command) => command(),
     send: async (command) => {
       const result = await command();
       if (result.success) return result.value;
       log.push(`report ${result.errorCode}`);
-      throw ended;
+      return end();
     },
-    wait: async (ms) => {
-      log.push(`wait ${ms}`);
-    },
-    after: (work) => work(),
+    after: (work) => work(() => true),
     covered: async (inner) => {
       log.push('overlay');
       try {
-        return await inner();
+        return await inner(() => undefined);
       } finally {
         log.push('overlay off');
       }
     },
-    ad: async (userId, watchToken) => {
-      log.push(`ad ${userId} ${watchToken}`);
-      const outcome = ads.shift();
-      if (outcome === undefined) throw new Error('no ad outcome scripted');
-      return outcome;
-    },
-    confirm: async (text) => {
-      log.push(`confirm: ${text}`);
-    },
-    choose: async (text, offered: readonly FlowChoice[]) => {
-      log.push(`choose: ${text} [${offered.map((choice) => choice.text).join('|')}]`);
+    ask: async (text, offered) => {
+      if (offered === undefined) {
+        log.push(`confirm: ${text}`);
+        return '確認';
+      }
+      log.push(`choose: ${text} [${offered.map((button) => button.text).join('|')}]`);
       const choice = choices.shift();
       if (choice === undefined) throw new Error('no answer scripted');
       return choice;
@@ -62,18 +61,21 @@ export async function runFakeFlow<T>(
     report: async (failure) => {
       log.push(`report ${failure.errorCode}`);
     },
-    refuse: async (text) => {
-      log.push(`refuse: ${text}`);
-      throw ended;
+    end,
+    pause: async (ms) => {
+      log.push(`wait ${ms}`);
     },
-    end: async () => {
-      throw ended;
+    watchAd: async (userId, watchToken) => {
+      log.push(`ad ${userId} ${watchToken}`);
+      const outcome = ads.shift();
+      if (outcome === undefined) throw new Error('no ad outcome scripted');
+      return outcome;
     },
   };
   try {
-    return { ended: false, value: await flow(steps), log };
+    return { done: true, value: await flow(steps), log };
   } catch (error) {
-    if (error === ended) return { ended: true, log };
+    if (error === ended) return { done: false, log };
     throw error;
   }
 }

@@ -6,6 +6,24 @@ export const Spacing = {
   l: 16,
   xl: 24,
   xxl: 32,
+  /** Between a label or a note and what it names. */
+  label: 6,
+  /** Between the two buttons of a pair, and before a line that follows a block. */
+  pair: 10,
+  /** Between the sections of a form or a card. */
+  section: 20,
+  /** Before and after a page's closing text or action. */
+  closing: 28,
+  /** Above a page's first content, and between the large blocks of a page. */
+  page: 40,
+} as const;
+
+/** What a box keeps between its edge and its content. */
+export const Inset = {
+  /** The text of a field box, a picker box and the boxes beside them. */
+  box: 10,
+  /** The sides of a dialog's card and of a page's row of buttons. */
+  card: 20,
 } as const;
 
 export const Widths = {

@@ -71,11 +71,11 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
   return (
     <View style={styles.sheet} testID="birthday-picker">
       <View style={styles.topRow}>
-        <Touchable onPress={onCancel} accessibilityRole="button" style={styles.topButton}>
+        <Touchable onTap={onCancel} accessibilityRole="button" style={styles.topButton}>
           <Text style={styles.cancel}>取消</Text>
         </Touchable>
         <Text style={styles.title}>請選擇生日</Text>
-        <Touchable onPress={onDoneTap} accessibilityRole="button" style={styles.topButton}>
+        <Touchable onTap={onDoneTap} accessibilityRole="button" style={styles.topButton}>
           <Text style={styles.done}>完成</Text>
         </Touchable>
       </View>

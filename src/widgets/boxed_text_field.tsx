@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 
 export interface BoxedTextFieldProps {
@@ -92,15 +92,15 @@ export function BoxedTextField({
 
 const styles = StyleSheet.create({
   box: {
-    minHeight: 40,
+    minHeight: BoxHeight.field,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
+    borderRadius: Radius.box,
     // Longhands, so that a page's own inset replaces them in the browser build too.
-    paddingLeft: 10,
-    paddingRight: 10,
+    paddingLeft: Inset.box,
+    paddingRight: Inset.box,
   },
   focusedBox: { borderColor: AppColors.accent },
   entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },

@@ -99,7 +99,7 @@ export function Button({
     accessibilityLabel: text,
     accessibilityState: { disabled: !reacts, busy: loading },
   };
-  const press = { onPress: reacts ? onTap : undefined, disabled: !reacts, testID };
+  const press = { onTap: reacts ? onTap : undefined, disabled: !reacts, testID };
   if (variant === 'link' || variant === 'bodyLink') {
     return (
       <Touchable {...press} {...a11y} style={style}>

@@ -1,155 +1,37 @@
-// The second step of an address change: the area data of the verified reply becomes a choice of
-// area, city and district plus one detail line, and the composed address is stored with 2029.
+// The second step of an address change: the areas of the verified reply drawn as a choice of area,
+// city and district plus one detail line, and a submit that stores the composed address.
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
 import { Button } from './button';
-import { showConfirmDialog } from './common_dialog';
 import { InlineMessage, inlineMessageColor } from './inline_message';
 import { showListPicker } from './list_picker';
 import { Touchable } from './touchable';
-import { changeAddress } from '../commands/member';
-import { useCommand } from '../hooks/use_command';
-import { pageStack } from '../navigation/page_stack';
-import { isJsonObject, jsonToText, type JsonObject, type JsonValue } from '../network/json_value';
-import { signedInSessionId } from '../services/session';
+import { saveAddress } from '../flows/address';
+import { usePageFlow } from '../hooks/page_flow';
+import {
+  composeAddress,
+  detailHintOf,
+  districtBoxOf,
+  levelLabels,
+  parseAreas,
+  realDistricts,
+  withoutStar,
+} from '../models/address_areas';
+import type { JsonObject } from '../network/json_value';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { BoxHeight, Inset, Radius, Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-import { trimWhiteSpace } from '../util/white_space';
-
-/** In sort order: an area's rank is its region's position here. */
-export enum _Region {
-  hongKong = 0,
-  macau = 1,
-  taiwan = 2,
-  other = 3,
-}
-
-export interface _City {
-  readonly name: string;
-  /** In row order; may hold empty names. */
-  readonly districts: readonly string[];
-}
-
-export interface _Area {
-  readonly name: string;
-  readonly region: _Region;
-  readonly cities: readonly _City[];
-}
-
-interface RegionTexts {
-  cityLabel: string;
-  districtLabel: string;
-  detailHint: string;
-}
 
 // Out of sight and out of the page's text, yet laid out: the browser's visibility does both.
 const unseen = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
-const regionTexts: Readonly<Record<_Region, RegionTexts>> = {
-  [_Region.hongKong]: { cityLabel: '分區*', districtLabel: '地點*', detailHint: '街道及門牌、大廈、座樓室*' },
-  [_Region.macau]: { cityLabel: '區域*', districtLabel: '堂區*', detailHint: '街道及門牌、大廈、樓座*' },
-  [_Region.taiwan]: { cityLabel: '縣市*', districtLabel: '地區*', detailHint: '路街名、巷弄號、樓*' },
-  [_Region.other]: { cityLabel: '城市*', districtLabel: '區域*', detailHint: '街道及門牌、大廈、座樓室*' },
-};
-
-export function regionOf(name: string): _Region {
-  if (name.includes('香港')) return _Region.hongKong;
-  if (name.includes('澳')) return _Region.macau;
-  if (name.includes('臺') || name.includes('台')) return _Region.taiwan;
-  return _Region.other;
-}
-
-/** The picker labels of the region: city, then district. */
-export function levelLabels(region: _Region): [city: string, district: string] {
-  return [regionTexts[region].cityLabel, regionTexts[region].districtLabel];
-}
-
-function withoutStar(label: string): string {
-  return label.replace('*', '');
-}
-
-/** The rows of one key; a missing key, or one that holds no list, has none. Non-objects are skipped. */
-function rowsOf(areaData: JsonObject, key: string): JsonObject[] {
-  const rows: JsonValue | undefined = areaData[key];
-  return Array.isArray(rows) ? rows.filter(isJsonObject) : [];
-}
-
-function textOf(value: JsonValue | undefined): string {
-  return jsonToText(value) ?? '';
-}
-
-/** Areas in region order (Hong Kong, Macau, Taiwan, other), each region's in row order. */
-export function parseAreas(areaData: JsonObject): _Area[] {
-  const districtsByCity = new Map<string, string[]>();
-  for (const row of rowsOf(areaData, 'district_rows')) {
-    const cityId = textOf(row['city_id']);
-    const districts = districtsByCity.get(cityId) ?? [];
-    districts.push(textOf(row['name']));
-    districtsByCity.set(cityId, districts);
-  }
-  const areasById = new Map<string, { name: string; region: _Region; cities: _City[] }>();
-  for (const row of rowsOf(areaData, 'area_rows')) {
-    const areaId = textOf(row['area_id']);
-    if (areasById.has(areaId)) continue;
-    const name = textOf(row['name']);
-    areasById.set(areaId, { name, region: regionOf(name), cities: [] });
-  }
-  for (const row of rowsOf(areaData, 'city_rows')) {
-    const area = areasById.get(textOf(row['area_id']));
-    if (!area) continue;
-    area.cities.push({ name: textOf(row['name']), districts: districtsByCity.get(textOf(row['city_id'])) ?? [] });
-  }
-  // Array sort is stable: areas of one region keep their order of appearance.
-  return [...areasById.values()].sort((a, b) => a.region - b.region);
-}
-
-/** The choices as they stand: indexes into the sorted areas, the area's cities and the real districts. */
-export interface AddressChoice {
-  areaIndex: number;
-  cityIndex: number | null;
-  districtIndex: number | null;
-  detail: string;
-}
-
-function realDistricts(city: _City | undefined): string[] {
-  return city ? city.districts.filter((name) => name !== '') : [];
-}
-
-export type DistrictBox = 'absent' | 'disabled' | 'enabled';
-
-/** Macau shows the box only for a chosen city with districts; the others also before a city is chosen. */
-export function districtBoxOf(region: _Region, city: _City | undefined): DistrictBox {
-  const hasDistricts = realDistricts(city).length > 0;
-  const present = region === _Region.macau ? city !== undefined && hasDistricts : city === undefined || hasDistricts;
-  if (!present) return 'absent';
-  return city === undefined ? 'disabled' : 'enabled';
-}
-
-// Unicode's White_Space, which the ideographic blank belongs to and which String.trim does not match exactly.
-/** The address to send, or the first rule's message. */
-export function composeAddress(
-  areas: readonly _Area[],
-  choice: AddressChoice,
-): { address: string } | { message: string } {
-  const area = areas[choice.areaIndex];
-  if (area === undefined) return { message: '無法取得地區資料。' };
-  const [cityLabel, districtLabel] = levelLabels(area.region);
-  const city = choice.cityIndex === null ? undefined : area.cities[choice.cityIndex];
-  if (city === undefined) return { message: `請選擇${withoutStar(cityLabel)}。` };
-  const districts = realDistricts(city);
-  const district = choice.districtIndex === null ? undefined : districts[choice.districtIndex];
-  if (districts.length > 0 && district === undefined) return { message: `請選擇${withoutStar(districtLabel)}。` };
-  const detail = trimWhiteSpace(choice.detail);
-  if (detail === '') return { message: '請輸入詳細地址。' };
-  return { address: area.name + city.name + (district ?? '') + detail };
-}
-
-export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
-  const commands = useCommand();
-  const { context } = commands;
+/** onSaved: the address is stored and the player has closed the success dialog. */
+export function ChangeAddressEditor({ areaData, onSaved }: { areaData: JsonObject; onSaved: () => void }) {
+  const flow = usePageFlow();
+  // The pickers wait for the player, outside the submit's busy state.
+  const picker = usePageFlow();
   const areas = useMemo(() => parseAreas(areaData), [areaData]);
   const areaNames = useMemo(() => areas.map((row) => row.name), [areas]);
   const [areaIndex, setAreaIndex] = useState(0);
@@ -172,35 +54,31 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
     setAreaIndex(index);
     setCityIndex(null);
     setDistrictIndex(null);
-    commands.setMessage('');
+    flow.setMessage('');
   };
 
-  const pickCity = async () => {
-    const index = await showListPicker(
-      withoutStar(cityLabel),
-      area.cities.map((row) => row.name),
-      cityIndex,
-    );
-    if (index === undefined || !context.isShown()) return;
-    setCityIndex(index);
-    setDistrictIndex(null);
-  };
+  const pickCity = () =>
+    picker.run(async (step) => {
+      const names = area.cities.map((row) => row.name);
+      const index = await step.after(() => showListPicker(withoutStar(cityLabel), names, cityIndex));
+      if (index === undefined) return;
+      setCityIndex(index);
+      setDistrictIndex(null);
+    });
 
-  const pickDistrict = async () => {
-    const index = await showListPicker(withoutStar(districtLabel), districts, districtIndex);
-    if (index === undefined || !context.isShown()) return;
-    setDistrictIndex(index);
-  };
+  const pickDistrict = () =>
+    picker.run(async (step) => {
+      const index = await step.after(() => showListPicker(withoutStar(districtLabel), districts, districtIndex));
+      if (index !== undefined) setDistrictIndex(index);
+    });
 
   const onSubmitTap = () => {
     const composed = composeAddress(areas, { areaIndex, cityIndex, districtIndex, detail });
-    return commands.run({
-      check: () => ('message' in composed ? composed.message : null),
-      send: () => changeAddress(signedInSessionId(), 'address' in composed ? composed.address : ''),
-      onSuccess: () => {
-        showConfirmDialog('更換地址成功！', () => pageStack.pop());
-      },
-    });
+    return flow
+      .run((step) => saveAddress(step, composed), { action: 'submit' })
+      .then((outcome) => {
+        if (outcome.done && outcome.value === 'saved') onSaved();
+      });
   };
 
   return (
@@ -235,13 +113,19 @@ export function ChangeAddressEditor({ areaData }: { areaData: JsonObject }) {
       <BoxedTextField
         value={detail}
         onChangeText={setDetail}
-        hint={regionTexts[area.region].detailHint}
+        hint={detailHintOf(area.region)}
         returnKeyType="done"
         onSubmitEditing={() => void onSubmitTap()}
       />
-      <InlineMessage text={commands.message} testID="address-message" style={styles.message} />
+      <InlineMessage text={flow.message} testID="address-message" style={styles.message} />
       <View style={styles.submit}>
-        <Button variant="image" text="送出" loading={commands.busy} onTap={() => void onSubmitTap()} />
+        <Button
+          variant="image"
+          text="送出"
+          disabled={flow.busy}
+          loading={flow.runningAction === 'submit'}
+          onTap={() => void onSubmitTap()}
+        />
       </View>
     </View>
   );
@@ -257,7 +141,7 @@ interface AreaChipProps {
 function AreaChip({ name, allNames, chosen, onTap }: AreaChipProps) {
   return (
     <Touchable
-      onPress={onTap}
+      onTap={onTap}
       accessibilityRole="radio"
       aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
@@ -288,7 +172,7 @@ interface PickerBoxProps {
 function PickerBox({ text, placeholder, enabled, onTap, testID }: PickerBoxProps) {
   return (
     <Touchable
-      onPress={enabled ? onTap : undefined}
+      onTap={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
@@ -324,13 +208,13 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: TypeSize.body, color: AppColors.grey },
   chipLabelChosen: { color: AppColors.white },
   pickerBox: {
-    height: 40,
+    height: BoxHeight.field,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 4,
-    paddingLeft: 10,
+    borderRadius: Radius.box,
+    paddingLeft: Inset.box,
     paddingRight: 6,
   },
   pickerBoxDisabled: { backgroundColor: AppColors.disabledFill },

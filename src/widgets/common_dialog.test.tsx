@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
+import { showCommonDialog } from './common_dialog';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { deferred } from '../test_support/deferred';
 import { mountModalHostAroundEachTest, showInAct } from '../test_support/page_testing';
@@ -26,7 +26,7 @@ test.each([
   'a button with a %s countdown ignores taps until the countdown is over, label unchanged',
   (_name, countdownSeconds) => {
     const onPressed = jest.fn();
-    show('倒數', { buttons: [dialogButton('確認', onPressed, { countdownSeconds })] });
+    show('倒數', { buttons: [{ text: '確認', onPressed, countdownSeconds }] });
 
     for (let second = 0; second < 3; second++) {
       fireEvent.press(screen.getByText('確認'));
@@ -47,7 +47,7 @@ test.each([
   ['with a negative countdown', -2],
 ])('a button %s works at once and starts no timer', (_name, countdownSeconds) => {
   const onPressed = jest.fn();
-  show('即時', { buttons: [dialogButton('確認', onPressed, { countdownSeconds })] });
+  show('即時', { buttons: [{ text: '確認', onPressed, countdownSeconds }] });
 
   expect(jest.getTimerCount()).toBe(0);
   fireEvent.press(screen.getByText('確認'));
@@ -60,7 +60,7 @@ test('an asynchronous action ignores further taps and then closes exactly its ow
     showCommonDialog('第二個');
     return task.promise;
   });
-  const first = show('第一個', { buttons: [dialogButton('送出', onPressed)] });
+  const first = show('第一個', { buttons: [{ text: '送出', onPressed }] });
 
   fireEvent.press(screen.getByText('送出'));
   fireEvent.press(screen.getByText('送出'));
@@ -80,8 +80,8 @@ test('the other buttons stay usable while one action runs', async () => {
   const cancel = jest.fn();
   show('兩個按鈕', {
     buttons: [
-      dialogButton('取消', cancel, { style: CommonDialogButtonStyle.neutral }),
-      dialogButton('送出', () => task.promise),
+      { text: '取消', onPressed: cancel, neutral: true },
+      { text: '送出', onPressed: () => task.promise },
     ],
   });
 
@@ -94,7 +94,7 @@ test('the other buttons stay usable while one action runs', async () => {
 test('a failed action closes its dialog and passes the failure on', async () => {
   const task = deferred();
   const failure = new Error('network down');
-  const dialog = show('失敗', { buttons: [dialogButton('送出', () => task.promise)] });
+  const dialog = show('失敗', { buttons: [{ text: '送出', onPressed: () => task.promise }] });
 
   const tap = fireEvent.press(screen.getByText('送出')) as Promise<void> | undefined;
   await act(async () => {
@@ -106,7 +106,7 @@ test('a failed action closes its dialog and passes the failure on', async () => 
 });
 
 test('an action that finishes at once without closing leaves the dialog open', () => {
-  const dialog = show('請更新', { buttons: [dialogButton('前往', () => undefined)] });
+  const dialog = show('請更新', { buttons: [{ text: '前往', onPressed: () => undefined }] });
 
   fireEvent.press(screen.getByText('前往'));
 
@@ -115,7 +115,7 @@ test('an action that finishes at once without closing leaves the dialog open', (
 });
 
 test('an action that closes its dialog first thing closes it', async () => {
-  const dialog = show('完成', { buttons: [dialogButton('確認', (own) => own.close())] });
+  const dialog = show('完成', { buttons: [{ text: '確認', onPressed: (own) => own.close() }] });
 
   fireEvent.press(screen.getByText('確認'));
 
@@ -125,7 +125,7 @@ test('an action that closes its dialog first thing closes it', async () => {
 
 test('when the dialog is gone before the action ends, nothing else is closed', async () => {
   const task = deferred();
-  const dialog = show('外部關閉', { buttons: [dialogButton('送出', () => task.promise)] });
+  const dialog = show('外部關閉', { buttons: [{ text: '送出', onPressed: () => task.promise }] });
   fireEvent.press(screen.getByText('送出'));
   act(() => dialog.close());
   show('之後的', {});
@@ -152,10 +152,10 @@ test('a dialog without buttons shows only its message; a tap outside keeps it, b
 });
 
 test.each([
-  [CommonDialogButtonStyle.accent, '#ED3341', '#FFFFFF'],
-  [CommonDialogButtonStyle.neutral, '#D6D6DB', '#1C1C1E'],
-])('a %s button is filled %s with a %s label', (style, fill, label) => {
-  show('樣式', { buttons: [dialogButton('按鈕', () => undefined, { style })] });
+  ['accent', false, '#ED3341', '#FFFFFF'],
+  ['neutral', true, '#D6D6DB', '#1C1C1E'],
+])('a %s button (neutral %s) is filled %s with a %s label', (_look, neutral, fill, label) => {
+  show('樣式', { buttons: [{ text: '按鈕', onPressed: () => undefined, neutral }] });
 
   expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, height: 46, borderRadius: 23 });
   expect(screen.getByText('按鈕')).toHaveStyle({ color: label, fontSize: 16 });

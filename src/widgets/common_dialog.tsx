@@ -7,39 +7,10 @@ import { showLoadingOverlay } from './loading_overlay';
 import { Touchable } from './touchable';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { useStillShown } from '../navigation/still_shown';
-import type { DialogPort } from '../services/dialog_port';
+import type { DialogButton, DialogPort } from '../services/dialog_port';
 import { AppColors } from '../theme/colors';
-import { Spacing, Widths } from '../theme/layout';
+import { Inset, Spacing, Widths } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
-
-export enum CommonDialogButtonStyle {
-  accent = 'accent',
-  neutral = 'neutral',
-}
-
-export interface CommonDialogButton {
-  readonly text: string;
-  /** Receives the handle of its own dialog; a returned promise keeps the dialog open until it settles. */
-  readonly onPressed: (dialog: ModalHandle) => void | Promise<unknown>;
-  readonly style: CommonDialogButtonStyle;
-  /** Seconds for which the button ignores taps after it is first shown. */
-  readonly countdownSeconds: number;
-}
-
-export function dialogButton(
-  text: string,
-  onPressed: CommonDialogButton['onPressed'],
-  options: { style?: CommonDialogButtonStyle; countdownSeconds?: number } = {},
-): CommonDialogButton {
-  // Whole seconds; anything that is no positive number means no countdown rather than a button that never wakes.
-  const seconds = Math.ceil(options.countdownSeconds ?? 0);
-  return Object.freeze({
-    text,
-    onPressed,
-    style: options.style ?? CommonDialogButtonStyle.accent,
-    countdownSeconds: seconds > 0 ? seconds : 0,
-  });
-}
 
 /**
  * Shows the dialog above everything; a tap outside does not close it. Back closes it, unless
@@ -47,7 +18,7 @@ export function dialogButton(
  */
 export function showCommonDialog(
   message: string,
-  options: { buttons?: readonly CommonDialogButton[]; keptOnBack?: boolean } = {},
+  options: { buttons?: readonly DialogButton[]; keptOnBack?: boolean } = {},
 ): ModalHandle {
   const buttons = options.buttons ?? [];
   return modalHost.show({
@@ -62,33 +33,23 @@ export function showCommonDialog(
 export function showConfirmDialog(message: string, afterClose?: () => void): ModalHandle {
   return showCommonDialog(message, {
     buttons: [
-      dialogButton('確認', (dialog) => {
-        dialog.close();
-        afterClose?.();
-      }),
+      {
+        text: '確認',
+        onPressed: (dialog) => {
+          dialog.close();
+          afterClose?.();
+        },
+      },
     ],
   });
 }
 
 /** The common dialog as the services' dialogs. */
-export const commonDialogPort: DialogPort = {
-  showDialog: (message, options = {}) =>
-    showCommonDialog(message, {
-      keptOnBack: options.keptOnBack,
-      buttons: options.buttons?.map((button) =>
-        dialogButton(button.text, button.onPressed, {
-          countdownSeconds: button.countdownSeconds,
-          style: button.neutral ? CommonDialogButtonStyle.neutral : CommonDialogButtonStyle.accent,
-        }),
-      ),
-    }),
-  showConfirmDialog,
-  showLoadingOverlay,
-};
+export const commonDialogPort: DialogPort = { showDialog: showCommonDialog, showConfirmDialog, showLoadingOverlay };
 
 interface CommonDialogProps {
   message: string;
-  buttons: readonly CommonDialogButton[];
+  buttons: readonly DialogButton[];
   dialog: ModalHandle;
 }
 
@@ -111,8 +72,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
-function DialogActionButton({ button, dialog }: { button: CommonDialogButton; dialog: ModalHandle }) {
-  const { countdownSeconds } = button;
+/** Whole seconds; anything that is no positive number means no countdown rather than a button that never wakes. */
+function countdownOf(button: DialogButton): number {
+  const seconds = Math.ceil(button.countdownSeconds ?? 0);
+  return seconds > 0 ? seconds : 0;
+}
+
+function DialogActionButton({ button, dialog }: { button: DialogButton; dialog: ModalHandle }) {
+  const countdownSeconds = countdownOf(button);
   const [remaining, setRemaining] = useState(countdownSeconds);
   const [busy, setBusy] = useState(false);
   // A ref answers at once, between a tap and the redraw it causes.
@@ -148,6 +115,10 @@ function DialogActionButton({ button, dialog }: { button: CommonDialogButton; di
   // failure is passed on to whoever called the tap (for a real tap, the unhandled-rejection tracker).
   const handleTap = (): Promise<void> | undefined => {
     if (remaining > 0 || busyRef.current) return undefined;
+    if (button.onPressed === undefined) {
+      dialog.close();
+      return undefined;
+    }
     const outcome = button.onPressed(dialog);
     if (!isThenable(outcome)) return undefined;
     busyRef.current = true;
@@ -155,10 +126,10 @@ function DialogActionButton({ button, dialog }: { button: CommonDialogButton; di
     return awaitAction(outcome);
   };
 
-  const look = button.style === CommonDialogButtonStyle.accent ? accentButtonStyles : neutralDialogButtonStyles;
+  const look = button.neutral ? neutralDialogButtonStyles : accentButtonStyles;
   return (
     <Touchable
-      onPress={handleTap}
+      onTap={handleTap}
       disabled={!reacts}
       accessibilityRole="button"
       accessibilityState={{ disabled: !reacts, busy }}
@@ -193,7 +164,7 @@ const styles = StyleSheet.create({
     width: Widths.formColumn,
     borderRadius: 28,
     backgroundColor: AppColors.frostedWhite,
-    paddingHorizontal: 20,
+    paddingHorizontal: Inset.card,
     paddingVertical: Spacing.xl,
     // An outset shadow, drawn outside the card only, so it does not show through the translucent fill.
     boxShadow: `0px 6px 20px ${AppColors.dialogShadow}`,
@@ -206,6 +177,6 @@ const styles = StyleSheet.create({
     lineHeight: 22.4,
     textAlign: 'center',
   },
-  buttonRow: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  buttonRow: { flexDirection: 'row', marginTop: Spacing.section, gap: Spacing.pair },
   buttonInRow: { flex: 1, paddingHorizontal: Spacing.s },
 });

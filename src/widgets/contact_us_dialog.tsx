@@ -10,7 +10,7 @@ import { deploymentSettings } from '../config/deployment_settings';
 import { modalHost, type ModalHandle } from '../navigation/modal_host';
 import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
-import { Spacing, TouchArea } from '../theme/layout';
+import { Inset, Radius, Spacing, TouchArea } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 /** A dialable address of one hotline number: "(852) 3000 0000" is +852 30000000. */
@@ -89,7 +89,7 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
       <Touchable
         style={[neutralDialogButtonStyles.button, styles.closeButton]}
         accessibilityRole="button"
-        onPress={() => dialog.close()}
+        onTap={() => dialog.close()}
       >
         <Text style={neutralDialogButtonStyles.label}>關閉</Text>
       </Touchable>
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     marginHorizontal: Spacing.xxl,
-    borderRadius: 20,
+    borderRadius: Radius.dialog,
     backgroundColor: AppColors.white,
-    paddingHorizontal: 20,
+    paddingHorizontal: Inset.card,
     paddingTop: Spacing.xl,
-    paddingBottom: 20,
+    paddingBottom: Inset.card,
   },
   title: {
     color: AppColors.nearBlack,
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   label: { flexShrink: 0 },
   link: { flexShrink: 1, minHeight: TouchArea.min, justifyContent: 'center' },
   copyIcon: { width: 20, height: 20 },
-  closeButton: { marginTop: 20 },
+  closeButton: { marginTop: Spacing.section },
 });

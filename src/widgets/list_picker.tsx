@@ -34,7 +34,7 @@ function ListPickerSheet({ title, items, chosenIndex, onChoose }: ListPickerShee
       <View style={styles.divider} />
       <ScrollView>
         {items.map((item, index) => (
-          <Touchable key={index} onPress={() => onChoose(index)} accessibilityRole="button" style={styles.row}>
+          <Touchable key={index} onTap={() => onChoose(index)} accessibilityRole="button" style={styles.row}>
             <Text style={[styles.label, { color: index === chosenIndex ? AppColors.accentText : AppColors.grey }]}>
               {item}
             </Text>

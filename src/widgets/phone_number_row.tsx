@@ -1,9 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AreaCodeBox, cutPhoneNumber, phoneNumberMaxLength, type AreaCode } from './area_code_box';
+import { AreaCodeBox } from './area_code_box';
 import { BoxedTextField } from './boxed_text_field';
 import type { FieldLink } from './field_chain';
+import { cutPhoneNumber, phoneNumberLength, type AreaCode } from '../models/mobile_number';
 import { Spacing } from '../theme/layout';
 
 export interface PhoneNumberRowProps extends Partial<FieldLink> {
@@ -30,7 +31,7 @@ export function PhoneNumberRow({ areaCode, number, onAreaCode, onNumber, hint, t
         onChangeText={onNumber}
         hint={hint}
         keyboardType="phone-pad"
-        maxLength={phoneNumberMaxLength(areaCode)}
+        maxLength={phoneNumberLength(areaCode)}
         style={styles.number}
       />
     </View>

@@ -1,25 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { phoneVerifyEntryBuilder, showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { offerPhoneVerify, phoneVerifyEntryBuilder } from './phone_verify_prompt';
+import { usePageFlow } from '../hooks/page_flow';
 import { modalHost } from '../navigation/modal_host';
 import { pageStack } from '../navigation/page_stack';
-import { mountModalHostAroundEachTest, testUser } from '../test_support/page_testing';
+import { flushPromises, renderWithModalHost, testUser } from '../test_support/page_testing';
 import { setSession } from '../test_support/session';
 
 const signedIn = testUser();
 
 let pushAboveFirst: jest.SpyInstance;
 
-mountModalHostAroundEachTest();
+/** A page that offers the way in as it opens. */
+function OfferingPage() {
+  const { run } = usePageFlow('dialog');
+  useEffect(() => void run(offerPhoneVerify), [run]);
+  return null;
+}
 
 beforeEach(() => {
   pushAboveFirst = jest.spyOn(pageStack, 'pushAboveFirst').mockImplementation(() => undefined);
-  act(() => {
-    showPhoneVerifyRequiredDialog();
-  });
+  renderWithModalHost(<OfferingPage />);
 });
 
 afterEach(() => {
+  act(() => modalHost.reset());
   setSession(null);
   jest.restoreAllMocks();
 });
@@ -30,9 +36,10 @@ test('the entry is chosen when it is built: login without a session, verificatio
   expect(phoneVerifyEntryBuilder()).toEqual({ name: 'PhoneVerifyPage' });
 });
 
-test('"取消" only closes the prompt', () => {
+test('"取消" only closes the prompt', async () => {
   expect(screen.getByText('請先開通手機認證。')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('取消'));
+  await flushPromises();
   expect(screen.queryByText('請先開通手機認證。')).toBeNull();
   expect(pushAboveFirst).not.toHaveBeenCalled();
 });
@@ -40,11 +47,12 @@ test('"取消" only closes the prompt', () => {
 test.each([
   { session: 'nobody signed in', user: null, page: 'LoginPage' },
   { session: 'a session', user: signedIn, page: 'PhoneVerifyPage' },
-])('"前往手機認證" with $session closes the prompt, then opens $page above the home page', ({ user, page }) => {
+])('"前往手機認證" with $session closes the prompt, then opens $page above the home page', async ({ user, page }) => {
   setSession(user);
   const dialogsWhenOpened: number[] = [];
   pushAboveFirst.mockImplementation(() => dialogsWhenOpened.push(modalHost.entries().length));
   fireEvent.press(screen.getByText('前往手機認證'));
+  await flushPromises();
   expect(pushAboveFirst).toHaveBeenCalledTimes(1);
   expect(pushAboveFirst).toHaveBeenCalledWith({ name: page });
   expect(dialogsWhenOpened).toEqual([0]);

@@ -1,6 +1,5 @@
 // The way into phone verification, shared by the home page and the side menu.
-import { CommonDialogButtonStyle, dialogButton, showCommonDialog } from './common_dialog';
-import type { ModalHandle } from '../navigation/modal_host';
+import type { FlowSteps } from '../flows/flow_steps';
 import { pageStack } from '../navigation/page_stack';
 import type { PageRequest } from '../navigation/routes';
 import { signedInUser } from '../services/session';
@@ -10,14 +9,8 @@ export function phoneVerifyEntryBuilder(): PageRequest {
   return signedInUser() ? { name: 'PhoneVerifyPage' } : { name: 'LoginPage' };
 }
 
-export function showPhoneVerifyRequiredDialog(): ModalHandle {
-  return showCommonDialog('請先開通手機認證。', {
-    buttons: [
-      dialogButton('取消', (dialog) => dialog.close(), { style: CommonDialogButtonStyle.neutral }),
-      dialogButton('前往手機認證', (dialog) => {
-        dialog.close();
-        pageStack.pushAboveFirst(phoneVerifyEntryBuilder());
-      }),
-    ],
-  });
+/** The tap on a section that needs a verified number: the question, then the way in once it is closed. */
+export async function offerPhoneVerify(step: FlowSteps): Promise<void> {
+  const choice = await step.ask('請先開通手機認證。', [{ text: '取消', neutral: true }, { text: '前往手機認證' }]);
+  if (choice === '前往手機認證') pageStack.pushAboveFirst(phoneVerifyEntryBuilder());
 }

@@ -1,25 +1,25 @@
 // The slide-in menu of every page but the splash screen and the home page.
-import { useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccentTopBar } from './accent_top_bar';
 import { AppImages } from './app_images';
-import { showPhoneVerifyRequiredDialog } from './phone_verify_prompt';
+import { offerPhoneVerify } from './phone_verify_prompt';
 import { sectionFirstPages } from './section_pages';
 import { TapTarget } from './tap_target';
 import { Touchable } from './touchable';
 import { ServerEnvironment, serverEnvironmentOf } from '../config/server_environment';
+import { usePageFlow } from '../hooks/page_flow';
+import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
 import type { PageBuilder } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
-import { useStillShown } from '../navigation/still_shown';
 import { AccountManager } from '../services/account_manager';
 import { getAppVersion } from '../services/app_version';
 import { GlobalConfig } from '../services/global_config';
 import { AppColors } from '../theme/colors';
-import { Spacing } from '../theme/layout';
+import { Spacing, TouchArea } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 
 export const SIDE_MENU_WIDTH = 205;
@@ -51,14 +51,8 @@ interface MenuLineData {
 
 export function SideMenu({ section, onClose }: SideMenuProps) {
   const insets = useSafeInsets();
-  const context = useStillShown();
-  const [version, setVersion] = useState<string | null>(null);
-
-  useEffect(() => {
-    void getAppVersion().then((loaded) => {
-      if (context.isShown()) setVersion(loaded);
-    });
-  }, [context]);
+  const version = usePageLoad((step) => step.after(getAppVersion)).value ?? null;
+  const flow = usePageFlow('dialog');
 
   const user = useSession();
   const signedIn = user !== null;
@@ -82,17 +76,19 @@ export function SideMenu({ section, onClose }: SideMenuProps) {
     pageStack.popToFirst();
   };
 
+  const offerVerify = () => void flow.run(offerPhoneVerify);
+
   const lines: MenuLineData[] = [
     { text: '手機認證', enabled: !verified, onTap: !verified ? sectionTap(SideMenuSection.phoneVerify) : undefined },
     {
       text: '領取獎勵',
       enabled: verified,
-      onTap: verified ? sectionTap(SideMenuSection.reward) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? sectionTap(SideMenuSection.reward) : offerVerify,
     },
     {
       text: '會員中心',
       enabled: verified,
-      onTap: verified ? sectionTap(SideMenuSection.member) : showPhoneVerifyRequiredDialog,
+      onTap: verified ? sectionTap(SideMenuSection.member) : offerVerify,
     },
     { text: '最新消息', enabled: true, onTap: sectionTap(SideMenuSection.notice) },
     { text: '登出', enabled: signedIn, onTap: signedIn ? logout : undefined },
@@ -145,7 +141,7 @@ function MenuLine({ line }: { line: MenuLineData }) {
   const action = onTap ?? (enabled ? () => undefined : undefined);
   return (
     <Touchable
-      onPress={action}
+      onTap={action}
       disabled={action === undefined}
       accessibilityRole={action ? 'button' : 'text'}
       accessibilityLabel={locked ? `${text}，${lockedState}` : undefined}
@@ -177,7 +173,13 @@ const styles = StyleSheet.create({
   menuIcon: { width: 24, height: 24 },
   list: { flex: 1 },
   listContent: { paddingTop: Spacing.s },
-  item: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  item: {
+    minHeight: TouchArea.min,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Spacing.label,
+  },
   itemPressed: { backgroundColor: AppColors.pressHighlight },
   itemText: { fontSize: TypeSize.menu, textAlign: 'center' },
   // Beside the text, outside the width that is centred, so that every line's text stays centred.
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 15,
-    marginLeft: 6,
+    marginLeft: Spacing.label,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -30,7 +30,7 @@ export function SmsCodeButton({ countdown, disabled, onTap, style }: SmsCodeButt
   const enabled = !disabled && (!codeRequested || secondsLeft === 0);
   return (
     <Touchable
-      onPress={onTap}
+      onTap={onTap}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}

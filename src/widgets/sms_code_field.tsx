@@ -3,9 +3,8 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BoxedTextField } from './boxed_text_field';
 import type { FieldLink } from './field_chain';
+import { SMS_CODE_LENGTH } from '../models/mobile_number';
 import { platform } from '../platform/registry';
-
-export const SMS_CODE_LENGTH = 6;
 
 // Spaces, hyphens and dashes of every width, as an SMS or a copied code may carry them.
 const separators = /[\s\-\u2010-\u2015\u2212\uFE63\uFF0D]/g;

@@ -19,7 +19,7 @@ export function TapTarget({ onTap, disabled = false, children, testID, accessibi
   const enabled = onTap !== undefined && !disabled;
   return (
     <Touchable
-      onPress={enabled ? onTap : undefined}
+      onTap={enabled ? onTap : undefined}
       disabled={!enabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}

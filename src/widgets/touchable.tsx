@@ -17,7 +17,10 @@ import {
 
 import { TouchArea } from '../theme/layout';
 
-export type TouchableProps = Omit<PressableProps, 'hitSlop'>;
+export type TouchableProps = Omit<PressableProps, 'hitSlop' | 'onPress'> & {
+  /** The tap, as every control of the app names it. */
+  onTap?: PressableProps['onPress'];
+};
 
 /** What each side needs so that a box of that size is touched over at least the least touch area. */
 export function touchSlop(width: number, height: number): Insets | null {
@@ -33,7 +36,7 @@ function sameSlop(a: Insets | null, b: Insets | null): boolean {
 
 const onWeb = Platform.OS === 'web';
 
-export function Touchable({ onLayout, children, ...props }: TouchableProps) {
+export function Touchable({ onTap, onLayout, children, ...props }: TouchableProps) {
   const [slop, setSlop] = useState<Insets | null>(null);
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -42,7 +45,7 @@ export function Touchable({ onLayout, children, ...props }: TouchableProps) {
     onLayout?.(event);
   };
   return (
-    <Pressable {...props} hitSlop={slop ?? undefined} onLayout={onWeb ? onLayout : measure}>
+    <Pressable {...props} onPress={onTap} hitSlop={slop ?? undefined} onLayout={onWeb ? onLayout : measure}>
       {(state) => (
         <>
           {onWeb ? <View testID="touch-area" style={styles.webArea} /> : null}
