@@ -1,6 +1,6 @@
 // The browser build as a phone: the browser's back button is Android's back action, and the servers
 // of a run stay on this machine.
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { listeningSockets, processTree } from '../../scripts/listening_sockets';
 import { checkAccessibility } from '../harness/accessibility';
@@ -28,6 +28,40 @@ import {
 /** The browser's back button; the app's history entries are of its own document. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+}
+
+const accentRed = 'rgb(237, 51, 65)';
+
+/** The colour of the nearest box around a field that draws a border: its frame. */
+function frameColour(field: Locator): Promise<string | null> {
+  return field.evaluate((input) => {
+    let framed = input.parentElement;
+    while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
+    return framed && getComputedStyle(framed).borderTopColor;
+  });
+}
+
+/**
+ * How the focused element is drawn: whether the browser draws its outline (Chromium draws the style
+ * `auto` at any width, even 0), and a field's frame colour.
+ */
+async function focusLook(page: Page) {
+  const focused = page.locator(':focus');
+  const look = await focused.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const outline =
+      style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0);
+    const placeholder = element instanceof HTMLInputElement ? element.placeholder : null;
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = (placeholder ?? element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 20);
+    return {
+      outline,
+      placeholder,
+      role,
+      describe: `${role} "${name}" outline ${style.outlineStyle} ${style.outlineWidth}`,
+    };
+  });
+  return { ...look, frame: look.placeholder === null ? null : await frameColour(focused) };
 }
 
 export const journeys = [
@@ -98,31 +132,29 @@ export const journeys = [
     await waitForHome(page);
   }),
 
-  journey('web build: a focused field shows its focus through its own frame, not an outline', async (t) => {
+  journey('web build: a focused field shows its focus through its own frame, a control the outline', async (t) => {
     const { page } = t;
     await openLogin(t);
-    const field = page.getByPlaceholder('請輸入帳號', { exact: true });
-    await field.click();
-    const look = await field.evaluate((input) => {
-      const own = getComputedStyle(input);
-      // The frame is the nearest box around the field that draws a border.
-      let framed = input.parentElement;
-      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
-      const frame = framed ? getComputedStyle(framed) : null;
-      return {
-        outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
-        frame: frame?.borderTopColor,
-      };
-    });
-    check(look.outline, 'the focused field draws the browser outline');
-    check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
-    await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
-    const left = await field.evaluate((input) => {
-      let framed = input.parentElement;
-      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
-      return framed && getComputedStyle(framed).borderTopColor;
-    });
-    check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
+    const account = page.getByPlaceholder('請輸入帳號', { exact: true });
+    await account.click();
+    const clicked = await focusLook(page);
+    check(!clicked.outline, `the field focused by a tap draws the browser's outline: ${clicked.describe}`);
+    check(clicked.frame === accentRed, `the focused frame is ${clicked.frame}, not the accent red`);
+    // By the keyboard: the next field shows its frame alone, a button or a link the browser's ring.
+    await page.keyboard.press('Tab');
+    const tabbed = await focusLook(page);
+    check(tabbed.placeholder === '請輸入密碼', `Tab went to ${tabbed.describe}, not the password field`);
+    check(!tabbed.outline && tabbed.frame === accentRed, `the field reached by Tab shows ${tabbed.describe}`);
+    check((await frameColour(account)) === 'rgb(228, 228, 228)', 'the frame of a field left behind stays red');
+    const controls: string[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      const control = await focusLook(page);
+      if (control.placeholder !== null) continue;
+      check(control.outline, `a control reached by Tab shows no focus: ${control.describe}`);
+      controls.push(control.role);
+    }
+    check(controls.includes('button') && controls.includes('link'), `Tab reached only ${controls.join(', ')}`);
   }),
 
   journey('web build: a pasted SMS code loses its spaces', async (t) => {
