@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
-import { checkAreaChipsInOneRow } from '../harness/member_steps';
+import { checkAreaChipsEven, checkAreaChipsInOneRow } from '../harness/member_steps';
 import {
   fill,
   fillLogin,
@@ -47,7 +47,11 @@ async function nextFrame(page: Page): Promise<void> {
  * Checks and pictures the screen as it is now, on each phone at each font scale, and leaves it on the
  * small phone at the normal scale.
  */
-async function atEverySize(page: Page, screenName: string): Promise<void> {
+async function atEverySize(
+  page: Page,
+  screenName: string,
+  alsoCheck?: (page: Page, size: string) => Promise<void>,
+): Promise<void> {
   for (const phone of phones) {
     await page.setViewportSize(phone);
     for (const scale of fontScales) {
@@ -55,7 +59,9 @@ async function atEverySize(page: Page, screenName: string): Promise<void> {
       // Frames for the layout to follow the new sizes.
       await nextFrame(page);
       await nextFrame(page);
-      await checkTextLaidOut(page, `${screenName} at ${phone.width} wide and ${scale}x`);
+      const size = `${phone.width} wide and ${scale}x`;
+      await checkTextLaidOut(page, `${screenName} at ${size}`);
+      await alsoCheck?.(page, size);
       await saveScreen(page, `${phone.width}-${screenName}-${scale}x`);
     }
     await setFontScale(page, 1);
@@ -225,7 +231,7 @@ export const journeys = [
     await tapButton(page, '送出');
     await page.getByRole('radio', { name: '中國大陸', exact: true }).filter({ visible: true }).waitFor();
     await checkAreaChipsInOneRow(page);
-    await atEverySize(page, 'address-editor');
+    await atEverySize(page, 'address-editor', checkAreaChipsEven);
     // Its longest message: a failure of the connection, with its code on a second line.
     await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
     await pick(page, 'city-box', '澳門半島');
