@@ -64,6 +64,21 @@ async function focusLook(page: Page) {
   return { ...look, frame: look.placeholder === null ? null : await frameColour(focused) };
 }
 
+/** The font the browser draws an element's text in, as the DevTools protocol reports it. */
+async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export const journeys = [
   journey('web build: back closes the buttonless maintenance dialog, then the page', async (t) => {
     const { page } = t;
@@ -155,6 +170,22 @@ export const journeys = [
       controls.push(control.role);
     }
     check(controls.includes('button') && controls.includes('link'), `Tab reached only ${controls.join(', ')}`);
+  }),
+
+  journey('web build: the page is in Traditional Chinese and draws the Chinese forms of its glyphs', async (t) => {
+    const { page } = t;
+    await openHome(t);
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    check(/^zh-Hant(?:-(?:TW|HK|MO))?$/.test(lang), `the page's language is "${lang}"`);
+    await page.evaluate(() => {
+      const entry = Array.from(document.querySelectorAll('div')).find((div) => div.textContent === '會員註冊');
+      entry?.setAttribute('data-probe', 'entry');
+    });
+    const fonts = await drawnFonts(page, '[data-probe="entry"]');
+    check(
+      fonts.length > 0 && fonts.every((font) => /CJK (?:TC|HK)\b/.test(font)),
+      `"會員註冊" is drawn in ${fonts.join(', ') || 'no font'}, not a Traditional Chinese one`,
+    );
   }),
 
   journey('web build: a pasted SMS code loses its spaces', async (t) => {
