@@ -8,6 +8,7 @@ import { journey } from '../harness/journey';
 import {
   check,
   fillLogin,
+  shownButton,
   openSideMenu,
   shownTestId,
   shownText,
@@ -22,7 +23,10 @@ import {
   openLogin,
   openLoginFromHome,
   phoneVerifyLead,
+  openRewardsFromHome,
   signInUnverified,
+  signInVerified,
+  tapReceive,
 } from '../harness/steps';
 
 /** The browser's back button; the app's history entries are of its own document. */
@@ -62,6 +66,43 @@ async function focusLook(page: Page) {
     };
   });
   return { ...look, frame: look.placeholder === null ? null : await frameColour(focused) };
+}
+
+/** A desktop window, and the phone-wide column in its middle that the app stands in. */
+const desktop = { width: 1280, height: 800 } as const;
+const column = { left: (desktop.width - 480) / 2, right: (desktop.width + 480) / 2 } as const;
+
+/** Fails unless what the locator draws lies inside the column, or, centred, fills it exactly. */
+async function checkInColumn(shown: Locator, what: string, { centred = false } = {}): Promise<void> {
+  const box = await shown.boundingBox();
+  check(box !== null, `${what} is not drawn`);
+  const right = box.x + box.width;
+  const figures = `${Math.round(box.x)} to ${Math.round(right)}, the column ${column.left} to ${column.right}`;
+  check(box.x >= column.left - 1 && right <= column.right + 1, `${what} reaches out of the column: ${figures}`);
+  if (centred) check(Math.abs(box.x + box.width / 2 - desktop.width / 2) <= 1, `${what} is off centre: ${figures}`);
+}
+
+/** Fails unless the window beside the column shows nothing of the app (no dimming, no menu, no ad). */
+async function checkBesideColumnBare(page: Page, what: string): Promise<void> {
+  const beside = await page.evaluate(
+    (points) =>
+      points.map(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        // Bare: what is there spans the whole window (the page's own root, not a piece of the
+        // column) and draws no fill.
+        const bare =
+          top !== null &&
+          top.getBoundingClientRect().width >= window.innerWidth - 1 &&
+          ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(getComputedStyle(top).backgroundColor);
+        return bare ? null : `${x},${y}: ${top?.tagName} ${top?.getAttribute('data-testid') ?? ''}`;
+      }),
+    [
+      [40, 400],
+      [desktop.width - 40, 400],
+    ],
+  );
+  const drawn = beside.filter((point) => point !== null);
+  check(drawn.length === 0, `with ${what} the window beside the column shows ${drawn.join('; ')}`);
 }
 
 /** The font the browser draws an element's text in, as the DevTools protocol reports it. */
@@ -186,6 +227,39 @@ export const journeys = [
       fonts.length > 0 && fonts.every((font) => /CJK (?:TC|HK)\b/.test(font)),
       `"會員註冊" is drawn in ${fonts.join(', ') || 'no font'}, not a Traditional Chinese one`,
     );
+  }),
+
+  journey('web build: a desktop window shows the app in a phone-wide column in its middle', async (t) => {
+    const { page } = t;
+    await page.setViewportSize(desktop);
+    await signInVerified(t);
+    await checkInColumn(shownTestId(page, 'home-video'), 'the trailer');
+    for (const entry of ['會員註冊', '手機認證', '領取獎勵', '會員中心']) {
+      const box = await shownText(page, entry).boundingBox();
+      check(box !== null && box.y + box.height <= desktop.height, `"${entry}" is below the fold`);
+      await checkInColumn(shownText(page, entry), `"${entry}"`);
+    }
+    await checkBesideColumnBare(page, 'the home page');
+
+    await openRewardsFromHome(page);
+    const menu = await openSideMenu(page, { checked: false });
+    await waitUntil(async () => {
+      const box = await menu.boundingBox();
+      return box !== null && box.x + box.width <= column.right + 1 && box.x >= column.left - 1;
+    }, 'the side menu has slid into the column');
+    await checkBesideColumnBare(page, 'the side menu');
+    await shownTestId(page, 'side-menu-close').click();
+    await menu.waitFor({ state: 'hidden' });
+
+    await tapReceive(page, 1003);
+    await waitForText(page, '只要觀看廣告，即可額外領取獎勵。', false);
+    await checkInColumn(shownText(page, '只要觀看廣告，即可額外領取獎勵。', false), 'the dialog', { centred: true });
+    await checkInColumn(shownTestId(page, 'modal-dim'), 'the dimming behind the dialog', { centred: true });
+    await checkBesideColumnBare(page, 'a dialog');
+    await shownButton(page, '確認').click();
+    await waitForText(page, '模擬廣告');
+    await checkInColumn(shownTestId(page, 'simulated-ad'), 'the simulated ad', { centred: true });
+    await checkBesideColumnBare(page, 'the simulated ad');
   }),
 
   journey('web build: a pasted SMS code loses its spaces', async (t) => {
