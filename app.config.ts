@@ -24,7 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon_foreground.png', backgroundColor: '#ED3341' },
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language: Traditional Chinese, so that the browser draws its glyphs in their Chinese forms.
+  web: { bundler: 'metro', output: 'single', lang: 'zh-Hant-TW' },
   plugins: [
     '@react-native-firebase/app',
     // There is no iOS app: null says so, and keeps the plugin from warning of a missing iOS id.

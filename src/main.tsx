@@ -19,7 +19,8 @@ import { appLaunch } from './services/app_launch';
 import { bindDialogPort } from './services/dialog_port';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
-import { navigationColors } from './theme/colors';
+import { AppColors, navigationColors } from './theme/colors';
+import { Widths } from './theme/layout';
 import { commonDialogPort } from './widgets/common_dialog';
 import { ModalHostView } from './widgets/modal_host_view';
 
@@ -121,7 +122,7 @@ export function MyApp() {
   useEffect(() => () => preload?.cancel(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
+      <View style={[styles.root, styles.column]}>
         <PageLayer>
           <LaunchCover>
             <NavigationContainer
@@ -160,6 +161,18 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // A window wider than a phone shows the app in a phone-wide column in its middle; what slides in
+  // (the side menu, a sheet) or covers the screen (a dialog's dimming) stays inside it.
+  column: Platform.select<ViewStyle>({
+    web: {
+      width: '100%',
+      maxWidth: Widths.phoneColumn,
+      alignSelf: 'center',
+      overflow: 'hidden',
+      boxShadow: `0px 0px 24px ${AppColors.columnShadow}`,
+    },
+    default: {},
+  }),
   // In the browser, laid out but not painted, out of the accessibility tree and of every input.
   behindSplash: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: {} }),
 });

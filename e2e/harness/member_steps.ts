@@ -107,6 +107,26 @@ export async function checkAreaChipsInOneRow(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Fails unless the area chips are equally wide and stand in columns: a chip on a row of its own
+ * keeps the width and the place of the first row's chips.
+ */
+export async function checkAreaChipsEven(page: Page, size: string): Promise<void> {
+  const chips = page.getByRole('radio', { name: /^(香港|澳門|臺灣|中國大陸)$/ }).filter({ visible: true });
+  const boxes = (await Promise.all((await chips.all()).map((chip) => chip.boundingBox()))).filter(
+    (box) => box !== null,
+  );
+  const figures = boxes.map((box) => `${Math.round(box.x)}+${Math.round(box.width)}@${Math.round(box.y)}`).join(' ');
+  const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+  const firstRow = boxes.filter((box) => near(box.y, boxes[0].y));
+  check(
+    boxes.length === 4 &&
+      boxes.every((box) => near(box.width, boxes[0].width)) &&
+      boxes.every((box) => firstRow.some((first) => near(box.x, first.x))),
+    `at ${size} the area chips are not equally wide in columns: ${figures}`,
+  );
+}
+
 /** Past the check to the address editor, with a Macau city and district chosen and no street yet. */
 export async function reachAddressEditor(t: JourneyContext): Promise<void> {
   const { page } = t;

@@ -2,15 +2,25 @@
 // scale, the form pages with their longest message: no text leaves the screen, is cut off or
 // ellipsised, spills out of its box, breaks a word or leaves a character alone on its last line, or is
 // drawn over a field, and the pictures are kept for a person to look at.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, type JourneyContext } from '../harness/journey';
-import { checkAreaChipsInOneRow } from '../harness/member_steps';
+import {
+  areaChip,
+  checkAreaChipsEven,
+  checkAreaChipsInOneRow,
+  enterAddressCode,
+  fillAddressCheck,
+  fillLockPasswordChange,
+  openChange,
+  openMemberCenter,
+} from '../harness/member_steps';
 import {
   fill,
   fillLogin,
   shownButton,
   shownTestId,
+  shownText,
   tapButton,
   tapText,
   waitForHome,
@@ -19,7 +29,7 @@ import {
   waitUntil,
 } from '../harness/screen';
 import { checkTextLaidOut, largePhone, saveScreen, setFontScale, smallPhone } from '../harness/screen_sizes';
-import { chooseAreaCode, pick, registrationTyped, requestSmsCode } from '../harness/steps';
+import { chooseAreaCode, openNews, pick, registrationTyped, requestSmsCode } from '../harness/steps';
 
 /** The server's answer to a code that is not the one it sent: the longest message of the SMS pages. */
 const wrongCodeMessage = '驗證碼錯誤或已過期，請重新輸入或重新取得驗證碼。';
@@ -39,6 +49,17 @@ async function submitWrongCode(t: JourneyContext, areaCode: string, number: stri
 const fontScales = [1, 1.3] as const;
 const phones = [largePhone, smallPhone] as const;
 
+/** Waits until what the locator shows stands still: a sheet has slid in. */
+async function waitForStill(shown: Locator): Promise<void> {
+  let last: number | null = null;
+  await waitUntil(async () => {
+    const top = (await shown.boundingBox())?.y ?? null;
+    const still = top !== null && top === last;
+    last = top;
+    return still;
+  }, 'the sheet has come to rest');
+}
+
 async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 }
@@ -47,7 +68,11 @@ async function nextFrame(page: Page): Promise<void> {
  * Checks and pictures the screen as it is now, on each phone at each font scale, and leaves it on the
  * small phone at the normal scale.
  */
-async function atEverySize(page: Page, screenName: string): Promise<void> {
+async function atEverySize(
+  page: Page,
+  screenName: string,
+  alsoCheck?: (page: Page, size: string) => Promise<void>,
+): Promise<void> {
   for (const phone of phones) {
     await page.setViewportSize(phone);
     for (const scale of fontScales) {
@@ -55,7 +80,9 @@ async function atEverySize(page: Page, screenName: string): Promise<void> {
       // Frames for the layout to follow the new sizes.
       await nextFrame(page);
       await nextFrame(page);
-      await checkTextLaidOut(page, `${screenName} at ${phone.width} wide and ${scale}x`);
+      const size = `${phone.width} wide and ${scale}x`;
+      await checkTextLaidOut(page, `${screenName} at ${size}`);
+      await alsoCheck?.(page, size);
       await saveScreen(page, `${phone.width}-${screenName}-${scale}x`);
     }
     await setFontScale(page, 1);
@@ -98,7 +125,7 @@ export const journeys = [
     await waitForText(page, '完成認證，即領點數並進入遊戲');
     await atEverySize(page, 'phone-verify');
     await shownTestId(page, 'area-code-box').click();
-    await waitForText(page, '澳門 +853');
+    await waitForStill(shownText(page, '澳門 +853'));
     await atEverySize(page, 'area-code-sheet');
     await tapText(page, '台灣 +886');
     await page.getByPlaceholder('請輸入手機號碼*', { exact: true }).fill('0987654321');
@@ -160,9 +187,15 @@ export const journeys = [
     await page.getByPlaceholder('請輸入6位數驗證碼*', { exact: true }).fill(await t.dev.smsCode('852', '61113333'));
     await tapButton(page, '送出');
     await waitForText(page, '驗證成功。', false);
+    await atEverySize(page, 'verified-dialog');
     await tapButton(page, '確認');
     await page.getByPlaceholder('請輸入帳號', { exact: true }).waitFor();
     await atEverySize(page, 'register-form');
+    await fill(page, '請輸入帳號', registrationTyped['請輸入帳號']);
+    await tapButton(page, '檢查帳號');
+    await waitForText(page, '此帳號可以使用。', false);
+    await atEverySize(page, 'account-free-dialog');
+    await tapButton(page, '確認');
     await shownTestId(page, 'birthday-year-box').click();
     await waitForText(page, '請選擇生日');
     await page.waitForTimeout(500);
@@ -225,7 +258,7 @@ export const journeys = [
     await tapButton(page, '送出');
     await page.getByRole('radio', { name: '中國大陸', exact: true }).filter({ visible: true }).waitFor();
     await checkAreaChipsInOneRow(page);
-    await atEverySize(page, 'address-editor');
+    await atEverySize(page, 'address-editor', checkAreaChipsEven);
     // Its longest message: a failure of the connection, with its code on a second line.
     await page.getByRole('radio', { name: '澳門', exact: true }).filter({ visible: true }).click();
     await pick(page, 'city-box', '澳門半島');
@@ -235,5 +268,76 @@ export const journeys = [
     await tapButton(page, '送出');
     await waitForText(page, '(-18000)', false);
     await atEverySize(page, 'address-editor-message');
+  }),
+
+  journey('small and large: the start-up dialogs at 320 wide and 1.3x text', async (t) => {
+    const { page } = t;
+    await page.setViewportSize(smallPhone);
+    await t.dev.setSwitches({ forceUpgrade: true });
+    await t.openApp();
+    await waitForText(page, '應用軟體版本錯誤，已有新版本。', false);
+    await atEverySize(page, 'upgrade-dialog');
+    await t.dev.setSwitches({ forceUpgrade: false, maintenance: true });
+    await t.openApp();
+    await waitForText(page, '伺服器維護中', false);
+    await atEverySize(page, 'maintenance-dialog');
+    await t.dev.setSwitches({ maintenance: false });
+    await page.route('**/api.php', (route) => route.abort('connectionrefused'));
+    await t.openApp();
+    await waitForText(page, '(-18000)', false);
+    await atEverySize(page, 'unreachable-dialog');
+    await page.unroute('**/api.php');
+    await tapButton(page, '重試');
+    await waitForHome(page);
+  }),
+
+  journey("small and large: the home page's dialogs at 320 wide and 1.3x text", async (t) => {
+    const { page } = t;
+    await openSmall(t);
+    await tapText(page, '領取獎勵');
+    await waitForText(page, '請先開通手機認證。', false);
+    await atEverySize(page, 'phone-verify-prompt');
+    await tapButton(page, '取消');
+    await t.dev.setSwitches({ failingCommands: [2011] });
+    await openNews(page);
+    await waitForText(page, '(-2001009)', false);
+    await atEverySize(page, 'news-failure-dialog');
+    await tapButton(page, '取消');
+    await waitForHome(page);
+    await t.dev.setSwitches({ failingCommands: [], maintenance: true });
+    await openNews(page);
+    await waitForText(page, '伺服器維護中', false);
+    await atEverySize(page, 'news-maintenance-dialog');
+  }),
+
+  journey("small and large: the member center's pickers and confirmations at 320 wide and 1.3x text", async (t) => {
+    const { page } = t;
+    await page.setViewportSize(smallPhone);
+    await openMemberCenter(t);
+    await openChange(page, 'lockPassword');
+    await fillLockPasswordChange(page, 'A123456（7）');
+    await tapButton(page, '送出');
+    await waitForText(page, '變更帳號鎖密碼成功。', false);
+    await atEverySize(page, 'lock-password-changed-dialog');
+    await tapButton(page, '確認');
+    await waitForText(page, '修改地址');
+
+    await openChange(page, 'address');
+    await fillAddressCheck(page);
+    await enterAddressCode(t);
+    await tapButton(page, '送出');
+    await areaChip(page, '澳門').click();
+    await shownTestId(page, 'city-box').click();
+    await waitForStill(shownTestId(page, 'list-picker').getByText('澳門半島', { exact: true }));
+    await atEverySize(page, 'city-picker');
+    await shownTestId(page, 'list-picker').getByText('澳門半島', { exact: true }).click();
+    await shownTestId(page, 'district-box').click();
+    await waitForStill(shownTestId(page, 'list-picker').getByText('花地瑪堂區', { exact: true }));
+    await atEverySize(page, 'district-picker');
+    await shownTestId(page, 'list-picker').getByText('花地瑪堂區', { exact: true }).click();
+    await fill(page, '街道及門牌、大廈、樓座*', '新街1號');
+    await tapButton(page, '送出');
+    await waitForText(page, '更換地址成功！', false);
+    await atEverySize(page, 'address-changed-dialog');
   }),
 ];

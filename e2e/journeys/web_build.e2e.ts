@@ -24,9 +24,12 @@ import {
   openLogin,
   openLoginFromHome,
   phoneVerifyLead,
+  openRewardsFromHome,
   signInFromHome,
   signInUnverified,
+  signInVerified,
   storedSession,
+  tapReceive,
 } from '../harness/steps';
 
 /**
@@ -65,6 +68,92 @@ async function intrusion(page: Page, element: Locator, frame: Frame) {
 /** The browser's back button; the app's history entries are of its own document. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+}
+
+const accentRed = 'rgb(237, 51, 65)';
+
+/** The colour of the nearest box around a field that draws a border: its frame. */
+function frameColour(field: Locator): Promise<string | null> {
+  return field.evaluate((input) => {
+    let framed = input.parentElement;
+    while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
+    return framed && getComputedStyle(framed).borderTopColor;
+  });
+}
+
+/**
+ * How the focused element is drawn: whether the browser draws its outline (Chromium draws the style
+ * `auto` at any width, even 0), and a field's frame colour.
+ */
+async function focusLook(page: Page) {
+  const focused = page.locator(':focus');
+  const look = await focused.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const outline =
+      style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0);
+    const placeholder = element instanceof HTMLInputElement ? element.placeholder : null;
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = (placeholder ?? element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 20);
+    return {
+      outline,
+      placeholder,
+      role,
+      describe: `${role} "${name}" outline ${style.outlineStyle} ${style.outlineWidth}`,
+    };
+  });
+  return { ...look, frame: look.placeholder === null ? null : await frameColour(focused) };
+}
+
+/** A desktop window, and the phone-wide column in its middle that the app stands in. */
+const desktop = { width: 1280, height: 800 } as const;
+const column = { left: (desktop.width - 480) / 2, right: (desktop.width + 480) / 2 } as const;
+
+/** Fails unless what the locator draws lies inside the column, or, centred, fills it exactly. */
+async function checkInColumn(shown: Locator, what: string, { centred = false } = {}): Promise<void> {
+  const box = await shown.boundingBox();
+  check(box !== null, `${what} is not drawn`);
+  const right = box.x + box.width;
+  const figures = `${Math.round(box.x)} to ${Math.round(right)}, the column ${column.left} to ${column.right}`;
+  check(box.x >= column.left - 1 && right <= column.right + 1, `${what} reaches out of the column: ${figures}`);
+  if (centred) check(Math.abs(box.x + box.width / 2 - desktop.width / 2) <= 1, `${what} is off centre: ${figures}`);
+}
+
+/** Fails unless the window beside the column shows nothing of the app (no dimming, no menu, no ad). */
+async function checkBesideColumnBare(page: Page, what: string): Promise<void> {
+  const beside = await page.evaluate(
+    (points) =>
+      points.map(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        // Bare: what is there spans the whole window (the page's own root, not a piece of the
+        // column) and draws no fill.
+        const bare =
+          top !== null &&
+          top.getBoundingClientRect().width >= window.innerWidth - 1 &&
+          ['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(getComputedStyle(top).backgroundColor);
+        return bare ? null : `${x},${y}: ${top?.tagName} ${top?.getAttribute('data-testid') ?? ''}`;
+      }),
+    [
+      [40, 400],
+      [desktop.width - 40, 400],
+    ],
+  );
+  const drawn = beside.filter((point) => point !== null);
+  check(drawn.length === 0, `with ${what} the window beside the column shows ${drawn.join('; ')}`);
+}
+
+/** The font the browser draws an element's text in, as the DevTools protocol reports it. */
+async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export const journeys = [
@@ -135,31 +224,78 @@ export const journeys = [
     await waitForHome(page);
   }),
 
-  journey('web build: a focused field shows its focus through its own frame, not an outline', async (t) => {
+  journey('web build: a focused field shows its focus through its own frame, a control the outline', async (t) => {
     const { page } = t;
     await openLogin(t);
-    const field = page.getByPlaceholder('請輸入帳號', { exact: true });
-    await field.click();
-    const look = await field.evaluate((input) => {
-      const own = getComputedStyle(input);
-      // The frame is the nearest box around the field that draws a border.
-      let framed = input.parentElement;
-      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
-      const frame = framed ? getComputedStyle(framed) : null;
-      return {
-        outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
-        frame: frame?.borderTopColor,
-      };
+    const account = page.getByPlaceholder('請輸入帳號', { exact: true });
+    await account.click();
+    const clicked = await focusLook(page);
+    check(!clicked.outline, `the field focused by a tap draws the browser's outline: ${clicked.describe}`);
+    check(clicked.frame === accentRed, `the focused frame is ${clicked.frame}, not the accent red`);
+    // By the keyboard: the next field shows its frame alone, a button or a link the browser's ring.
+    await page.keyboard.press('Tab');
+    const tabbed = await focusLook(page);
+    check(tabbed.placeholder === '請輸入密碼', `Tab went to ${tabbed.describe}, not the password field`);
+    check(!tabbed.outline && tabbed.frame === accentRed, `the field reached by Tab shows ${tabbed.describe}`);
+    check((await frameColour(account)) === 'rgb(228, 228, 228)', 'the frame of a field left behind stays red');
+    const controls: string[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      const control = await focusLook(page);
+      if (control.placeholder !== null) continue;
+      check(control.outline, `a control reached by Tab shows no focus: ${control.describe}`);
+      controls.push(control.role);
+    }
+    check(controls.includes('button') && controls.includes('link'), `Tab reached only ${controls.join(', ')}`);
+  }),
+
+  journey('web build: the page is in Traditional Chinese and draws the Chinese forms of its glyphs', async (t) => {
+    const { page } = t;
+    await openHome(t);
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    check(/^zh-Hant(?:-(?:TW|HK|MO))?$/.test(lang), `the page's language is "${lang}"`);
+    await page.evaluate(() => {
+      const entry = Array.from(document.querySelectorAll('div')).find((div) => div.textContent === '會員註冊');
+      entry?.setAttribute('data-probe', 'entry');
     });
-    check(look.outline, 'the focused field draws the browser outline');
-    check(look.frame === 'rgb(237, 51, 65)', `the focused frame is ${look.frame}, not the accent red`);
-    await page.getByPlaceholder('請輸入密碼', { exact: true }).click();
-    const left = await field.evaluate((input) => {
-      let framed = input.parentElement;
-      while (framed && parseFloat(getComputedStyle(framed).borderTopWidth) === 0) framed = framed.parentElement;
-      return framed && getComputedStyle(framed).borderTopColor;
-    });
-    check(left === 'rgb(228, 228, 228)', `the frame of a field left behind is ${left}`);
+    const fonts = await drawnFonts(page, '[data-probe="entry"]');
+    check(
+      fonts.length > 0 && fonts.every((font) => /CJK (?:TC|HK)\b/.test(font)),
+      `"會員註冊" is drawn in ${fonts.join(', ') || 'no font'}, not a Traditional Chinese one`,
+    );
+  }),
+
+  journey('web build: a desktop window shows the app in a phone-wide column in its middle', async (t) => {
+    const { page } = t;
+    await page.setViewportSize(desktop);
+    await signInVerified(t);
+    await checkInColumn(shownTestId(page, 'home-video'), 'the trailer');
+    for (const entry of ['會員註冊', '手機認證', '領取獎勵', '會員中心']) {
+      const box = await shownText(page, entry).boundingBox();
+      check(box !== null && box.y + box.height <= desktop.height, `"${entry}" is below the fold`);
+      await checkInColumn(shownText(page, entry), `"${entry}"`);
+    }
+    await checkBesideColumnBare(page, 'the home page');
+
+    await openRewardsFromHome(page);
+    const menu = await openSideMenu(page, { checked: false });
+    await waitUntil(async () => {
+      const box = await menu.boundingBox();
+      return box !== null && box.x + box.width <= column.right + 1 && box.x >= column.left - 1;
+    }, 'the side menu has slid into the column');
+    await checkBesideColumnBare(page, 'the side menu');
+    await shownTestId(page, 'side-menu-close').click();
+    await menu.waitFor({ state: 'hidden' });
+
+    await tapReceive(page, 1003);
+    await waitForText(page, '只要觀看廣告，即可額外領取獎勵。', false);
+    await checkInColumn(shownText(page, '只要觀看廣告，即可額外領取獎勵。', false), 'the dialog', { centred: true });
+    await checkInColumn(shownTestId(page, 'modal-dim'), 'the dimming behind the dialog', { centred: true });
+    await checkBesideColumnBare(page, 'a dialog');
+    await shownButton(page, '確認').click();
+    await waitForText(page, '模擬廣告');
+    await checkInColumn(shownTestId(page, 'simulated-ad'), 'the simulated ad', { centred: true });
+    await checkBesideColumnBare(page, 'the simulated ad');
   }),
 
   journey('web build: a pasted SMS code loses its spaces', async (t) => {

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ViewStyle,
@@ -19,6 +18,7 @@ import { claimTask, readRewardTasks, withRewardedAd } from '../flows/rewards';
 import { usePageFlow } from '../hooks/page_flow';
 import { usePageLoad } from '../hooks/page_load';
 import { useSafeInsets } from '../hooks/safe_insets';
+import { useScreenWidth } from '../hooks/screen_width';
 import { AchievementType, type Achievement } from '../models/achievement';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
@@ -106,7 +106,7 @@ interface TaskListProps {
 }
 
 function TaskList({ achievements, onReceiveTap, onRefresh }: TaskListProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const scale = Math.min(1, (width - 2 * CARD_SIDE_MARGIN) / CARD_WIDTH);
   // A handful of tasks: drawn at once in a plain scroll view, which measures nothing, unlike a
   // virtualized list's cells.

@@ -1,8 +1,9 @@
 // The first screen: the logo while the session is restored and the launch handshake runs
 // (services/app_launch), drawn by the shell over the home page until the handshake lets the player in.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { useScreenWidth } from '../hooks/screen_width';
 import { platform } from '../platform/registry';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
@@ -28,7 +29,7 @@ function hideSystemSplash(): void {
 }
 
 export function SplashScreen() {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   // The height follows the image's own proportions once it has loaded.
   const [aspectRatio, setAspectRatio] = useState(1);
   const [waitedLong, setWaitedLong] = useState(false);

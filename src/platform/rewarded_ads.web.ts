@@ -6,6 +6,7 @@
 import { fullScreenLayers } from './full_screen_layers';
 import type { LoadedRewardedAd, RewardedAdCallbacks, RewardedAds, ServerSideVerification } from './ports';
 import { AppColors } from '../theme/colors';
+import { Widths } from '../theme/layout';
 
 /** The dev server's ad network, which the app's own origin forwards. */
 const AD_NETWORK_URL = '/__dev/ad';
@@ -91,6 +92,9 @@ class AdScreen {
       {
         position: 'fixed',
         inset: '0',
+        // Over the app's phone-wide column, where a wide window shows it.
+        maxWidth: `${Widths.phoneColumn}px`,
+        margin: '0 auto',
         zIndex: OVERLAY_Z_INDEX,
         background: AppColors.black,
         color: AppColors.white,

@@ -45,6 +45,8 @@ export const AppColors = {
   menuScrim: 'rgba(0, 0, 0, 0.54)',
   menuShadow: 'rgba(0, 0, 0, 0.2)',
   dialogShadow: 'rgba(0, 0, 0, 0.16)',
+  /** The edges of the browser build's phone-wide column in a wide window. */
+  columnShadow: 'rgba(0, 0, 0, 0.12)',
   /** The test account's note in the side menu. */
   testAccount: '#FF0000',
   /** The round touch highlight of icon tap areas. */

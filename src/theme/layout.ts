@@ -29,6 +29,8 @@ export const Inset = {
 export const Widths = {
   /** The column of a form page: its fields, buttons and messages. */
   formColumn: 300,
+  /** The browser build's column in a window wider than a phone: as wide as a large phone. */
+  phoneColumn: 480,
 } as const;
 
 /** Heights of the boxes and buttons that pages share. */

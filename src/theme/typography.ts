@@ -24,3 +24,8 @@ export const TypeSize = {
  */
 export const evenLines: TextStyle = Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : {};
 export const evenLineBreaks = { textBreakStrategy: 'balanced' } as const;
+/**
+ * The same for a text with line breaks of its own, which the browser does not balance: it still
+ * keeps a character from standing alone on a paragraph's last line.
+ */
+export const evenParagraphs: TextStyle = Platform.OS === 'web' ? ({ textWrap: 'pretty' } as TextStyle) : {};

@@ -13,11 +13,11 @@ function boxBorder(): unknown {
   return undefined;
 }
 
-test('the box shows the focus in the accent colour, and the field draws no outline of its own', () => {
+// That the browser draws no ring of its own over the field is checked where it is drawn, in the web build's journeys.
+test('the box shows the focus in the accent colour', () => {
   render(<BoxedTextField value="" onChangeText={() => undefined} hint="請輸入帳號" />);
   const field = screen.getByPlaceholderText('請輸入帳號');
   expect(boxBorder()).toBe(AppColors.border);
-  expect(field).toHaveStyle({ outlineWidth: 0 });
 
   fireEvent(field, 'focus');
   expect(boxBorder()).toBe(AppColors.accent);

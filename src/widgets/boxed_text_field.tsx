@@ -1,6 +1,13 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../theme/colors';
 import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
@@ -90,6 +97,9 @@ export function BoxedTextField({
   );
 }
 
+// React Native's outline styles know no 'none', which is the browser's only style that draws nothing.
+const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: BoxHeight.field,
@@ -106,7 +116,8 @@ const styles = StyleSheet.create({
   entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   hint: { fontSize: TypeSize.field, color: AppColors.hintText, paddingVertical: Spacing.s },
   hintHidden: { opacity: 0 },
-  // The box shows the focus; the browser's own outline would cover the first character.
+  // The box shows the focus, to the keyboard too; the browser's own ring (its style `auto` is drawn
+  // at any width) would cover the first character.
   input: {
     position: 'absolute',
     top: 0,
@@ -116,6 +127,6 @@ const styles = StyleSheet.create({
     fontSize: TypeSize.field,
     color: AppColors.grey,
     padding: 0,
-    outlineWidth: 0,
+    ...noBrowserRing,
   },
 });

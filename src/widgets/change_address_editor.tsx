@@ -93,6 +93,9 @@ export function ChangeAddressEditor({ areaData, onSaved }: { areaData: JsonObjec
             onTap={() => selectArea(index)}
           />
         ))}
+        {areas.slice(1).map((_row, index) => (
+          <ChipPlaceHolder key={index} allNames={areaNames} />
+        ))}
       </View>
       <PickerBox
         text={city?.name ?? null}
@@ -146,18 +149,36 @@ function AreaChip({ name, allNames, chosen, onTap }: AreaChipProps) {
       aria-checked={chosen}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
-      {/* Every name, unseen and flat, so that each chip is as wide as the widest. */}
-      <View style={[styles.chipSizer, unseen]} aria-hidden importantForAccessibility="no-hide-descendants">
-        {allNames.map((other, index) => (
-          <Text key={index} style={styles.chipLabel} numberOfLines={1}>
-            {other}
-          </Text>
-        ))}
-      </View>
+      <ChipSizer allNames={allNames} />
       <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]} numberOfLines={1}>
         {name}
       </Text>
     </Touchable>
+  );
+}
+
+/** Every name, unseen and flat, so that each chip is as wide as the widest. */
+function ChipSizer({ allNames }: { allNames: readonly string[] }) {
+  return (
+    <View style={[styles.chipSizer, unseen]} aria-hidden importantForAccessibility="no-hide-descendants">
+      {allNames.map((other, index) => (
+        <Text key={index} style={styles.chipLabel} numberOfLines={1}>
+          {other}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * An empty place of a chip's width after the chips: a row that the chips do not fill shares its room
+ * with these, so that its chips stay as wide as those of a full row.
+ */
+function ChipPlaceHolder({ allNames }: { allNames: readonly string[] }) {
+  return (
+    <View style={styles.chipPlace} aria-hidden importantForAccessibility="no-hide-descendants">
+      <ChipSizer allNames={allNames} />
+    </View>
   );
 }
 
@@ -191,11 +212,22 @@ const styles = StyleSheet.create({
   editor: { width: Widths.formColumn, gap: Spacing.m },
   noData: { fontSize: TypeSize.body, color: inlineMessageColor, textAlign: 'center', marginTop: Spacing.xl },
   // Every chip starts as wide as the widest name and takes an equal share of the row's room; only
-  // when the names cannot stand side by side do the chips go on to a second row.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
+  // when the names cannot stand side by side do the chips go on to a second row, where the places
+  // after them keep them as wide as the first row's. The rows' gap is the chips' own margin, so that
+  // a row of places alone adds no height.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.s, marginBottom: -Spacing.s },
   chipSizer: { height: 0, overflow: 'hidden' },
+  chipPlace: {
+    flexGrow: 1,
+    height: 0,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: Spacing.xs,
+  },
   chip: {
     flexGrow: 1,
+    marginBottom: Spacing.s,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,

@@ -157,6 +157,6 @@ test.each([
 ])('a %s button (neutral %s) is filled %s with a %s label', (_look, neutral, fill, label) => {
   show('樣式', { buttons: [{ text: '按鈕', onPressed: () => undefined, neutral }] });
 
-  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, height: 46, borderRadius: 23 });
+  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill, minHeight: 46, borderRadius: 23 });
   expect(screen.getByText('按鈕')).toHaveStyle({ color: label, fontSize: 16 });
 });

@@ -10,7 +10,7 @@ import { useStillShown } from '../navigation/still_shown';
 import type { DialogButton, DialogPort } from '../services/dialog_port';
 import { AppColors } from '../theme/colors';
 import { Inset, Spacing, Widths } from '../theme/layout';
-import { TypeSize } from '../theme/typography';
+import { evenLineBreaks, evenParagraphs, TypeSize } from '../theme/typography';
 
 /**
  * Shows the dialog above everything; a tap outside does not close it. Back closes it, unless
@@ -56,7 +56,9 @@ interface CommonDialogProps {
 function CommonDialog({ message, buttons, dialog }: CommonDialogProps) {
   return (
     <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, evenParagraphs]} {...evenLineBreaks}>
+        {message}
+      </Text>
       {buttons.length > 0 ? (
         <View style={styles.buttonRow}>
           {buttons.map((button, index) => (
@@ -135,14 +137,13 @@ function DialogActionButton({ button, dialog }: { button: DialogButton; dialog: 
       accessibilityState={{ disabled: !reacts, busy }}
       style={[look.button, styles.buttonInRow]}
     >
-      <Text style={look.label} numberOfLines={1}>
-        {button.text}
-      </Text>
+      <Text style={[look.label, styles.labelInRow]}>{button.text}</Text>
     </Touchable>
   );
 }
 
-const buttonShape: ViewStyle = { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' };
+// At least a button's height: a label that wraps makes it taller.
+const buttonShape: ViewStyle = { minHeight: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' };
 const buttonLabel: TextStyle = { fontSize: TypeSize.button, fontWeight: '600' };
 
 /** The neutral button of CommonDialog, for dialogs that draw their own card. */
@@ -177,6 +178,16 @@ const styles = StyleSheet.create({
     lineHeight: 22.4,
     textAlign: 'center',
   },
-  buttonRow: { flexDirection: 'row', marginTop: Spacing.section, gap: Spacing.pair },
-  buttonInRow: { flex: 1, paddingHorizontal: Spacing.s },
+  // Side by side and equally wide while every label fits on one line in its half; a longer label
+  // (large text) puts each button on a row of its own, the last one on top as Android stacks them,
+  // and one longer than the card wraps.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap-reverse', marginTop: Spacing.section, gap: Spacing.pair },
+  buttonInRow: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '45%',
+    paddingHorizontal: Spacing.s,
+    paddingVertical: Spacing.xs,
+  },
+  labelInRow: { textAlign: 'center' },
 });
