@@ -11,6 +11,7 @@ import type { LaterPageName } from './later_pages';
 import { lazyPage, type LazyPage } from './navigation/lazy_page';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
+import { prefetchedReads } from './navigation/prefetched_reads';
 import type { RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { SplashScreen } from './pages/splash_screen';
@@ -94,6 +95,7 @@ function preloadLaterPages(): void {
 
 function _notifyRouteObserver(state: NavigationState | undefined): void {
   if (!state) return;
+  prefetchedReads.keepOnly(state.routes.map((route) => route.name));
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
 }
 

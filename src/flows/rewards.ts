@@ -6,6 +6,7 @@ import type { CommandFailure } from '../commands/command';
 import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
 import { AchievementType, type Achievement } from '../models/achievement';
 import { pageStack } from '../navigation/page_stack';
+import { prefetchedRead } from '../navigation/prefetched_reads';
 import { AdService, AdShowStatus } from '../services/ad_service';
 import { formatErrorCode } from '../services/api_error_handler';
 import { signedInSessionId } from '../services/session';
@@ -15,9 +16,12 @@ export const RECEIVE_REPEAT_DELAY_MS = 1500;
 
 const MALFORMED_LIST_MESSAGE = '獎勵資料有誤，請稍後再試。';
 
-/** 2015. When the server lists no rewards for the account now, its message leads back home. */
+/** 2015, sent by the tap that opens the task list. */
+const sendTaskListRead = prefetchedRead('RewardReceivingPage', () => listRewardTasks(signedInSessionId()));
+
+/** When the server lists no rewards for the account now, its message leads back home. */
 export async function readRewardTasks(step: FlowSteps): Promise<readonly Achievement[]> {
-  const result = await step.attempt(() => listRewardTasks(signedInSessionId()));
+  const result = await step.attempt(sendTaskListRead);
   if (result.success) return result.value ?? step.refuse(MALFORMED_LIST_MESSAGE);
   if (result.errorCode === ErrorCode.rewardTasksUnavailable) {
     void step.confirm(result.errorMessage ?? '').then(() => pageStack.popToFirst());
