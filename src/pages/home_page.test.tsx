@@ -11,7 +11,7 @@ import { AccountManager } from '../services/account_manager';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
-import { currentRouteName, renderWithModalHost, testUser } from '../test_support/page_testing';
+import { currentRouteName, renderWithModalHost, testUser, webViewMade } from '../test_support/page_testing';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -38,6 +38,7 @@ async function renderHome(session: Session) {
   renderWithModalHost(<App />);
   await act(async () => undefined);
   expect(currentRouteName()).toBe('HomePage');
+  await webViewMade('home-video');
 }
 
 /** The menu images on screen, by name, in grid order. */

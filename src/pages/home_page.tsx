@@ -3,6 +3,7 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useAfterFirstPaint } from '../hooks/after_first_paint';
 import { useLaunchDone } from '../hooks/launch_phase';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { useSession } from '../hooks/session';
@@ -120,7 +121,12 @@ export function HomePage() {
 
 /** Starts when the splash has let the player in, with the address the handshake delivered. */
 function HomeVideo() {
-  return useLaunchDone() ? <VideoFrame /> : null;
+  return useLaunchDone() ? <AfterHomeText /> : null;
+}
+
+/** The frame is made only once home's text has been painted. */
+function AfterHomeText() {
+  return useAfterFirstPaint() ? <VideoFrame /> : null;
 }
 
 /** Paused, and in the browser unloaded, while another page covers home. */
