@@ -95,8 +95,6 @@ function menuItems({ signedIn, verified }: MenuSession): MenuItemData[] {
 export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
-  const user = useSession();
-  const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
   // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
 
@@ -112,7 +110,7 @@ export function HomePage() {
         <View style={styles.video}>
           <HomeVideo />
         </View>
-        <MenuGrid items={menuItems(session)} />
+        <SessionMenuGrid />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
@@ -168,7 +166,12 @@ function TopBar() {
   );
 }
 
-/** The game's video, stopped while another page covers home (a re-render of this frame only). */
+/** The menu follows the session; a sign-in or sign-out draws it again and nothing else of home. */
+function SessionMenuGrid() {
+  const user = useSession();
+  return <MenuGrid items={menuItems({ signedIn: user !== null, verified: user?.bindingStatus === true })} />;
+}
+
 function MenuGrid({ items }: { items: MenuItemData[] }) {
   return (
     <View style={styles.grid}>
