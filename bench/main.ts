@@ -113,7 +113,9 @@ function printBytecodeMap(exportDir: string): void {
       .slice(0, count)
       .map(([name, bytes]) => `${name} ${kb(bytes)}`)
       .join(', ');
-  console.log(`  Android bytecode by package (function bodies, from the source map): ${largest(packages, 8)}`);
+  console.log(
+    `  Android bytecode by package (function bodies, from a build with its source map): ${largest(packages, 8)}`,
+  );
   console.log(`  the app's own largest files: ${largest(appFiles, 8)}`);
 }
 
@@ -241,7 +243,7 @@ async function main(): Promise<void> {
     console.log(
       `  every web JS file, gzipped: ${kb(gzippedWebBytes(join(builds, 'app-web')))} vs ${kb(gzippedWebBytes(join(builds, 'bare-web')))}`,
     );
-    printBytecodeMap(join(builds, 'app-android'));
+    printBytecodeMap(join(builds, 'app-android-map'));
     const missing = librariesMissingFromBareApp();
     if (missing.length > 0) console.log(`  note: the bare app lacks ${missing.join(', ')}; add them to bench/bare_app`);
   }

@@ -29,8 +29,10 @@ build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE | --export-flag ...]
 if [ "${BENCH_REUSE_BUILDS:-0}" != 1 ]; then
   echo "building the bundles (logs in $out/logs)..."
   build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
-  # With its source map, which the bundle section reads for the bytecode by module.
-  build app-android . android --source-maps
+  build app-android . android
+  # Once more with its source map, for the bytecode by module: the map changes the bytecode's size,
+  # so the sizes compared are those of the builds without one.
+  build app-android-map . android --source-maps
   build bare-web bench/bare_app web
   build bare-android bench/bare_app android
 fi
