@@ -51,6 +51,10 @@ const webReach = `min(-1px, calc(50% - ${TouchArea.min / 2}px))`;
 
 if (onWeb && typeof document !== 'undefined') {
   const rule = document.createElement('style');
-  rule.textContent = `[data-touch-area]::before{content:"";position:absolute;top:${webReach};bottom:${webReach};left:${webReach};right:${webReach}}`;
+  // A disabled control's own box takes no pointer events in react-native-web (its children do): its
+  // area still does, so that a tap on a control that does not act stops there, as on Android.
+  rule.textContent =
+    `[data-touch-area]::before{content:"";position:absolute;top:${webReach};bottom:${webReach};left:${webReach};right:${webReach}}` +
+    '[data-touch-area][aria-disabled="true"]::before{pointer-events:auto}';
   document.head.appendChild(rule);
 }
