@@ -35,3 +35,73 @@ export function gzippedInitialWebBytes(exportDir: string): number {
     0,
   );
 }
+
+/** A source map's generated segments on one line: [bytecode offset, source index, ...]. */
+type Segment = readonly number[];
+
+/**
+ * Bytes of bytecode by source file, from a Hermes bundle's source map: each mapped offset owns the
+ * bytes up to the next one. Only function bodies are mapped (not the string and other tables).
+ */
+export function bytesBySource(sources: readonly string[], segments: readonly Segment[]): Map<string, number> {
+  const mapped = segments.filter((segment) => segment.length >= 4).sort((a, b) => a[0] - b[0]);
+  const sizes = new Map<string, number>();
+  for (let index = 0; index + 1 < mapped.length; index++) {
+    const source = sources[mapped[index][1]] ?? '?';
+    sizes.set(source, (sizes.get(source) ?? 0) + mapped[index + 1][0] - mapped[index][0]);
+  }
+  return sizes;
+}
+
+/** The package a file belongs to, or "the app" for the app's own files. */
+export function packageOf(source: string): string {
+  const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inModules) return inModules[1];
+  return /(?:^|\/)src\//.test(source) ? 'the app' : source;
+}
+
+/** The Android build's bytecode by package and the app's own files by size, from the export's source map. */
+export function hermesBytesByModule(exportDir: string): {
+  packages: Map<string, number>;
+  appFiles: Map<string, number>;
+} {
+  const bundle = onlyFile(join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const sizes = bytesBySource(map.sources, decodeSegments(map.mappings));
+  const packages = new Map<string, number>();
+  const appFiles = new Map<string, number>();
+  for (const [source, bytes] of sizes) {
+    const owner = packageOf(source);
+    packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+    if (owner === 'the app') appFiles.set(source.replace(/^.*?(?=src\/)/, ''), bytes);
+  }
+  return { packages, appFiles };
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The segments of a source map's first generated line, with absolute offsets and source indexes. */
+export function decodeSegments(mappings: string): number[][] {
+  const line = mappings.split(';')[0];
+  const state = [0, 0, 0, 0, 0];
+  return line
+    .split(',')
+    .filter((text) => text !== '')
+    .map((text) => {
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of text) {
+        const digit = base64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+          continue;
+        }
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+      return fields.map((field, index) => (state[index] += field));
+    });
+}

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { gzippedInitialWebBytes, gzippedWebBytes, hermesBytes } from './bundle_sizes';
+import { gzippedInitialWebBytes, gzippedWebBytes, hermesBytes, hermesBytesByModule } from './bundle_sizes';
 import { measureClientCost, ratioSlices } from './client_cost';
 import { measureHeapGrowth } from './heap_growth';
 import { measureLongestTasks, type LongestTask } from './longest_task';
@@ -102,6 +102,21 @@ function librariesMissingFromBareApp(): string[] {
     for (const match of text.matchAll(/import '((?:@[^/']+\/)?[^/']+)/g)) bare.add(match[1]);
   }
   return [...imported(join(projectDir, 'src'))].filter((name) => !bare.has(name)).sort();
+}
+
+/** Where the Android bytecode goes: the largest packages, and the app's own largest files. */
+function printBytecodeMap(exportDir: string): void {
+  const { packages, appFiles } = hermesBytesByModule(exportDir);
+  const largest = (sizes: Map<string, number>, count: number) =>
+    [...sizes]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+      .join(', ');
+  console.log(
+    `  Android bytecode by package (function bodies, from a build with its source map): ${largest(packages, 8)}`,
+  );
+  console.log(`  the app's own largest files: ${largest(appFiles, 8)}`);
 }
 
 function printLongestTasks(runs: readonly LongestTask[]): void {
@@ -228,6 +243,7 @@ async function main(): Promise<void> {
     console.log(
       `  every web JS file, gzipped: ${kb(gzippedWebBytes(join(builds, 'app-web')))} vs ${kb(gzippedWebBytes(join(builds, 'bare-web')))}`,
     );
+    printBytecodeMap(join(builds, 'app-android-map'));
     const missing = librariesMissingFromBareApp();
     if (missing.length > 0) console.log(`  note: the bare app lacks ${missing.join(', ')}; add them to bench/bare_app`);
   }

@@ -11,12 +11,16 @@ port=${BENCH_PORT:-18890}
 out=dist-bench
 mkdir -p "$out/logs"
 
-build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE...]
+build() { # build NAME PROJECT_DIR PLATFORM [VAR=VALUE | --export-flag ...]
   local name=$1 dir=$2 platform=$3
   shift 3
+  local vars=() flags=()
+  for arg in "$@"; do
+    if [[ $arg == --* ]]; then flags+=("$arg"); else vars+=("$arg"); fi
+  done
   local log="$PWD/$out/logs/$name.log"
   rm -rf "$out/$name"
-  (cd "$dir" && env "$@" npx expo export --platform "$platform" --output-dir "$OLDPWD/$out/$name") >"$log" 2>&1 || {
+  (cd "$dir" && env "${vars[@]}" npx expo export --platform "$platform" --output-dir "$OLDPWD/$out/$name" "${flags[@]}") >"$log" 2>&1 || {
     tail -40 "$log" >&2
     exit 1
   }
@@ -26,6 +30,9 @@ if [ "${BENCH_REUSE_BUILDS:-0}" != 1 ]; then
   echo "building the bundles (logs in $out/logs)..."
   build app-web . web "APP_BASE_URL_PROD=http://127.0.0.1:$port"
   build app-android . android
+  # Once more with its source map, for the bytecode by module: the map changes the bytecode's size,
+  # so the sizes compared are those of the builds without one.
+  build app-android-map . android --source-maps
   build bare-web bench/bare_app web
   build bare-android bench/bare_app android
 fi

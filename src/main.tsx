@@ -10,18 +10,18 @@ import { LaunchContext, useLaunchPhase } from './hooks/launch_phase';
 import { lazyPage, type LazyPage } from './navigation/lazy_page';
 import { PageLayer } from './navigation/page_layer';
 import { navigationRef } from './navigation/page_stack';
+import { prefetchedReads } from './navigation/prefetched_reads';
 import { firstPageName, laterPageNames, type LaterPageName, type RouteParams } from './navigation/routes';
 import { HomePage } from './pages/home_page';
 import { SplashScreen } from './pages/splash_screen';
 import { platform } from './platform/registry';
 import { AdService } from './services/ad_service';
 import { appLaunch } from './services/app_launch';
-import { bindDialogPort } from './services/dialog_port';
+import { bindDialogPort, type DialogPort } from './services/dialog_port';
 import { PushTokenService } from './services/push_token_service';
 import { routeObserver } from './services/route_observer';
 import { AppColors, navigationColors } from './theme/colors';
 import { Widths } from './theme/layout';
-import { commonDialogPort } from './widgets/common_dialog';
 import { ModalHostView } from './widgets/modal_host_view';
 
 const APP_TITLE = '飛星會員中心';
@@ -42,6 +42,18 @@ function laterPagesModule(): Promise<typeof import('./later_pages')> {
       Promise.resolve(require('./later_pages') as typeof import('./later_pages'))
     : import('./later_pages');
 }
+
+/** The dialogs' module and its styles are evaluated when the first dialog is shown, not at start. */
+function commonDialogs(): DialogPort {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return (require('./widgets/common_dialog') as typeof import('./widgets/common_dialog')).commonDialogPort;
+}
+
+const dialogsWhenFirstShown: DialogPort = {
+  showDialog: (message, options) => commonDialogs().showDialog(message, options),
+  showConfirmDialog: (message, afterClose) => commonDialogs().showConfirmDialog(message, afterClose),
+  showLoadingOverlay: () => commonDialogs().showLoadingOverlay(),
+};
 
 function laterPage(name: LaterPageName): LazyPage {
   return lazyPage(() => laterPagesModule().then((pages) => pages.laterPageModules[name]() as ComponentType<object>));
@@ -84,6 +96,7 @@ function preloadLaterPages(): void {
 /** Tells the route observer the stack's route keys, bottom first, so that it can tell a page it is uncovered. */
 function reportRoutesToObserver(state: NavigationState | undefined): void {
   if (!state) return;
+  prefetchedReads.keepOnly(state.routes.map((route) => route.name));
   routeObserver.notifyNavigationState(state.routes.map((route) => route.key));
 }
 
@@ -150,7 +163,7 @@ export function MyApp() {
 
 export function main(): void {
   platform().systemSplash.keep();
-  bindDialogPort(commonDialogPort);
+  bindDialogPort(dialogsWhenFirstShown);
   // Both get ready in the background; their users wait on the same start-up later.
   void PushTokenService.instance.init();
   void AdService.instance.init();

@@ -17,5 +17,7 @@ import '@react-native-firebase/app';
 import '@react-native-firebase/messaging';
 import 'react-native-google-mobile-ads';
 import 'react-native-webview';
+import '@eabdullazyanov/react-native-sms-user-consent';
+import 'expo-splash-screen';
 
 export const platformLibraries = 'android';

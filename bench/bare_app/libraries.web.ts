@@ -4,8 +4,5 @@ import 'lossless-json';
 import '@noble/hashes/legacy.js';
 import '@noble/hashes/utils.js';
 import 'expo-constants';
-// The wheel picker's wheel and list parts, as the app imports them.
-import '@quidone/react-native-wheel-picker/src/base';
-import '@quidone/react-native-wheel-picker/src/hoc/virtualized';
 
 export const platformLibraries = 'web';

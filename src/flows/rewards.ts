@@ -5,6 +5,7 @@ import { ErrorCode } from '../commands/codes';
 import type { CommandFailure } from '../commands/command';
 import { listRewardTasks, receiveReward, requestWatchToken } from '../commands/rewards';
 import { AchievementType, type Achievement } from '../models/achievement';
+import { prefetchedRead } from '../navigation/prefetched_reads';
 import { AdService, AdShowStatus, type AdShowResult } from '../services/ad_service';
 import { formatErrorCode } from '../services/api_error_handler';
 import { signedInSessionId } from '../services/session';
@@ -38,12 +39,15 @@ export function withRewardedAd(step: FlowSteps): ClaimSteps {
   };
 }
 
+/** 2015, sent by the tap that opens the task list. */
+const sendTaskListRead = prefetchedRead('RewardReceivingPage', () => listRewardTasks(signedInSessionId()));
+
 /**
  * 2015: the tasks, or 'home' once the player has read the server's word that the account has no
  * rewards now.
  */
 export async function readRewardTasks(step: FlowSteps): Promise<readonly Achievement[] | 'home'> {
-  const result = await step.attempt(() => listRewardTasks(signedInSessionId()));
+  const result = await step.attempt(sendTaskListRead);
   if (result.success) return result.value ?? step.end(MALFORMED_LIST_MESSAGE);
   if (result.errorCode !== ErrorCode.rewardTasksUnavailable) {
     await step.report(result);

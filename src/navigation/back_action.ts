@@ -52,11 +52,16 @@ export function useAndroidBackAction(): void {
   }, []);
 }
 
-/** In the browser build, the browser's back button is the same back action. */
+/**
+ * In the browser build, the browser's back button is the same back action. (Its code sits in a
+ * branch that the Android build's bundler folds away, and browser_back.ts with it.)
+ */
 export function useBrowserBackAction(): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-    return bindBrowserBack(window, handleBackAction);
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
+      return bindBrowserBack(window, handleBackAction);
+    }
+    return undefined;
   }, []);
 }
 

@@ -1,6 +1,7 @@
 // The page stack operations the app uses, over React Navigation's native stack.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { prefetchedReads } from './prefetched_reads';
 import type { PageRequest, RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -11,10 +12,12 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
 
 export const pageStack = {
   push(page: PageRequest): void {
+    if (navigationRef.isReady()) prefetchedReads.start(page.name);
     dispatch(StackActions.push(page.name, page.params));
   },
   /** Replaces the top page, so going back skips it. */
   replace(page: PageRequest): void {
+    if (navigationRef.isReady()) prefetchedReads.start(page.name);
     dispatch(StackActions.replace(page.name, page.params));
   },
   canPop(): boolean {
@@ -32,6 +35,7 @@ export const pageStack = {
     if (!navigationRef.isReady()) return;
     const first = navigationRef.getRootState()?.routes[0];
     if (!first) return;
+    prefetchedReads.start(page.name);
     navigationRef.dispatch(
       CommonActions.reset({
         index: 1,

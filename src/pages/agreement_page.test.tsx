@@ -9,7 +9,7 @@ import { navigationRef, pageStack } from '../navigation/page_stack';
 import type { RouteParams } from '../navigation/routes';
 import { GlobalConfig } from '../services/global_config';
 import { fakes } from '../test_support/fakes';
-import { renderWithModalHost } from '../test_support/page_testing';
+import { renderWithModalHost, webViewMade } from '../test_support/page_testing';
 import { deviceWidthViewportScript } from '../widgets/webview_viewport';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -35,6 +35,7 @@ async function openAgreement(agreementUrl: string | null) {
   renderWithModalHost(<App />);
   await act(async () => pageStack.push({ name: 'AgreementPage' }));
   expect(screen.getByTestId('common-header-title')).toHaveTextContent('確認合約');
+  await webViewMade('agreement-webview');
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -43,6 +44,15 @@ afterEach(() => {
   act(() => modalHost.reset());
   GlobalConfig.instance.agreementUrl = null;
   jest.restoreAllMocks();
+});
+
+test('draws its frame and buttons first, and the web view in a later frame', async () => {
+  GlobalConfig.instance.agreementUrl = 'https://app.example/agreement.html';
+  renderWithModalHost(<App />);
+  await act(async () => pageStack.push({ name: 'AgreementPage' }));
+  expect(screen.getByRole('button', { name: '確認' })).toBeOnTheScreen();
+  expect(fakes.webViews.byTestId('agreement-webview')).toBeUndefined();
+  expect((await webViewMade('agreement-webview'))?.urls).toEqual(['https://app.example/agreement.html']);
 });
 
 test('loads the agreement on white and lays each loaded page out at the device width', async () => {

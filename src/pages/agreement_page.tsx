@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstPaint } from '../hooks/after_first_paint';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { pageStack } from '../navigation/page_stack';
 import { SideMenuSection } from '../navigation/side_menu_section';
@@ -36,19 +37,23 @@ export function AgreementPage() {
       .catch((error: unknown) => console.warn(`Fitting the agreement failed: ${String(error)}`));
   }, []);
 
+  // The page's frame and buttons are painted first, the heavy web view in the next frame.
+  const showWebView = useAfterFirstPaint();
   const WebView = platform().WebView;
   return (
     <PageScaffold title="確認合約" menuSection={SideMenuSection.phoneVerify}>
       <View style={styles.body}>
-        <WebView
-          ref={controller}
-          url={url}
-          backgroundColor={AppColors.white}
-          useWideViewPort={false}
-          onPageFinished={onPageFinished}
-          scriptedByApp
-          testID="agreement-webview"
-        />
+        {showWebView ? (
+          <WebView
+            ref={controller}
+            url={url}
+            backgroundColor={AppColors.white}
+            useWideViewPort={false}
+            onPageFinished={onPageFinished}
+            scriptedByApp
+            testID="agreement-webview"
+          />
+        ) : null}
       </View>
       <View style={[styles.buttons, { paddingBottom: Spacing.m + insets.bottom }]}>
         <Button variant="neutral" text="取消" onTap={onCancelTap} style={styles.button} />

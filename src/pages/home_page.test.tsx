@@ -10,7 +10,7 @@ import type { RouteParams } from '../navigation/routes';
 import { GlobalConfig } from '../services/global_config';
 import { routeObserver } from '../services/route_observer';
 import { fakes } from '../test_support/fakes';
-import { currentRouteName, renderWithModalHost, testUser } from '../test_support/page_testing';
+import { currentRouteName, renderWithModalHost, testUser, webViewMade } from '../test_support/page_testing';
 import { setSession } from '../test_support/session';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -38,6 +38,7 @@ async function renderHome(session: Session) {
   renderWithModalHost(<App />);
   await act(async () => undefined);
   expect(currentRouteName()).toBe('HomePage');
+  await webViewMade('home-video');
 }
 
 /** The menu images on screen, by name, in grid order. */

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { FlowSteps } from '../flows/flow_steps';
+import { useAfterFirstPaint } from '../hooks/after_first_paint';
 import { useLaunchDone } from '../hooks/launch_phase';
 import { usePageFlow } from '../hooks/page_flow';
 import { useSafeInsets } from '../hooks/safe_insets';
@@ -94,9 +95,6 @@ function menuItems({ signedIn, verified }: MenuSession, run: RunTap): MenuItemDa
 export function HomePage() {
   const route = useRoute();
   const insets = useSafeInsets();
-  const user = useSession();
-  const flow = usePageFlow('dialog');
-  const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
   // The page keeps its place in the observer, taking no action on its notifications.
   const [subscriber] = useState<RouteAware>(() => ({}));
 
@@ -112,7 +110,7 @@ export function HomePage() {
         <View style={styles.video}>
           <HomeVideo />
         </View>
-        <MenuGrid items={menuItems(session, (tap) => void flow.run(tap))} />
+        <SessionMenuGrid />
       </ScrollView>
       <BottomBar bottomInset={insets.bottom} />
     </View>
@@ -121,7 +119,12 @@ export function HomePage() {
 
 /** Starts when the splash has let the player in, with the address the handshake delivered. */
 function HomeVideo() {
-  return useLaunchDone() ? <VideoFrame /> : null;
+  return useLaunchDone() ? <AfterHomeText /> : null;
+}
+
+/** The frame is made only once home's text has been painted. */
+function AfterHomeText() {
+  return useAfterFirstPaint() ? <VideoFrame /> : null;
 }
 
 /** Paused, and in the browser unloaded, while another page covers home. */
@@ -163,7 +166,14 @@ function TopBar() {
   );
 }
 
-/** The game's video, stopped while another page covers home (a re-render of this frame only). */
+/** The menu follows the session; a sign-in or sign-out draws it again and nothing else of home. */
+function SessionMenuGrid() {
+  const user = useSession();
+  const flow = usePageFlow('dialog');
+  const session: MenuSession = { signedIn: user !== null, verified: user?.bindingStatus === true };
+  return <MenuGrid items={menuItems(session, (tap) => void flow.run(tap))} />;
+}
+
 function MenuGrid({ items }: { items: MenuItemData[] }) {
   return (
     <View style={styles.grid}>

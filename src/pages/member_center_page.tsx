@@ -8,6 +8,7 @@ import type { FlowSteps } from '../flows/flow_steps';
 import { usePageLoad } from '../hooks/page_load';
 import { useSession } from '../hooks/session';
 import { pageStack } from '../navigation/page_stack';
+import { prefetchedRead } from '../navigation/prefetched_reads';
 import type { PageRequest } from '../navigation/routes';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { routeObserver, type RouteAware } from '../services/route_observer';
@@ -42,10 +43,15 @@ function applyMemberQueries(
 
 const noMember: MemberState = { hasAccountLock: false, hasAddress: false, address: '' };
 
-/** 2023 and 2031 together; only the first failure, in that order, is shown, without buttons. */
-async function readMember(step: FlowSteps, previous = noMember): Promise<MemberState> {
+/** 2023 and 2031 together, sent by the tap that opens the page. */
+const sendMemberQueries = prefetchedRead('MemberCenterPage', () => {
   const sessionId = signedInSessionId();
-  const [lock, address] = await step.after(() => Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]));
+  return Promise.all([queryAccountLock(sessionId), queryAddress(sessionId)]);
+});
+
+/** Only the first failure, in that order, is shown, without buttons. */
+async function readMember(step: FlowSteps, previous = noMember): Promise<MemberState> {
+  const [lock, address] = await step.after(sendMemberQueries);
   const failed = [lock, address].find((result) => !result.success);
   if (failed !== undefined) await step.report(failed);
   return applyMemberQueries(previous, lock, address);

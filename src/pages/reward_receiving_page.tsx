@@ -210,17 +210,9 @@ function ReceiveButton({ achievement, onTap }: { achievement: Achievement; onTap
   );
 }
 
-function DashedDivider() {
-  return (
-    <View style={styles.divider}>
-      <DashedLine />
-    </View>
-  );
-}
-
 /** Dashes of 6 every 10 pixels from the left edge, as many as the width holds: one repeated tile, unmeasured. */
-function DashedLine() {
-  return <View style={styles.dashedLine} />;
+function DashedDivider() {
+  return <View style={styles.divider} />;
 }
 
 const dashTile = `linear-gradient(to right, ${AppColors.disabledGrey} ${DASH_LENGTH}px, transparent ${DASH_LENGTH}px)`;
@@ -260,8 +252,7 @@ const styles = StyleSheet.create({
   progressFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: AppColors.progressFill },
   progressText: { position: 'absolute', right: 12, fontSize: TypeSize.body, fontWeight: '600', color: AppColors.black },
   receiveButton: { alignSelf: 'flex-end', width: 97, marginTop: Spacing.m },
-  divider: { marginVertical: Spacing.xxl },
-  dashedLine: { height: 1, ...dashPattern },
+  divider: { marginVertical: Spacing.xxl, height: 1, ...dashPattern },
   bottomBar: {
     alignItems: 'center',
     paddingTop: Spacing.m,

@@ -6,6 +6,7 @@ import { rewardHistory } from '../commands/rewards';
 import type { FlowSteps } from '../flows/flow_steps';
 import { usePageLoad } from '../hooks/page_load';
 import type { RewardRecord } from '../models/reward_record';
+import { prefetchedRead } from '../navigation/prefetched_reads';
 import { SideMenuSection } from '../navigation/side_menu_section';
 import { signedInSessionId } from '../services/session';
 import { AppColors } from '../theme/colors';
@@ -23,9 +24,11 @@ function newestFirst(records: readonly RewardRecord[]): RewardRecord[] {
   return [...records].sort((a, b) => (a.receiveTime < b.receiveTime ? 1 : a.receiveTime > b.receiveTime ? -1 : 0));
 }
 
-/** 2017; its failures are shown without buttons. */
+/** 2017, sent by the tap that opens the page; its failures are shown without buttons. */
+const sendHistoryRead = prefetchedRead('RewardRecordPage', () => rewardHistory(signedInSessionId()));
+
 async function readHistory(step: FlowSteps): Promise<readonly RewardRecord[]> {
-  const records = await step.send(() => rewardHistory(signedInSessionId()));
+  const records = await step.send(sendHistoryRead);
   if (records === null) return step.end(MALFORMED_HISTORY_MESSAGE, 'dialog');
   return newestFirst(records);
 }

@@ -91,7 +91,8 @@ test('shows only the logo while the home page is drawn behind it, and uncovers i
   await waitFor(() => expect(screen.queryByTestId('splash-logo')).toBeNull(), { timeout: 5000 });
   // The same page, not one drawn anew, with its video frame on the handshake's address.
   expect(screen.getByTestId('ic_menu_reward')).toBe(rewards);
-  expect(screen.getByTestId('home-video')).toBeOnTheScreen();
+  // The video frame is made once home's text has been painted.
+  expect(await screen.findByTestId('home-video')).toBeOnTheScreen();
   expect(fakes.webViews.byTestId('home-video')?.urls).toEqual(['https://video.example/trailer']);
   expect(routeNames()).toEqual(['HomePage']);
   expect(server.requestsFor(1001)).toHaveLength(1);

@@ -3,6 +3,7 @@ import { format } from 'node:util';
 import { bindFakes, disposeFakes, resetFakes } from './fakes';
 import devSettings from '../../config/dev-settings.json';
 import { configureDeployment } from '../config/deployment_settings';
+import { prefetchedReads } from '../navigation/prefetched_reads';
 import { bindDialogPort } from '../services/dialog_port';
 import { SmsResendWait } from '../services/sms_resend_wait';
 import { commonDialogPort } from '../widgets/common_dialog';
@@ -25,6 +26,8 @@ bindDialogPort(commonDialogPort);
 beforeEach(() => {
   resetFakes();
   SmsResendWait.instance.clear();
+  // A read that a test's push sent and no page took is not left for the next test's page.
+  prefetchedReads.reset();
 });
 
 // A write that comes late (a timer left running) fails the test after the one that caused it.

@@ -1,9 +1,10 @@
 // What page, widget and service tests share: a session to sign in with, the modal host beside
 // what they render, and a way to let pending replies settle.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { fakes } from './fakes';
 import { setSession } from './session';
 import type { CommandFailure, CommandSuccess } from '../commands/command';
 import { UserInfo, type UserInfoJson } from '../models/user_info';
@@ -109,4 +110,10 @@ export async function chooseAreaCode(label: string, boxTestId = 'area-code-box')
 /** The name of the page on top, or undefined before the stack is drawn. */
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Waits for the web view with this test id, which a page makes once its text has been painted. */
+export async function webViewMade(testID: string) {
+  await waitFor(() => expect(fakes.webViews.byTestId(testID)).toBeDefined());
+  return fakes.webViews.byTestId(testID);
 }

@@ -1,6 +1,6 @@
 // Draws the modal host's entries above the page stack, oldest first.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { easeOutTiming } from './ease_out_timing';
 import { useSafeInsets } from '../hooks/safe_insets';
@@ -72,10 +72,24 @@ function DimLayer({ entry }: { entry: ModalEntry }) {
   );
 }
 
+/** How long a sheet takes to slide up, in milliseconds. */
+const slideUpMs = 220;
+
+/** In the browser a CSS animation slides it, on the compositor, from just below the screen. */
 function SlideUp({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <AnimatedSlideUp>{children}</AnimatedSlideUp>;
+  return (
+    <View style={[styles.sheetPlace, styles.cssSlideUp]} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+/** On the phone the slide runs on the native driver. */
+function AnimatedSlideUp({ children }: { children: ReactNode }) {
   const [offset] = useState(() => new Animated.Value(400));
   useEffect(() => {
-    const animation = easeOutTiming(offset, 0, 220);
+    const animation = easeOutTiming(offset, 0, slideUpMs);
     animation.start();
     return () => animation.stop();
   }, [offset]);
@@ -102,5 +116,11 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: AppColors.dim },
   centred: { alignItems: 'center', justifyContent: 'center' },
   sheetPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // React Native Web's keyframe styles, which React Native's types do not know; the app's ease-out.
+  cssSlideUp: {
+    animationKeyframes: [{ from: { transform: 'translateY(100%)' }, to: { transform: 'none' } }],
+    animationDuration: `${slideUpMs}ms`,
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  } as ViewStyle,
   toastPlace: { justifyContent: 'flex-end', alignItems: 'stretch' },
 });

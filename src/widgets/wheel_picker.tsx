@@ -1,21 +1,28 @@
-// A wheel of values that snaps to one row, over @quidone/react-native-wheel-picker (plain React
-// Native lists, so the same wheel turns on Android and in the browser). Only its wheel and list parts
-// are imported: the package's index also brings its date picker and the date library under it.
+// A wheel of values that snaps to one row, over @quidone/react-native-wheel-picker: the phone's wheel
+// (the browser has wheel_picker.web.tsx). Only its wheel and list parts are imported: the package's
+// index also brings its date picker and the date library under it.
 import QuidoneWheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
 import { withVirtualized } from '@quidone/react-native-wheel-picker/src/hoc/virtualized';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { wheelRowProps } from './wheel_snap';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 
-// The list form starts at its row by scrolling there once laid out, which the browser's scroll view
-// needs (it ignores a starting offset); it also draws only the rows near the one shown.
+// The list form draws only the rows near the one shown.
 const ListWheelPicker = withVirtualized(QuidoneWheelPicker);
+
+// The rows' offsets come from their fixed height (the list's getItemLayout), so no row measures
+// itself: the layout callback the list hands every row is left unused. Android's list stops on those
+// offsets by itself and turns the rows with the native driver.
+function Row({ style, children }: ViewProps) {
+  return <View style={style}>{children}</View>;
+}
+/** Passed on to the list beneath the wheel, whose props the wheel's own type does not list. */
+const listProps = { CellRendererComponent: Row };
 
 export interface WheelPickerProps {
   values: readonly number[];
@@ -53,7 +60,7 @@ export function WheelPicker({ values, label, value, onChange, onPassing, testID 
       itemTextStyle={styles.rowText}
       overlayItemStyle={styles.selectedRow}
       testID={testID}
-      {...wheelRowProps}
+      {...listProps}
     />
   );
 }

@@ -1,0 +1,11 @@
+// Which rows a scrolled wheel stands at and draws: pure arithmetic over its fixed row height.
+
+/** The row whose centre is nearest the wheel's centre line at this scroll offset. */
+export function centredRow(offset: number, rowHeight: number, rowCount: number): number {
+  return Math.min(Math.max(Math.round(offset / rowHeight), 0), Math.max(rowCount - 1, 0));
+}
+
+/** The rows drawn around the centred one: those `reach` rows or nearer on either side. */
+export function drawnRows(centre: number, reach: number, rowCount: number): { first: number; end: number } {
+  return { first: Math.max(0, centre - reach), end: Math.min(rowCount, centre + reach + 1) };
+}
