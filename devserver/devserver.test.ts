@@ -186,24 +186,32 @@ describe('1001 launch', () => {
     expect(reply).not.toHaveProperty('api_url');
   });
 
-  // null: this server's own address.
   test.each([
-    ['the browser build on this machine', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['the browser build named by host name', 'http://localhost:8081', 'http://localhost:8081'],
-    ['a page of another site', 'https://pages.example', null],
-    ['a page on another machine', 'http://192.0.2.1:8081', null],
-    ['an origin with a path', 'http://127.0.0.1:8081/x', null],
-  ])('names the rule pages on the origin of %s', async (_, requestOrigin, expected) => {
+    ['the browser build on this machine', 'http://127.0.0.1:8081'],
+    ['the browser build named by host name', 'http://localhost:8081'],
+  ])('names the rule pages on the origin of %s', async (_, requestOrigin) => {
     const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
       Origin: requestOrigin,
     });
     const reply = JSON.parse(result.body) as Reply;
-    const pagesOrigin = expected ?? server.url;
     expect([reply.agreement_url, reply.gm_rule_rule, reply.front_page_youtube_url]).toEqual([
-      `${pagesOrigin}/pages/agreement.html`,
-      `${pagesOrigin}/pages/gm_rule.html`,
-      `${pagesOrigin}/pages/trailer.html`,
+      `${requestOrigin}/pages/agreement.html`,
+      `${requestOrigin}/pages/gm_rule.html`,
+      `${requestOrigin}/pages/trailer.html`,
     ]);
+  });
+
+  test.each([
+    ['a page of another site', 'https://pages.example'],
+    ['a page on another machine', 'http://192.0.2.1:8081'],
+    ['an origin with a path', 'http://127.0.0.1:8081/x'],
+    ['a page without an origin', 'null'],
+  ])('takes no command from %s', async (_, requestOrigin) => {
+    const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
+      Origin: requestOrigin,
+    });
+    expect(result.status).toBe(403);
+    expect(result.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   test.each([

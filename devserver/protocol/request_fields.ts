@@ -1,13 +1,21 @@
 import { ApiFailure } from './api_failure';
 import { ErrorCode, badFieldMessage } from './error_codes';
 
-/** The members of one request body, read by type; a missing or mistyped member ends the command. */
+/**
+ * The longest text a member may have. The longest a player or the app writes are an e-mail address
+ * (254) and a push token (about 200); nothing longer reaches the database.
+ */
+export const maxTextLength = 256;
+
+/** The members of one request body, read by type; a missing, mistyped or overlong member ends the command. */
 export class RequestFields {
   constructor(private readonly _values: Readonly<Record<string, unknown>>) {}
 
   text(name: string): string {
     const value = this._values[name];
-    if (typeof value !== 'string') throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    if (typeof value !== 'string' || value.length > maxTextLength) {
+      throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    }
     return value;
   }
 
