@@ -954,6 +954,11 @@ describe('changing the address 2025, 2027 and 2029', () => {
     expect(await command(2029, { session_id: sessionId, address: '香港' })).toMatchObject({ error_code: -2001030 });
   });
 
+  test('an address with a letter and its combining accent is stored as written', async () => {
+    const { sessionId } = await verifiedSession();
+    expect(await command(2029, { session_id: sessionId, address: 'Rue Cafe\u0301 1' })).toEqual({ error_code: 1 });
+  });
+
   test('a blank address is refused and keeps the verification', async () => {
     const { sessionId } = await verifiedSession();
     expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
@@ -968,6 +973,12 @@ describe('changing the address 2025, 2027 and 2029', () => {
     ['a control character', '香港\u0007九龍'],
     ['a line break', '香港\n九龍'],
     ['a lone surrogate', '香港\ud800九龍'],
+    ['braille blanks alone', '\u2800'.repeat(5)],
+    ['lone combining marks', '\u0301\u0308\u20dd'],
+    ['an unassigned code point', '香港\u{50000}'],
+    ['a private-use character', '香港\ue000九龍'],
+    ['noncharacters', '香港\uffff\ufdd0'],
+    ['an object replacement character', '\ufffc'],
   ])('an address with %s is refused, keeps the verification and stores nothing', async (_name, address) => {
     const { sessionId } = await verifiedSession();
     // JSON.stringify escapes a lone surrogate, as a client that sends one would.
