@@ -127,7 +127,7 @@ export async function handleApiRequest(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const envelope = parseEnvelope(await readBody(req));
+  const envelope = parseEnvelope(await readBody(req, state.limits.requestReceiveSeconds * 1000));
   const port = state.ports[listener];
   state.requestLog.add({
     port,

@@ -5,6 +5,7 @@ import { connect, type Socket } from 'node:net';
 
 import { maxBodyBytes } from './http_util';
 import { apiPathOf } from './environments';
+import { maxTextLength } from './protocol/request_fields';
 import { startDevServer, type DevServer } from './server';
 import { defaultLimits, type ServerLimits } from './settings';
 import { checksum, devServerClient, registerFields, send, signUpFields, type Reply } from './test_client';
@@ -228,7 +229,8 @@ describe('bounded resources', () => {
     const { written, reply } = await writeUntilAnswered(socket, head, Buffer.alloc(4096, 0x20));
     expect(reply).toMatch(/^HTTP\/1\.1 200 /);
     expect(reply).toMatch(/Connection: close/i);
-    expect(written).toBeLessThan(4 * 1024 * 1024);
+    // What was written counts the socket's buffers, which fill before the reply comes back.
+    expect(written).toBeLessThan(16 * 1024 * 1024);
   });
 
   test.each([
@@ -251,8 +253,12 @@ describe('bounded resources', () => {
   });
 
   test.each([
-    ['an account name', 2001, { user_id: 'a'.repeat(300), user_pw: 'abc123' }],
-    ['a device token', 2013, { platform_type: 1, device_token: 't'.repeat(300), hard_ware: 'h', os: 'o' }],
+    ['an account name', 2001, { user_id: 'a'.repeat(maxTextLength + 1), user_pw: 'abc123' }],
+    [
+      'a device token',
+      2013,
+      { platform_type: 1, device_token: 't'.repeat(maxTextLength + 1), hard_ware: 'h', os: 'o' },
+    ],
   ])('%s longer than any the app sends is refused before it is used', async (_name, cmd, fields) => {
     const sessionId = await login('tester01');
     expect(await command(cmd, { session_id: sessionId, ...fields })).toMatchObject({ error_code: -2001004 });
@@ -297,6 +303,29 @@ describe('bounded resources', () => {
       }
       expect(reply).toMatchObject({ error_code: 1 });
     });
+  });
+});
+
+describe('a request that does not arrive in time', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('ends its connection: the next head on a kept-alive connection must come within the time', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const socket = connect({ host: '127.0.0.1', port: Number(new URL(server.url).port) });
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const launch = JSON.stringify({ cmd: 1001, client_version: '1', platform: 'web' });
+    const answered = new Promise<string>((resolve) => socket.once('data', (data: Buffer) => resolve(String(data))));
+    socket.write(
+      `POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${launch.length}\r\n\r\n${launch}`,
+    );
+    expect(await answered).toMatch(/^HTTP\/1\.1 200 /);
+    // Half of the next request, and no more.
+    socket.write(`POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+    jest.advanceTimersByTime(defaultLimits.requestReceiveSeconds * 1000 - 1);
+    expect(socket.destroyed).toBe(false);
+    jest.advanceTimersByTime(1);
+    await closed;
   });
 });
 

@@ -68,11 +68,17 @@ export class ClientGoneError extends Error {
 /**
  * The whole body, or null as soon as it is known to be larger than the server accepts (its declared
  * length, or the bytes of a chunked body so far): the rest is never read, and the connection is to be
- * closed after the reply (see sendApiReply). Rejects with ClientGoneError.
+ * closed after the reply (see sendApiReply). Rejects with ClientGoneError, also when the body has not
+ * arrived within receiveMs.
  */
-export function readBody(req: IncomingMessage): Promise<Buffer | null> {
+export function readBody(req: IncomingMessage, receiveMs: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
+    // A body that does not arrive in time ends its connection.
+    const deadline = setTimeout(() => req.socket.destroy(), receiveMs);
+    req.once('close', () => clearTimeout(deadline));
+    req.once('end', () => clearTimeout(deadline));
     const tooLarge = () => {
+      clearTimeout(deadline);
       req.pause();
       req.removeAllListeners('data');
       tooLargeBodies.add(req);

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
@@ -131,19 +131,23 @@ function createHandler(state: DevServerState, listener: Listener) {
 }
 
 /**
- * A server whose connections are bounded: a request must arrive whole within the time, and one client
- * address holds at most so many connections at once (a further one is closed as it opens).
+ * A server whose connections are bounded: one client address holds at most so many at once (a further
+ * one is closed as it opens), and a connection that has not sent a request's head within the time,
+ * when it opens or after a reply, is closed (readBody holds the body to the same time).
  */
 function createBoundedServer(limits: ServerLimits): Server {
   const receiveMs = limits.requestReceiveSeconds * 1000;
-  const server = createServer({
-    requestTimeout: receiveMs,
-    headersTimeout: receiveMs,
-    // Node looks for overdue requests this often (30 s unless told).
-    connectionsCheckingInterval: Math.min(1000, receiveMs),
-  });
+  const server = createServer();
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  const deadlines = new WeakMap<Socket, NodeJS.Timeout>();
+  const awaitHead = (socket: Socket) => {
+    clearTimeout(deadlines.get(socket));
+    deadlines.set(
+      socket,
+      setTimeout(() => socket.destroy(), receiveMs),
+    );
+  };
+  server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
     const count = (open.get(client) ?? 0) + 1;
     if (count > limits.connectionsPerClient) {
@@ -151,10 +155,18 @@ function createBoundedServer(limits: ServerLimits): Server {
       return;
     }
     open.set(client, count);
+    awaitHead(socket);
     socket.once('close', () => {
+      clearTimeout(deadlines.get(socket));
       const left = (open.get(client) ?? 1) - 1;
       if (left === 0) open.delete(client);
       else open.set(client, left);
+    });
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    clearTimeout(deadlines.get(req.socket));
+    res.once('finish', () => {
+      if (!req.socket.destroyed) awaitHead(req.socket);
     });
   });
   return server;

@@ -2,10 +2,11 @@ import { ApiFailure } from './api_failure';
 import { ErrorCode, badFieldMessage } from './error_codes';
 
 /**
- * The longest text a member may have. The longest a player or the app writes are an e-mail address
- * (254) and a push token (about 200); nothing longer reaches the database.
+ * The longest text a member may have: well beyond what a player types (the registration's name has no
+ * limit of its own in the app) or the app writes (a push token of about 200), and small enough that no
+ * flood of long ones fills the database.
  */
-export const maxTextLength = 256;
+export const maxTextLength = 1000;
 
 /** The members of one request body, read by type; a missing, mistyped or overlong member ends the command. */
 export class RequestFields {
