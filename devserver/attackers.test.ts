@@ -3,8 +3,8 @@
 // page, waits per account, codes and names that cannot be listed, bounded bodies and connections.
 import { connect, type Socket } from 'node:net';
 
-import { maxBodyBytes } from './http_util';
 import { apiPathOf } from './environments';
+import { maxBodyBytes } from './http_util';
 import { maxTextLength } from './protocol/request_fields';
 import { startDevServer, type DevServer } from './server';
 import { defaultLimits, type ServerLimits } from './settings';

@@ -65,6 +65,9 @@ export class ClientGoneError extends Error {
   }
 }
 
+// Requests whose body was left unread: their connection ends with the reply.
+const tooLargeBodies = new WeakSet<IncomingMessage>();
+
 /**
  * The whole body, or null as soon as it is known to be larger than the server accepts (its declared
  * length, or the bytes of a chunked body so far): the rest is never read, and the connection is to be
@@ -102,9 +105,6 @@ export function readBody(req: IncomingMessage, receiveMs: number): Promise<Buffe
     });
   });
 }
-
-// Requests whose body was left unread: their connection ends with the reply.
-const tooLargeBodies = new WeakSet<IncomingMessage>();
 
 /** Bigint members (64-bit ids) are written with all their digits. */
 export function sendApiReply(res: ServerResponse, reply: Readonly<Record<string, unknown>>): void {

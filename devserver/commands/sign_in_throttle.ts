@@ -62,6 +62,12 @@ export interface GuardedAttempt {
   succeeded(): void;
 }
 
+/** A count that a try goes into. */
+interface CountedSubject {
+  subject: string;
+  policy: SlowdownPolicy;
+}
+
 /**
  * Lets a try of the account's secret go ahead, or refuses it while this client must wait: for this
  * account from this client, for this client over all accounts, and (unless the client has signed in to
@@ -74,8 +80,8 @@ export function beginGuardedAttempt(context: CommandContext, secret: GuardedSecr
   const { db } = context;
   const now = context.clock.now();
   const policy = policies(context.limits);
-  const waitMs = writeTransaction(db, () => {
-    const subjects = [
+  const outcome = writeTransaction(db, (): { waitMs: number } | { counted: CountedSubject[] } => {
+    const subjects: CountedSubject[] = [
       { subject: `${secret} ${JSON.stringify([userId, context.client])}`, policy: policy.secret },
       { subject: `client ${context.client}`, policy: policy.client },
     ];
@@ -84,13 +90,13 @@ export function beginGuardedAttempt(context: CommandContext, secret: GuardedSecr
     }
     const wait = Math.max(...subjects.map((s) => remainingWaitMs(failuresOf(db, s.subject), now, s.policy)));
     if (wait === 0) for (const s of subjects) countFailure(db, s.subject, now, now - s.policy.forgetMs);
-    return wait === 0 ? { subjects } : wait;
+    return wait === 0 ? { counted: subjects } : { waitMs: wait };
   });
-  if (typeof waitMs === 'number') {
+  if ('waitMs' in outcome) {
     const refusal = refusals[secret];
-    throw new ApiFailure(refusal.code, refusal.message(Math.ceil(waitMs / 1000)));
+    throw new ApiFailure(refusal.code, refusal.message(Math.ceil(outcome.waitMs / 1000)));
   }
-  const [own, ...shared] = waitMs.subjects;
+  const [own, ...shared] = outcome.counted;
   return {
     succeeded: () =>
       writeTransaction(db, () => {
