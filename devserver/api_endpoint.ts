@@ -5,7 +5,7 @@ import { checksumOf } from './checksum';
 import { commandRegistry } from './commands/registry';
 import type { EnvironmentType } from './environments';
 import type { FaultKind } from './faults';
-import { listeningOrigin, pagesOriginOf, readBody, sendApiReply, withPort } from './http_util';
+import { listeningOrigin, pagesOriginOf, readBody, replyGuardHeaders, sendApiReply, withPort } from './http_util';
 import { launchConfigFor } from './launch_config';
 import { ApiFailure } from './protocol/api_failure';
 import type { CommandContext, Listener } from './protocol/command_context';
@@ -85,7 +85,7 @@ const silentHoldMs = 120_000;
  * taken by the browser (and by OkHttp) for a stale one and the request sent again.
  */
 function cutMidReply(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'text/html;charset=UTF-8', 'Content-Length': 1000 });
+  res.writeHead(200, { 'Content-Type': 'text/html;charset=UTF-8', 'Content-Length': 1000, ...replyGuardHeaders });
   res.write('{"error_code":', () => res.socket?.destroy());
 }
 
@@ -132,7 +132,7 @@ export async function handleApiRequest(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const envelope = parseEnvelope(await readBody(req));
+  const envelope = parseEnvelope(await readBody(req, state.limits.requestReceiveSeconds * 1000));
   const port = state.ports[listener];
   state.requestLog.add({
     port,

@@ -97,7 +97,10 @@ export async function handleDevRequest(
     sendJson(res, 404, { error: `no dev endpoint ${req.method ?? ''} ${url.pathname}` });
     return;
   }
-  const body = req.method === 'POST' ? parseJsonBody(await readBody(req)) : { value: undefined };
+  const body =
+    req.method === 'POST'
+      ? parseJsonBody(await readBody(req, state.limits.requestReceiveSeconds * 1000))
+      : { value: undefined };
   if (!body) {
     sendJson(res, 400, { error: 'body must be JSON' });
     return;

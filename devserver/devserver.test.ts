@@ -187,24 +187,32 @@ describe('1001 launch', () => {
     expect(reply).not.toHaveProperty('api_url');
   });
 
-  // null: this server's own address.
   test.each([
-    ['the browser build on this machine', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['the browser build named by host name', 'http://localhost:8081', 'http://localhost:8081'],
-    ['a page of another site', 'https://pages.example', null],
-    ['a page on another machine', 'http://192.0.2.1:8081', null],
-    ['an origin with a path', 'http://127.0.0.1:8081/x', null],
-  ])('names the rule pages on the origin of %s', async (_, requestOrigin, expected) => {
+    ['the browser build on this machine', 'http://127.0.0.1:8081'],
+    ['the browser build named by host name', 'http://localhost:8081'],
+  ])('names the rule pages on the origin of %s', async (_, requestOrigin) => {
     const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
       Origin: requestOrigin,
     });
     const reply = JSON.parse(result.body) as Reply;
-    const pagesOrigin = expected ?? server.url;
     expect([reply.agreement_url, reply.gm_rule_rule, reply.front_page_youtube_url]).toEqual([
-      `${pagesOrigin}/pages/agreement.html`,
-      `${pagesOrigin}/pages/gm_rule.html`,
-      `${pagesOrigin}/pages/trailer.html`,
+      `${requestOrigin}/pages/agreement.html`,
+      `${requestOrigin}/pages/gm_rule.html`,
+      `${requestOrigin}/pages/trailer.html`,
     ]);
+  });
+
+  test.each([
+    ['a page of another site', 'https://pages.example'],
+    ['a page on another machine', 'http://192.0.2.1:8081'],
+    ['an origin with a path', 'http://127.0.0.1:8081/x'],
+    ['a page without an origin', 'null'],
+  ])('takes no command from %s', async (_, requestOrigin) => {
+    const result = await send('POST', server.url + apiPathOf(1), JSON.stringify({ cmd: 1001, ...launchFields }), {
+      Origin: requestOrigin,
+    });
+    expect(result.status).toBe(403);
+    expect(result.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   test.each([
@@ -960,6 +968,11 @@ describe('changing the address 2025, 2027 and 2029', () => {
     expect(await command(2029, { session_id: sessionId, address: '香港' })).toMatchObject({ error_code: -2001030 });
   });
 
+  test('an address with a letter and its combining accent is stored as written', async () => {
+    const { sessionId } = await verifiedSession();
+    expect(await command(2029, { session_id: sessionId, address: 'Rue Cafe\u0301 1' })).toEqual({ error_code: 1 });
+  });
+
   test('a blank address is refused and keeps the verification', async () => {
     const { sessionId } = await verifiedSession();
     expect(await command(2029, { session_id: sessionId, address: ' \u3000' })).toMatchObject({ error_code: -2001031 });
@@ -974,6 +987,12 @@ describe('changing the address 2025, 2027 and 2029', () => {
     ['a control character', '香港\u0007九龍'],
     ['a line break', '香港\n九龍'],
     ['a lone surrogate', '香港\ud800九龍'],
+    ['braille blanks alone', '\u2800'.repeat(5)],
+    ['lone combining marks', '\u0301\u0308\u20dd'],
+    ['an unassigned code point', '香港\u{50000}'],
+    ['a private-use character', '香港\ue000九龍'],
+    ['noncharacters', '香港\uffff\ufdd0'],
+    ['an object replacement character', '\ufffc'],
   ])('an address with %s is refused, keeps the verification and stores nothing', async (_name, address) => {
     const { sessionId } = await verifiedSession();
     // JSON.stringify escapes a lone surrogate, as a client that sends one would.

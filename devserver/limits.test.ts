@@ -88,21 +88,27 @@ describe('SMS codes', () => {
     expect(await command(2003, { session_id: sessionId, ...number })).toEqual({ error_code: 1 });
   });
 
-  test("a stranger's wrong guesses do not end the code of the client that asked for it", async () => {
+  test('a code is tried by the client that asked for it only: a stranger neither guesses nor ends it', async () => {
     await command(2033, number);
     const code = await lastCode('853', '66123456');
     const wrong = code === '000000' ? '111111' : '000000';
     const strangers: Reply[] = [];
     for (let i = 0; i < 6; i += 1) {
+      const guess = i === 5 ? code : wrong;
       strangers.push(
-        await command(2035, registerFields('853', '66123456', wrong), { client: `127.0.0.${2 + (i % 2)}` }),
+        await command(2035, registerFields('853', '66123456', guess), { client: `127.0.0.${2 + (i % 2)}` }),
       );
     }
-    expect(strangers.map(errorOf)).toEqual([-2001075, -2001075, -2001075, -2001075, -2001076, -2001076]);
-    // Together they had five tries, the right digits included after them.
-    expect(await command(2035, registerFields('853', '66123456', code), { client: otherClient })).toMatchObject({
-      error_code: -2001076,
-    });
+    expect(strangers.map(errorOf)).toEqual(Array.from({ length: 6 }, () => -2001056));
+    expect(await command(2035, registerFields('853', '66123456', code))).toMatchObject({ error_code: 1 });
+  });
+
+  test("a stranger's newer code for the number leaves the player's code good", async () => {
+    await command(2033, number);
+    const code = await lastCode('853', '66123456');
+    await dev('POST', '/__dev/clock', { advanceSeconds: 60 });
+    expect(await command(2033, number, { client: otherClient })).toEqual({ error_code: 1 });
+    expect(await lastCode('853', '66123456')).not.toBe(undefined);
     expect(await command(2035, registerFields('853', '66123456', code))).toMatchObject({ error_code: 1 });
   });
 
@@ -120,12 +126,15 @@ describe('SMS codes', () => {
     expect(await command(2025, { user_id: owner, user_pw: 'abc123', ...number })).toEqual({ error_code: 1 });
   });
 
-  test('a number gets five codes an hour', async () => {
+  test("a number gets five codes an hour for its first asker, and five for everybody else's together", async () => {
     await dev('POST', '/__dev/switches', { smsResendInterval: 0 });
-    const replies: Reply[] = [];
-    for (let i = 0; i < 6; i += 1) replies.push(await command(2033, number, { client: `127.0.0.${2 + i}` }));
-    expect(replies.map(errorOf)).toEqual([1, 1, 1, 1, 1, -2001058]);
-    expect(replies[5].error_message).toBe('取得驗證碼次數過多，請稍後再試。');
+    const player: Reply[] = [];
+    const strangers: Reply[] = [];
+    for (let i = 0; i < 6; i += 1) player.push(await command(2033, number));
+    for (let i = 0; i < 12; i += 1) strangers.push(await command(2033, number, { client: `127.0.0.${2 + i}` }));
+    expect(player.map(errorOf)).toEqual([1, 1, 1, 1, 1, -2001058]);
+    expect(player[5].error_message).toBe('取得驗證碼次數過多，請稍後再試。');
+    expect(strangers.map(errorOf)).toEqual([1, 1, 1, 1, 1, ...Array.from({ length: 7 }, () => -2001058)]);
     await dev('POST', '/__dev/clock', { advanceSeconds: 60 * 60 });
     expect(await command(2033, number)).toEqual({ error_code: 1 });
   });

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { handleApiRequest, internalErrorReply } from './api_endpoint';
 import { DevClock } from './clock';
@@ -7,7 +7,15 @@ import { handleDevRequest } from './dev_endpoints';
 import { devRequestRefusal } from './dev_guard';
 import { environmentOfPath } from './environments';
 import { FaultPlan } from './faults';
-import { ClientGoneError, listeningOrigin, sendApiReply, sendJson, sendText, setApiCorsHeaders } from './http_util';
+import {
+  ClientGoneError,
+  commandRefusal,
+  listeningOrigin,
+  sendApiReply,
+  sendJson,
+  sendText,
+  setApiCorsHeaders,
+} from './http_util';
 import type { Listener } from './protocol/command_context';
 import { RequestLog } from './request_log';
 import { loadChecksumSecrets, resolveLimits, type ChecksumSecrets, type ServerLimits } from './settings';
@@ -77,8 +85,12 @@ async function route(
   const environment = environmentOfPath(url.pathname);
   if (environment !== undefined) {
     setApiCorsHeaders(req, res);
+    const refusal = req.method === 'POST' ? commandRefusal(req) : null;
     if (req.method === 'OPTIONS') res.writeHead(204).end();
-    else if (req.method === 'POST') await handleApiRequest(state, listener, environment, url.pathname, req, res);
+    else if (refusal !== null) {
+      logRefusal(state, listener, req, `${refusal}, answered 403`);
+      sendText(res, 403, 'text/plain; charset=utf-8', refusal);
+    } else if (req.method === 'POST') await handleApiRequest(state, listener, environment, url.pathname, req, res);
     else {
       res.setHeader('Allow', 'POST, OPTIONS');
       sendText(res, 405, 'text/plain; charset=utf-8', 'POST only');
@@ -118,6 +130,48 @@ function createHandler(state: DevServerState, listener: Listener) {
   };
 }
 
+/**
+ * A server whose connections are bounded: one client address holds at most so many at once (a further
+ * one is closed as it opens), and a connection that has not sent a request's head within the time,
+ * when it opens or after a reply, is closed (readBody holds the body to the same time).
+ */
+function createBoundedServer(limits: ServerLimits): Server {
+  const receiveMs = limits.requestReceiveSeconds * 1000;
+  const server = createServer();
+  const open = new Map<string, number>();
+  const deadlines = new WeakMap<Socket, NodeJS.Timeout>();
+  const awaitHead = (socket: Socket) => {
+    clearTimeout(deadlines.get(socket));
+    deadlines.set(
+      socket,
+      setTimeout(() => socket.destroy(), receiveMs),
+    );
+  };
+  server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    awaitHead(socket);
+    socket.once('close', () => {
+      clearTimeout(deadlines.get(socket));
+      const left = (open.get(client) ?? 1) - 1;
+      if (left === 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    clearTimeout(deadlines.get(req.socket));
+    res.once('finish', () => {
+      if (!req.socket.destroyed) awaitHead(req.socket);
+    });
+  });
+  return server;
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -144,8 +198,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const limits = resolveLimits(options.limits);
   await Promise.all([prepareSeed(), unknownAccountHash()]);
   const db = openDatabase(options.dbPath ?? ':memory:', limits.busyTimeoutMs);
-  const first = createServer();
-  const second = createServer();
+  const first = createBoundedServer(limits);
+  const second = createBoundedServer(limits);
   try {
     const firstPort = await listen(first, port, host);
     const secondPort = await listen(second, secondPortWanted, host);

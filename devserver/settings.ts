@@ -26,30 +26,48 @@ export function secretFor(secrets: ChecksumSecrets, environment: EnvironmentType
   return environment === 0 ? secrets.environment0 : secrets.otherEnvironments;
 }
 
-/** What one client, one number and one account may do, and how long things last. */
+/**
+ * What one client (a requester's address), one number, one account and the server as a whole may do,
+ * and how long things last.
+ */
 export interface ServerLimits {
-  /** Wrong tries that cancel an SMS code; the player then asks for a new one. */
+  /** Wrong tries that cancel an SMS code; only the client that asked for a code may try it. */
   smsWrongTriesPerCode: number;
-  /** Codes sent within any hour: to one number (any purpose), at one client's request, and in all. */
+  /**
+   * Codes sent within any hour: to one number (any purpose) at the request of the client that first
+   * asked for it within the hour, and as many again at every other client's together; at one
+   * client's request; and in all, counted apart for registration codes and for signed-in accounts'.
+   */
   smsPerNumberPerHour: number;
   smsPerClientPerHour: number;
   smsPerHour: number;
   /**
    * Wrong passwords (or identity cards of an account lock) that pass freely before each further try
-   * must wait: for one account from one client, and from one client over all accounts.
+   * must wait: for one account from one client, from one client over all accounts, and for one
+   * account from every client that has never held a session of it.
    */
   signInFreeFailuresPerAccountAndClient: number;
   signInFreeFailuresPerClient: number;
+  signInFreeFailuresPerAccount: number;
   /** The wait after the first failure beyond the free ones; it doubles with each further one. */
   signInFirstDelaySeconds: number;
   signInMaxDelaySeconds: number;
   /** Failures are forgotten this long after the last one. */
   signInForgetSeconds: number;
-  /** Account-name checks (2037) that one client may make within any minute. */
+  /** The clients an account remembers as its own (the latest that signed in to it). */
+  knownClientsPerAccount: number;
+  /** Account-name checks (2037): by one client within any minute, and by all within any hour. */
   accountChecksPerClientPerMinute: number;
+  accountChecksPerHour: number;
   /** A session ends after this long without a command, and this long after its sign-in in any case. */
   sessionIdleSeconds: number;
   sessionLifetimeSeconds: number;
+  /** Sessions an account keeps; a sign-in beyond them ends the oldest. */
+  sessionsPerAccount: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerClient: number;
+  /** A request's head and body must have arrived within this long. */
+  requestReceiveSeconds: number;
   /** The request log keeps this many of the latest requests. */
   requestLogEntries: number;
   /** How long a write waits for another connection's write to end before it fails. */
@@ -66,12 +84,18 @@ export const defaultLimits: Readonly<ServerLimits> = {
   smsPerHour: 500,
   signInFreeFailuresPerAccountAndClient: 5,
   signInFreeFailuresPerClient: 20,
+  signInFreeFailuresPerAccount: 10,
   signInFirstDelaySeconds: 1,
   signInMaxDelaySeconds: 5 * 60,
   signInForgetSeconds: hour,
+  knownClientsPerAccount: 10,
   accountChecksPerClientPerMinute: 20,
+  accountChecksPerHour: 300,
   sessionIdleSeconds: 30 * day,
   sessionLifetimeSeconds: 90 * day,
+  sessionsPerAccount: 20,
+  connectionsPerClient: 64,
+  requestReceiveSeconds: 10,
   requestLogEntries: 1000,
   busyTimeoutMs: 5000,
 };

@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { attacks, type Row } from './abuse_attacks';
+import { otherSiteInBrowser } from './abuse_browser';
 import { Attacker } from './abuse_client';
+import {
+  attackerAddresses,
+  codesManyAddresses,
+  heldConnections,
+  hundredAddressFigures,
+  junkBodies,
+  namesManyAddresses,
+  oneAccountManyAddresses,
+} from './abuse_wide';
 import { startDevServer } from '../devserver/server';
 
 function printTable(rows: readonly Row[]): void {
@@ -37,17 +47,36 @@ async function main(): Promise<number> {
   const attacker = new Attacker(server.url);
   const rows: Row[] = [];
   try {
-    for (const attack of attacks) {
+    for (const attack of [
+      ...attacks,
+      oneAccountManyAddresses,
+      namesManyAddresses,
+      codesManyAddresses,
+      junkBodies,
+      heldConnections,
+      otherSiteInBrowser,
+    ]) {
       await attacker.dev('POST', '/__dev/reset');
       logLines = [];
-      rows.push(...(await attack({ attacker, dbFile, logLines })));
+      const attackStarted = Date.now();
+      const attackRows = await attack({ attacker, dbFile, logLines });
+      const seconds = ((Date.now() - attackStarted) / 1000).toFixed(1);
+      for (const row of attackRows) {
+        console.log(
+          `${row.held ? 'held' : 'NOT HELD'}  ${row.attack} (${row.tried} tried, ${seconds} s): ${row.outcome}`,
+        );
+      }
+      rows.push(...attackRows);
     }
   } finally {
     attacker.close();
     await server.close();
     rmSync(tempDir, { recursive: true, force: true });
   }
+  console.log();
   printTable(rows);
+  console.log(`\nWhat an attacker with ${attackerAddresses} addresses gets, by the limits in force:`);
+  for (const row of hundredAddressFigures()) console.log(`  ${row.attack}: ${row.tried} (${row.outcome})`);
   console.log(
     `\n${rows.filter((row) => row.held).length} of ${rows.length} held, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

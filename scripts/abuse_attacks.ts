@@ -36,7 +36,7 @@ const day = 24 * 60 * 60;
 /** The n-th client: 127.0.<block>.<n>, so that every attack has clients of its own. */
 const clientAddress = (block: number, n: number) => `127.0.${block}.${(n % 250) + 1}`;
 
-async function elapsedMs<T>(work: () => Promise<T>): Promise<[T, number]> {
+export async function elapsedMs<T>(work: () => Promise<T>): Promise<[T, number]> {
   const start = performance.now();
   const result = await work();
   return [result, performance.now() - start];
@@ -589,6 +589,8 @@ export const useUpOthersCodes: Attack = async ({ attacker }) => {
 export const lockOutOwner: Attack = async ({ attacker }) => {
   const signIn = (password: string, client: string) =>
     attacker.command(2001, { user_id: 'tester01', user_pw: password }, { client });
+  // The owner's device has held a session of the account before.
+  await signIn('abc123', '127.0.0.1');
   const attacks: Reply[] = [];
   for (let i = 0; i < 10; i += 1) attacks.push(await signIn('wrong1', clientAddress(11, i % 3)));
   // Then one wrong try every five minutes, from anywhere, and the owner signs in each time.

@@ -7,9 +7,17 @@ import { requireSessionAccount } from '../protocol/session';
 import { findAccountLock, updateLockPassword } from '../store/account_locks';
 import { hashPassword } from '../store/passwords';
 
-/** Identity card numbers are compared without regard to letter case. */
+/** An identity card number as compared: without brackets (full-width ones too) or blanks, in capitals. */
+export function idCardNormalForm(text: string): string {
+  return text
+    .normalize('NFKC')
+    .replace(/[()\p{White_Space}]/gu, '')
+    .toUpperCase();
+}
+
+/** A1234567, A123456(7), a123456（7）: one number, however the player writes it. */
 function sameIdCard(typed: string, stored: string): boolean {
-  return typed.toUpperCase() === stored.toUpperCase();
+  return idCardNormalForm(typed) === idCardNormalForm(stored);
 }
 
 function queryAccountLock(context: CommandContext): CommandReply {

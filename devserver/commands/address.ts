@@ -13,10 +13,17 @@ const grantMinutes = 30;
 const maxAddressLength = 200;
 /** The address query's answer for an account that has no address to change. */
 const noAddress = '-1';
-/** Control and format characters (NUL, tabs, zero-width spaces, direction overrides), separators, lone surrogates. */
-const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
-/** What shows nothing: spaces of every kind and the characters drawn as nothing (fillers and the like). */
-const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
+/**
+ * Control and format characters (NUL, tabs, zero-width spaces, direction overrides), separators, lone
+ * surrogates, and what no font draws as a letter: unassigned and private-use code points,
+ * noncharacters (U+FFFF, U+FDD0) and the object replacement character U+FFFC.
+ */
+const unprintable = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{Cn}\p{Co}\p{Noncharacter_Code_Point}\u{FFFC}]/u;
+/**
+ * What shows nothing on its own: spaces of every kind, the characters drawn as nothing (fillers and
+ * the like), the braille blank U+2800, and combining marks, which only change the letter before them.
+ */
+const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\u{2800}\p{M}]/gu;
 
 /** An address line as it may be stored: well-formed, printable text with something to read. */
 function isWellFormedAddress(address: string): boolean {

@@ -48,8 +48,9 @@ function requestRegisterCode(context: CommandContext): CommandReply {
   const phoneNo = context.fields.text('phone_no');
   requireValidPhoneNumber(internationalCode, phoneNo);
   // A bound number registers nothing, and its owner's codes are not for anyone to use up.
-  requireNumberUnbound(context, internationalCode, phoneNo);
-  sendSmsCode(context, { purpose: 'register', internationalCode, phoneNo, userId: null });
+  sendSmsCode(context, { purpose: 'register', internationalCode, phoneNo, userId: null }, () =>
+    requireNumberUnbound(context, internationalCode, phoneNo),
+  );
   return {};
 }
 

@@ -3,10 +3,10 @@ import { requireChecksum } from '../protocol/checksum_guard';
 import type { CommandContext, CommandReply, CommandTable } from '../protocol/command_context';
 import { ErrorCode, ErrorMessage, badFieldMessage } from '../protocol/error_codes';
 import { countAccountCheck } from '../store/account_checks';
-import { findAccount, findAccountByPhone, insertAccount } from '../store/accounts';
+import { findAccountByPhone, insertAccount, isAccountNameTaken } from '../store/accounts';
 import { writeTransaction } from '../store/database';
 import { hashPassword } from '../store/passwords';
-import { markPhoneAuthUsed, phoneAuthsOfNumber, type PhoneAuthRow } from '../store/phone_auth';
+import { markPhoneAuthsUsed, phoneAuthsOfNumber, type PhoneAuthRow } from '../store/phone_auth';
 import { insertProfile } from '../store/profiles';
 
 /** How long a verified number may be used to register. */
@@ -27,22 +27,23 @@ function badField(name: string): never {
 
 function requireFreeAccountName(context: CommandContext, loginId: string): void {
   if (!accountNamePattern.test(loginId)) fail('accountNameMalformed');
-  if (findAccount(context.db, loginId)) fail('accountNameTaken');
+  if (isAccountNameTaken(context.db, loginId)) fail('accountNameTaken');
 }
 
 /**
- * Whether a name is taken is answered a few times a minute to one client, so that names cannot be
- * listed: the equal-time refusal of a sign-in would be undone otherwise.
+ * Whether a name is taken is answered a few times a minute to one client, and a few hundred times an
+ * hour in all, so that names cannot be listed from many addresses either: the equal-time refusal of a
+ * sign-in would be undone otherwise. Past the bound a player still learns it from 2039, once the
+ * number is proven.
  */
 function requireAccountCheckAllowed(context: CommandContext): void {
   const allowed = writeTransaction(context.db, () =>
-    countAccountCheck(
-      context.db,
-      context.client,
-      context.clock.now(),
-      60_000,
-      context.limits.accountChecksPerClientPerMinute,
-    ),
+    countAccountCheck(context.db, context.client, context.clock.now(), {
+      clientWindowMs: 60_000,
+      perClient: context.limits.accountChecksPerClientPerMinute,
+      allWindowMs: 60 * 60_000,
+      inAll: context.limits.accountChecksPerHour,
+    }),
   );
   if (!allowed) fail('accountChecksThrottled');
 }
@@ -80,7 +81,8 @@ function checkAccountName(context: CommandContext): CommandReply {
 
 /**
  * The number's verification that the account may be registered with; checked again after hashing.
- * Only a proven number learns whether the name is taken: 2039 is no way around the limit of 2037.
+ * Only a proven number that is still free learns whether the name is taken: 2039 is no way around the
+ * limit of 2037, not even with a second proof of a number that has registered since.
  */
 function requireRegistrable(
   context: CommandContext,
@@ -89,8 +91,8 @@ function requireRegistrable(
   phoneNo: string,
 ): PhoneAuthRow {
   const phoneAuth = provenPhoneAuth(context, internationalCode, phoneNo);
-  requireFreeAccountName(context, loginId);
   if (findAccountByPhone(context.db, internationalCode, phoneNo)) fail('phoneBoundElsewhere');
+  requireFreeAccountName(context, loginId);
   return phoneAuth;
 }
 
@@ -141,7 +143,8 @@ async function registerAccount(context: CommandContext): Promise<CommandReply> {
       twp_mail: twpMail ? 1 : 0,
       created: context.clock.now(),
     });
-    markPhoneAuthUsed(context.db, phoneAuth.phone_auth_sid);
+    // Every proof of the number is spent with it, not only the one that registered.
+    markPhoneAuthsUsed(context.db, phoneAuth.international_code, phoneAuth.phone_no);
   });
   return {};
 }

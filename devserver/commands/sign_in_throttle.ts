@@ -8,6 +8,7 @@ import {
 } from '../protocol/error_codes';
 import type { ServerLimits } from '../settings';
 import { writeTransaction } from '../store/database';
+import { isKnownClient } from '../store/known_clients';
 import {
   clearFailures,
   countFailure,
@@ -35,7 +36,7 @@ export function remainingWaitMs(record: SignInFailures | undefined, now: number,
   return Math.max(0, record.last_failure_at + delay - now);
 }
 
-function policies(limits: ServerLimits): { secret: SlowdownPolicy; client: SlowdownPolicy } {
+function policies(limits: ServerLimits): { secret: SlowdownPolicy; client: SlowdownPolicy; account: SlowdownPolicy } {
   const shared = {
     firstDelayMs: limits.signInFirstDelaySeconds * 1000,
     maxDelayMs: limits.signInMaxDelaySeconds * 1000,
@@ -44,6 +45,7 @@ function policies(limits: ServerLimits): { secret: SlowdownPolicy; client: Slowd
   return {
     secret: { ...shared, freeFailures: limits.signInFreeFailuresPerAccountAndClient },
     client: { ...shared, freeFailures: limits.signInFreeFailuresPerClient },
+    account: { ...shared, freeFailures: limits.signInFreeFailuresPerAccount },
   };
 }
 
@@ -60,34 +62,46 @@ export interface GuardedAttempt {
   succeeded(): void;
 }
 
+/** A count that a try goes into. */
+interface CountedSubject {
+  subject: string;
+  policy: SlowdownPolicy;
+}
+
 /**
- * Lets a try of the account's secret go ahead, or refuses it while this client must wait, for this
- * account or over all accounts. Failures count per account and client, so that wrong tries from
- * elsewhere never keep the owner's own device out. The try counts as a failure from the start, so
- * that tries sent all at once meet the wait as tries one after another do; a right one takes it back.
+ * Lets a try of the account's secret go ahead, or refuses it while this client must wait: for this
+ * account from this client, for this client over all accounts, and (unless the client has signed in to
+ * the account before: the owner's own device) for this account from every client it does not know, so
+ * that many addresses guess no faster than one, and never keep the owner out. The try counts as a
+ * failure from the start, so that tries sent all at once meet the wait as tries one after another do;
+ * a right one takes it back.
  */
 export function beginGuardedAttempt(context: CommandContext, secret: GuardedSecret, userId: string): GuardedAttempt {
   const { db } = context;
   const now = context.clock.now();
   const policy = policies(context.limits);
-  const subjects = [
-    { subject: `${secret} ${JSON.stringify([userId, context.client])}`, policy: policy.secret },
-    { subject: `client ${context.client}`, policy: policy.client },
-  ];
-  const waitMs = writeTransaction(db, () => {
+  const outcome = writeTransaction(db, (): { waitMs: number } | { counted: CountedSubject[] } => {
+    const subjects: CountedSubject[] = [
+      { subject: `${secret} ${JSON.stringify([userId, context.client])}`, policy: policy.secret },
+      { subject: `client ${context.client}`, policy: policy.client },
+    ];
+    if (!isKnownClient(db, userId, context.client, now - context.limits.sessionLifetimeSeconds * 1000)) {
+      subjects.push({ subject: `${secret} ${JSON.stringify(userId)}`, policy: policy.account });
+    }
     const wait = Math.max(...subjects.map((s) => remainingWaitMs(failuresOf(db, s.subject), now, s.policy)));
     if (wait === 0) for (const s of subjects) countFailure(db, s.subject, now, now - s.policy.forgetMs);
-    return wait;
+    return wait === 0 ? { counted: subjects } : { waitMs: wait };
   });
-  if (waitMs > 0) {
+  if ('waitMs' in outcome) {
     const refusal = refusals[secret];
-    throw new ApiFailure(refusal.code, refusal.message(Math.ceil(waitMs / 1000)));
+    throw new ApiFailure(refusal.code, refusal.message(Math.ceil(outcome.waitMs / 1000)));
   }
+  const [own, ...shared] = outcome.counted;
   return {
     succeeded: () =>
       writeTransaction(db, () => {
-        clearFailures(db, subjects[0].subject);
-        uncountFailure(db, subjects[1].subject);
+        clearFailures(db, own.subject);
+        for (const s of shared) uncountFailure(db, s.subject);
       }),
   };
 }

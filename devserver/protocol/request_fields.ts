@@ -1,13 +1,22 @@
 import { ApiFailure } from './api_failure';
 import { ErrorCode, badFieldMessage } from './error_codes';
 
-/** The members of one request body, read by type; a missing or mistyped member ends the command. */
+/**
+ * The longest text a member may have: well beyond what a player types (the registration's name has no
+ * limit of its own in the app) or the app writes (a push token of about 200), and small enough that no
+ * flood of long ones fills the database.
+ */
+export const maxTextLength = 1000;
+
+/** The members of one request body, read by type; a missing, mistyped or overlong member ends the command. */
 export class RequestFields {
   constructor(private readonly _values: Readonly<Record<string, unknown>>) {}
 
   text(name: string): string {
     const value = this._values[name];
-    if (typeof value !== 'string') throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    if (typeof value !== 'string' || value.length > maxTextLength) {
+      throw new ApiFailure(ErrorCode.badField, badFieldMessage(name));
+    }
     return value;
   }
 

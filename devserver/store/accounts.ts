@@ -14,6 +14,15 @@ export function findAccount(db: Database, userId: string): AccountRow | undefine
   return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE user_id = ?').get(userId);
 }
 
+/** Whether a name is taken, letter case aside: PLAYER01 would pass for player01. */
+export function isAccountNameTaken(db: Database, userId: string): boolean {
+  return (
+    db
+      .prepare<[string], { user_id: string }>('SELECT user_id FROM accounts WHERE user_id = ? COLLATE NOCASE')
+      .get(userId) !== undefined
+  );
+}
+
 export function insertAccount(db: Database, account: AccountRow): void {
   db.prepare<[AccountRow]>(
     `INSERT INTO accounts (user_id, password_hash, nickname, binding_status, testing_account_flag,

@@ -91,3 +91,30 @@ test.each([
   expect(thrown).toHaveProperty('message');
   expect(constraintFailure(thrown)).toBeNull();
 });
+
+test.each([
+  ['forgetting old sign-in failures', 'DELETE FROM sign_in_failures WHERE last_failure_at < 1'],
+  ["ending an account's oldest sessions", "SELECT session_id FROM sessions WHERE user_id = 'a' ORDER BY created DESC"],
+  ['counting the name checks of the hour', 'SELECT COUNT(*) FROM account_checks WHERE at > 1'],
+])('%s, which sign-ins and checks run, reads an index, never the whole table', (_name, sql) => {
+  const plan = first
+    .prepare<[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+    .all()
+    .map((row) => row.detail)
+    .join('; ');
+  expect(plan).toMatch(/USING (COVERING )?INDEX/);
+});
+
+test('an account name is taken whatever its letter case', () => {
+  writeTransaction(first, () =>
+    first.prepare('DELETE FROM accounts WHERE user_id IN (?, ?)').run('casename', 'CASENAME'),
+  );
+  insertAccount(first, account('casename', null));
+  let failure: unknown;
+  try {
+    insertAccount(first, account('CASENAME', null));
+  } catch (error) {
+    failure = error;
+  }
+  expect(constraintFailure(failure)?.code).toBe(-2001061);
+});

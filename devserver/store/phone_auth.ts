@@ -27,6 +27,10 @@ export function phoneAuthsOfNumber(db: Database, internationalCode: string, phon
     .all(internationalCode, phoneNo);
 }
 
-export function markPhoneAuthUsed(db: Database, sid: string): void {
-  db.prepare<[string]>('UPDATE phone_auth SET used = 1 WHERE phone_auth_sid = ?').run(sid);
+/** Spends every verification of the number. */
+export function markPhoneAuthsUsed(db: Database, internationalCode: string, phoneNo: string): void {
+  db.prepare<[string, string]>('UPDATE phone_auth SET used = 1 WHERE international_code = ? AND phone_no = ?').run(
+    internationalCode,
+    phoneNo,
+  );
 }

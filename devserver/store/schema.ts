@@ -1,7 +1,7 @@
 // Tables in creation order. Bump schemaVersion whenever a statement changes: an older dev database
 // is then rebuilt from the seed.
 
-export const schemaVersion = 6;
+export const schemaVersion = 7;
 
 interface TableDefinition {
   name: string;
@@ -22,6 +22,8 @@ export const tables: readonly TableDefinition[] = [
         phone_no TEXT
       )`,
       `CREATE UNIQUE INDEX accounts_phone ON accounts (international_code, phone_no) WHERE phone_no IS NOT NULL`,
+      // Names differ by more than letter case: PLAYER01 is player01's look-alike.
+      `CREATE UNIQUE INDEX accounts_name ON accounts (user_id COLLATE NOCASE)`,
     ],
   },
   {
@@ -34,6 +36,7 @@ export const tables: readonly TableDefinition[] = [
         last_seen INTEGER NOT NULL
       )`,
       `CREATE INDEX sessions_last_seen ON sessions (last_seen)`,
+      `CREATE INDEX sessions_account ON sessions (user_id, created)`,
       `CREATE INDEX sessions_created ON sessions (created)`,
     ],
   },
@@ -64,7 +67,6 @@ export const tables: readonly TableDefinition[] = [
         expires_at INTEGER NOT NULL,
         used INTEGER NOT NULL DEFAULT 0,
         wrong_tries INTEGER NOT NULL DEFAULT 0,
-        others_wrong_tries INTEGER NOT NULL DEFAULT 0,
         client TEXT NOT NULL
       )`,
       `CREATE INDEX sms_codes_number ON sms_codes (international_code, phone_no, purpose)`,
@@ -74,14 +76,27 @@ export const tables: readonly TableDefinition[] = [
   },
   {
     // Recent wrong tries of an account's password or lock identity card from one client
-    // ('password ["<name>","<address>"]', 'idCard [...]'), and of one client over all accounts
-    // ("client <address>").
+    // ('password ["<name>","<address>"]', 'idCard [...]'), of one client over all accounts
+    // ("client <address>"), and of an account from the clients it does not know ('password "<name>"').
     name: 'sign_in_failures',
     statements: [
       `CREATE TABLE sign_in_failures (
         subject TEXT PRIMARY KEY,
         failures INTEGER NOT NULL,
         last_failure_at INTEGER NOT NULL
+      )`,
+      `CREATE INDEX sign_in_failures_last ON sign_in_failures (last_failure_at)`,
+    ],
+  },
+  {
+    // The clients (addresses) that have signed in to an account, the latest first.
+    name: 'known_clients',
+    statements: [
+      `CREATE TABLE known_clients (
+        user_id TEXT NOT NULL REFERENCES accounts (user_id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, client)
       )`,
     ],
   },

@@ -33,7 +33,7 @@ const seedAccounts: readonly SeedAccount[] = [
     testing: false,
     internationalCode: '886',
     phoneNo: '0912345678',
-    lock: { idCardNo: 'A123456(7)', password: 'lock1234' },
+    lock: { idCardNo: 'A1234567', password: 'lock1234' },
     address: '香港九龍油尖旺區彌敦道100號5樓A室',
   },
   {

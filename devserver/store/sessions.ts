@@ -11,8 +11,17 @@ export interface SessionLifetime {
 /** A session is touched at most this often: not every command needs a write. */
 const touchEveryMs = 60_000;
 
-/** A new session; the ended ones of every account are removed on the way. */
-export function createSession(db: Database, userId: string, now: number, lifetime: SessionLifetime): string {
+/**
+ * A new session; the ended ones of every account are removed on the way, and the account's oldest
+ * beyond `keep` with them.
+ */
+export function createSession(
+  db: Database,
+  userId: string,
+  now: number,
+  lifetime: SessionLifetime,
+  keep: number,
+): string {
   db.prepare<[number, number]>('DELETE FROM sessions WHERE last_seen <= ? OR created <= ?').run(
     now - lifetime.idleMs,
     now - lifetime.lifetimeMs,
@@ -21,6 +30,10 @@ export function createSession(db: Database, userId: string, now: number, lifetim
   db.prepare<[string, string, number, number]>(
     'INSERT INTO sessions (session_id, user_id, created, last_seen) VALUES (?, ?, ?, ?)',
   ).run(sessionId, userId, now, now);
+  db.prepare<[string, string, number]>(
+    `DELETE FROM sessions WHERE user_id = ? AND session_id NOT IN
+       (SELECT session_id FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, keep);
   return sessionId;
 }
 
