@@ -294,8 +294,14 @@ export const heldConnections: Attack = async ({ attacker }) => {
       Array.from({ length: addresses }, (_, i) => holdHalfSent(attacker.base, addressOf(10, i), perAddress)),
     )
   ).flat();
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const held = sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+  // The refused ones close as the server's resets arrive, later on a loaded machine: allow them a
+  // few seconds, well inside the receive time that would close the rest.
+  const cap = addresses * defaultLimits.connectionsPerClient;
+  const openCount = () => sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+  for (let waited = 0; waited < 3000 && openCount() > cap; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const held = openCount();
   const [launchReply, launchMs] = await elapsedMs(() => attacker.command(1001, launch, { client: '127.0.0.88' }));
   await Promise.all(
     sockets.map((socket) => (socket.destroyed ? null : new Promise((resolve) => socket.once('close', resolve)))),
@@ -306,10 +312,7 @@ export const heldConnections: Attack = async ({ attacker }) => {
       attack: `half-sent requests held from ${addresses} addresses`,
       tried: sockets.length,
       outcome: `${held} held (at most ${defaultLimits.connectionsPerClient} an address); a new client's 1001 ${String(launchReply.error_code)} in ${launchMs.toFixed(0)} ms; all dropped after ${droppedAfter.toFixed(1)} s`,
-      held:
-        held <= addresses * defaultLimits.connectionsPerClient &&
-        launchReply.error_code === 1 &&
-        droppedAfter < defaultLimits.requestReceiveSeconds + 5,
+      held: held <= cap && launchReply.error_code === 1 && droppedAfter < defaultLimits.requestReceiveSeconds + 5,
     },
   ];
 };
