@@ -96,7 +96,7 @@ export const journeys = [
   }),
 
   journey(
-    'long names: a long nickname keeps the margins and two lines, and fields take what their rules allow',
+    'long names: a long nickname keeps the margins and two lines, and a long paste stays whole where no rule names a length',
     async (t) => {
       const { page } = t;
       const nickname = '飛🚀星✨'.repeat(60);
@@ -135,13 +135,14 @@ export const journeys = [
       check(shape.label === `用戶暱稱：${nickname}`, 'a screen reader reads the whole nickname');
       await saveScreen(page, '412-member-center-long-nickname');
 
-      // A paste longer than a field's rule stops at the rule's length.
+      // A long paste stays whole in the account and the password, whose rules answer it; the phone
+      // number and the SMS code stop at their lengths.
       await tapText(page, '修改手機號碼');
       await waitForText(page, '更換手機號碼');
       const pasted = 'a'.repeat(40);
       const limits: [string, number][] = [
-        ['請輸入帳號*', 12],
-        ['請輸入密碼*', 8],
+        ['請輸入帳號*', 40],
+        ['請輸入密碼*', 40],
         ['請輸入舊手機號碼*', 10],
         ['請輸入6位數驗證碼*', 6],
       ];
