@@ -2,18 +2,10 @@
 // the next one, so that the page's text is painted before the part is made.
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../util/painted_frame';
+
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    // The callback of the frame after the first one runs once that first frame has been painted.
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }

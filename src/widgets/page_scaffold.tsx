@@ -10,6 +10,7 @@ import { SideMenu, SIDE_MENU_WIDTH } from './side_menu';
 import { useBackConsumer } from '../navigation/back_action';
 import type { SideMenuSection } from '../navigation/side_menu_section';
 import { AppColors } from '../theme/colors';
+import { afterNextPaint } from '../util/painted_frame';
 
 export interface PageScaffoldProps {
   title: string;
@@ -114,14 +115,7 @@ function CssSlide({ open, onClose, onGone, children }: SlidingEndDrawerProps) {
       const timer = setTimeout(onGone, slideOutMs);
       return () => clearTimeout(timer);
     }
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setPlaced(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
+    return afterNextPaint(() => setPlaced(true));
   }, [open, onGone]);
 
   const timing = cssTransition(open ? slideInMs : slideOutMs);
