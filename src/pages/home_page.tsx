@@ -1,7 +1,7 @@
 // The hub of the app: news, the game's video, the four sections and the social links.
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { FlowSteps } from '../flows/flow_steps';
 import { useAfterFirstPaint } from '../hooks/after_first_paint';
@@ -22,6 +22,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { AccentTopBar } from '../widgets/accent_top_bar';
 import { AppImages } from '../widgets/app_images';
+import { FixedImage } from '../widgets/fixed_image';
 import { offerPhoneVerify } from '../widgets/phone_verify_prompt';
 import { sectionFirstPages } from '../widgets/section_pages';
 import { TapTarget } from '../widgets/tap_target';
@@ -159,7 +160,7 @@ function TopBar() {
           testID="home-news"
           accessibilityLabel="最新消息"
         >
-          <Image source={AppImages.icNotification} style={styles.newsIcon} />
+          <FixedImage source={AppImages.icNotification} style={styles.newsIcon} />
         </TapTarget>
       }
     />
@@ -198,7 +199,7 @@ function MenuItem({ item }: { item: MenuItemData }) {
       android_ripple={{ color: AppColors.pressHighlight }}
       style={styles.menuItem}
     >
-      <Image source={item.enabled ? images.normal : images.disabled} style={styles.menuImage} testID={imageName} />
+      <FixedImage source={item.enabled ? images.normal : images.disabled} style={styles.menuImage} testID={imageName} />
       <Text style={styles.menuLabel}>{item.label}</Text>
     </Touchable>
   );
@@ -210,16 +211,16 @@ function BottomBar({ bottomInset }: { bottomInset: number }) {
     <View style={[styles.bottomBar, { paddingBottom: bottomInset + 8 }]}>
       <View style={styles.socialRow}>
         <TapTarget onTap={() => openSocialUrl(config.openFbUrl)} testID="home-fb" accessibilityLabel="Facebook">
-          <Image source={AppImages.icFb} style={styles.socialIcon} />
+          <FixedImage source={AppImages.icFb} style={styles.socialIcon} />
         </TapTarget>
         <TapTarget onTap={() => openSocialUrl(config.openYt)} testID="home-youtube" accessibilityLabel="YouTube">
-          <Image source={AppImages.icYoutube} style={styles.socialIcon} />
+          <FixedImage source={AppImages.icYoutube} style={styles.socialIcon} />
         </TapTarget>
         <TapTarget onTap={() => openSocialUrl(config.openIgUrl)} testID="home-ig" accessibilityLabel="Instagram">
-          <Image source={AppImages.icIg} style={styles.socialIcon} />
+          <FixedImage source={AppImages.icIg} style={styles.socialIcon} />
         </TapTarget>
       </View>
-      <Image source={AppImages.logoPartner} style={styles.partnerLogo} />
+      <FixedImage source={AppImages.logoPartner} style={styles.partnerLogo} />
     </View>
   );
 }

@@ -2,7 +2,6 @@
 // optional ad for an extra reward.
 import { Fragment, useState, type ReactNode } from 'react';
 import {
-  Image,
   Platform,
   RefreshControl,
   ScrollView,
@@ -27,6 +26,7 @@ import { Spacing } from '../theme/layout';
 import { TypeSize } from '../theme/typography';
 import { AppImages } from '../widgets/app_images';
 import { Button } from '../widgets/button';
+import { FixedImage } from '../widgets/fixed_image';
 import { LoadFailed } from '../widgets/load_failed';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PageSpinner } from '../widgets/spinner';
@@ -162,7 +162,7 @@ function TaskCard({ achievement, onReceiveTap }: { achievement: Achievement; onR
   return (
     <View testID={`reward-task-${achievement.achievementId}`}>
       <View style={styles.cardTop}>
-        <Image source={AppImages.icRewardTask} style={styles.taskIcon} />
+        <FixedImage source={AppImages.icRewardTask} style={styles.taskIcon} />
         <View style={styles.info}>
           <InfoRow label="任務：" value={achievement.desc} />
           <InfoRow label="期限：" value={`${achievement.startDate}-${achievement.endDate}`} />

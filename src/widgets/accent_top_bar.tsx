@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
+import { FixedImage } from './fixed_image';
 import { useSafeInsets } from '../hooks/safe_insets';
 import { AppColors } from '../theme/colors';
 import { Spacing } from '../theme/layout';
@@ -37,7 +38,7 @@ export interface AccentTopBarProps {
 export function AccentTopBar({ logoSize, trailing, endPadding }: AccentTopBarProps) {
   return (
     <AccentBar style={[styles.logoRow, { paddingRight: endPadding }]}>
-      <Image source={AppImages.logoTopbar} style={logoSize} />
+      <FixedImage source={AppImages.logoTopbar} style={logoSize} />
       {trailing}
     </AccentBar>
   );

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AccentBar } from './accent_top_bar';
 import { AppImages } from './app_images';
 import { useDrawer } from './drawer_context';
+import { FixedImage } from './fixed_image';
 import { TapTarget } from './tap_target';
 import { pageStack } from '../navigation/page_stack';
 import { AppColors } from '../theme/colors';
@@ -24,13 +25,13 @@ export function CommonHeader({ title }: CommonHeaderProps) {
   return (
     <AccentBar style={styles.bar}>
       <TapTarget onTap={onBackTap} accessibilityLabel="返回" testID="common-header-back">
-        <Image source={AppImages.icBack} style={styles.backIcon} />
+        <FixedImage source={AppImages.icBack} style={styles.backIcon} />
       </TapTarget>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="common-header-title">
         {title}
       </Text>
       <TapTarget onTap={() => drawer.openMenu()} accessibilityLabel="選單" testID="common-header-menu">
-        <Image source={AppImages.icMenu} style={styles.menuIcon} />
+        <FixedImage source={AppImages.icMenu} style={styles.menuIcon} />
       </TapTarget>
     </AccentBar>
   );

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from './app_images';
 import { Button } from './button';
 import { neutralDialogButtonStyles } from './common_dialog';
+import { FixedImage } from './fixed_image';
 import { showShortMessage } from './short_message';
 import { TapTarget } from './tap_target';
 import { Touchable } from './touchable';
@@ -82,7 +83,7 @@ function ContactUsDialog({ dialog }: { dialog: ModalHandle }) {
         <View style={styles.emailGroup}>
           <Button variant="bodyLink" text={address} onTap={() => void openEmail()} style={styles.link} />
           <TapTarget onTap={() => void copyEmail()} accessibilityLabel="複製電郵地址" testID="contact-copy-email">
-            <Image source={AppImages.icCopy} style={styles.copyIcon} />
+            <FixedImage source={AppImages.icCopy} style={styles.copyIcon} />
           </TapTarget>
         </View>
       </View>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppImages } from './app_images';
 import { BoxedTextField } from './boxed_text_field';
 import type { FieldLink } from './field_chain';
+import { FixedImage } from './fixed_image';
 import { TapTarget } from './tap_target';
 import { AppColors } from '../theme/colors';
 
@@ -54,7 +55,7 @@ export function VisibilityToggle({
 }) {
   return (
     <TapTarget onTap={onToggle} accessibilityLabel={visible ? `隱藏${name}` : `顯示${name}`} style={styles.eye}>
-      <Image source={visible ? AppImages.icEyeOpen : AppImages.icEyeClosed} style={styles.eyeIcon} />
+      <FixedImage source={visible ? AppImages.icEyeOpen : AppImages.icEyeClosed} style={styles.eyeIcon} />
     </TapTarget>
   );
 }

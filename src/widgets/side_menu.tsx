@@ -1,8 +1,9 @@
 // The slide-in menu of every page but the splash screen and the home page.
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccentTopBar } from './accent_top_bar';
 import { AppImages } from './app_images';
+import { FixedImage } from './fixed_image';
 import { offerPhoneVerify } from './phone_verify_prompt';
 import { sectionFirstPages } from './section_pages';
 import { TapTarget } from './tap_target';
@@ -124,7 +125,7 @@ function MenuTopBar({ onClose }: { onClose: () => void }) {
       endPadding={4}
       trailing={
         <TapTarget onTap={onClose} testID="side-menu-close" accessibilityLabel="關閉選單">
-          <Image source={AppImages.icMenu} style={styles.menuIcon} />
+          <FixedImage source={AppImages.icMenu} style={styles.menuIcon} />
         </TapTarget>
       }
     />
