@@ -1,14 +1,22 @@
 // The rules that hold against an attacker with many addresses (the whole of 127/8 answers on
 // loopback), a page of another site in the player's browser, and junk: replies that never run as a
 // page, waits per account, codes and names that cannot be listed, bounded bodies and connections.
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 
 import { apiPathOf } from './environments';
 import { maxBodyBytes } from './http_util';
 import { maxTextLength } from './protocol/request_fields';
 import { startDevServer, type DevServer } from './server';
 import { defaultLimits, type ServerLimits } from './settings';
-import { checksum, devServerClient, registerFields, send, signUpFields, type Reply } from './test_client';
+import {
+  checksum,
+  devServerClient,
+  registerFields,
+  send,
+  sendEndlessBody,
+  signUpFields,
+  type Reply,
+} from './test_client';
 
 let server: DevServer;
 
@@ -190,43 +198,9 @@ describe("the server's codes", () => {
   });
 });
 
-/** Writes to a raw connection until the server answers or closes; resolves with what was written and read. */
-function writeUntilAnswered(socket: Socket, head: string, chunk: Buffer): Promise<{ written: number; reply: string }> {
-  return new Promise((resolve) => {
-    let written = 0;
-    let reply = '';
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      socket.destroy();
-      resolve({ written, reply });
-    };
-    socket.on('data', (data: Buffer) => {
-      reply += data.toString('utf8');
-      if (reply.includes('\r\n\r\n')) finish();
-    });
-    socket.on('close', finish);
-    socket.on('error', finish);
-    const pump = () => {
-      while (!done && written < 64 * 1024 * 1024) {
-        written += chunk.length;
-        if (!socket.write(`${chunk.length.toString(16)}\r\n${chunk.toString('latin1')}\r\n`, 'latin1')) {
-          socket.once('drain', pump);
-          return;
-        }
-      }
-    };
-    socket.write(head, pump);
-  });
-}
-
 describe('bounded resources', () => {
   test('a chunked body that never ends is answered as soon as it passes the largest body', async () => {
-    const { hostname, port: serverPort } = new URL(server.url);
-    const socket = connect({ host: hostname, port: Number(serverPort) });
-    const head = `POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`;
-    const { written, reply } = await writeUntilAnswered(socket, head, Buffer.alloc(4096, 0x20));
+    const { written, reply } = await sendEndlessBody(server.url);
     expect(reply).toMatch(/^HTTP\/1\.1 200 /);
     expect(reply).toMatch(/Connection: close/i);
     // What was written counts the socket's buffers, which fill before the reply comes back.

@@ -2,6 +2,7 @@
 // endpoints.
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 
 import { checksumOf } from './checksum';
 import { devRequestHeader } from './dev_guard';
@@ -138,4 +139,42 @@ export function devServerClient(serverUrl: () => string) {
   };
 
   return { post, command, dev, login, lastCode };
+}
+
+/**
+ * Sends a chunked command body that never ends, on a connection of its own, until the server answers
+ * or closes (or `maxBytes` are written); resolves with the bytes written and the reply read so far.
+ */
+export function sendEndlessBody(
+  base: string,
+  maxBytes = 64 * 1024 * 1024,
+): Promise<{ written: number; reply: string }> {
+  const { hostname, port } = new URL(base);
+  const socket = connect({ host: hostname, port: Number(port) });
+  const chunk = `4000\r\n${' '.repeat(0x4000)}\r\n`;
+  return new Promise((resolve) => {
+    let written = 0;
+    let reply = '';
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      socket.destroy();
+      resolve({ written, reply });
+    };
+    socket.on('data', (data: Buffer) => {
+      reply += data.toString('latin1');
+      if (reply.includes('\r\n\r\n')) finish();
+    });
+    socket.on('close', finish);
+    socket.on('error', finish);
+    const pump = () => {
+      while (!done && written < maxBytes) {
+        written += 0x4000;
+        if (!socket.write(chunk)) return void socket.once('drain', pump);
+      }
+      finish();
+    };
+    socket.write(`POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`, pump);
+  });
 }

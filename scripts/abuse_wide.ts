@@ -11,7 +11,7 @@ import { apiPathOf } from '../devserver/environments';
 import { maxBodyBytes } from '../devserver/http_util';
 import { maxTextLength } from '../devserver/protocol/request_fields';
 import { defaultLimits } from '../devserver/settings';
-import { checksum, registerFields, signUpFields, type Reply } from '../devserver/test_client';
+import { checksum, registerFields, sendEndlessBody, signUpFields, type Reply } from '../devserver/test_client';
 
 /** The attacker's addresses: 127.1.<block>.1 to 127.1.<block>.100. */
 export const attackerAddresses = 100;
@@ -172,45 +172,14 @@ export const codesManyAddresses: Attack = async ({ attacker }) => {
   ];
 };
 
-/** Sends an endless chunked body on one connection; resolves with the bytes sent before the answer. */
-function endlessChunkedBody(base: string): Promise<{ written: number; status: string }> {
-  const { hostname, port } = new URL(base);
-  const socket = connect({ host: hostname, port: Number(port) });
-  const chunk = `4000\r\n${' '.repeat(0x4000)}\r\n`;
-  return new Promise((resolve) => {
-    let written = 0;
-    let reply = '';
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      socket.destroy();
-      resolve({ written, status: reply.split('\r\n')[0] || 'closed without a reply' });
-    };
-    socket.on('data', (data: Buffer) => {
-      reply += data.toString('latin1');
-      if (reply.includes('\r\n\r\n')) finish();
-    });
-    socket.on('close', finish);
-    socket.on('error', finish);
-    const pump = () => {
-      while (!done && written < 2 ** 30) {
-        written += 0x4000;
-        if (!socket.write(chunk)) return void socket.once('drain', pump);
-      }
-      finish();
-    };
-    socket.write(`POST ${apiPathOf(1)} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`, pump);
-  });
-}
-
 /** The database's bytes, its write-ahead log included. */
 function databaseBytes(dbFile: string): number {
   return statSync(dbFile).size + (existsSync(`${dbFile}-wal`) ? statSync(`${dbFile}-wal`).size : 0);
 }
 
 export const junkBodies: Attack = async ({ attacker, dbFile }) => {
-  const endless = await endlessChunkedBody(attacker.base);
+  const endless = await sendEndlessBody(attacker.base, 2 ** 30);
+  const endlessStatus = endless.reply.split('\r\n')[0] || 'closed without a reply';
   const big = JSON.stringify({ cmd: 2001, user_id: 'x'.repeat(1 << 20), user_pw: 'wrong1' });
   const [bigReplies, bigMs] = await elapsedMs(() =>
     inParallel(200, 8, Date.now() + 10_000, async (i) => {
@@ -243,9 +212,9 @@ export const junkBodies: Attack = async ({ attacker, dbFile }) => {
     {
       attack: 'a chunked body that never ends',
       tried: 1,
-      outcome: `${(endless.written / 1024).toFixed(0)} KB sent before ${endless.status}`,
+      outcome: `${(endless.written / 1024).toFixed(0)} KB sent before ${endlessStatus}`,
       // What was sent counts the socket's buffers, which fill before the reply comes back.
-      held: endless.written < 16 * 2 ** 20 && /^HTTP\/1\.1 200/.test(endless.status),
+      held: endless.written < 16 * 2 ** 20 && /^HTTP\/1\.1 200/.test(endlessStatus),
     },
     {
       attack: '1 MB sign-in bodies from 8 senders at once',
