@@ -13,7 +13,6 @@ import { AppColors } from '../theme/colors';
 import { Spacing, Widths } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 import { birthdayText, type Birthday } from '../widgets/birthday_dates';
-import { showBirthdayPicker } from '../widgets/birthday_picker';
 import { BirthdayRow } from '../widgets/birthday_row';
 import { BoxedTextField } from '../widgets/boxed_text_field';
 import { Button } from '../widgets/button';
@@ -86,7 +85,6 @@ function registrationOf(form: RegisterRequest, session: RegisterSession, phoneAu
 
 export function RegisterPage() {
   const flow = usePageFlow('dialog');
-  const picker = usePageFlow('dialog');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -141,12 +139,6 @@ export function RegisterPage() {
   };
 
   const fields = useFieldChain(6, () => void onSubmitTap());
-
-  const onOpenBirthdayPicker = () =>
-    picker.run(async (step) => {
-      const chosen = await step.after(() => showBirthdayPicker(birthday));
-      if (chosen !== undefined) setBirthday(chosen);
-    });
 
   return (
     <PageScaffold title="會員註冊" menuSection={SideMenuSection.phoneVerify}>
@@ -214,7 +206,7 @@ export function RegisterPage() {
             </View>
 
             <Labelled label="生日">
-              <BirthdayRow birthday={birthday} onOpen={() => void onOpenBirthdayPicker()} />
+              <BirthdayRow birthday={birthday} onChoose={setBirthday} />
             </Labelled>
             <Labelled label="電郵">
               <BoxedTextField

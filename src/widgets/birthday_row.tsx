@@ -2,12 +2,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Birthday } from './birthday_dates';
+import { showBirthdayPicker } from './birthday_picker';
 import { Touchable } from './touchable';
+import { usePageFlow } from '../hooks/page_flow';
 import { AppColors } from '../theme/colors';
 import { BoxHeight, Inset, Radius, Spacing } from '../theme/layout';
 import { evenLineBreaks, evenLines, TypeSize } from '../theme/typography';
 
-export function BirthdayRow({ birthday, onOpen }: { birthday: Birthday | null; onOpen: () => void }) {
+/** onChoose: the birthday "完成" took; the sheet closed another way changes nothing. */
+export function BirthdayRow({
+  birthday,
+  onChoose,
+}: {
+  birthday: Birthday | null;
+  onChoose: (chosen: Birthday) => void;
+}) {
+  // The sheet's wait is this row's own: opening and closing it draws the row again, never the form.
+  const picker = usePageFlow('dialog');
+  const onOpen = () =>
+    void picker.run(async (step) => {
+      const chosen = await step.after(() => showBirthdayPicker(birthday));
+      if (chosen !== undefined) onChoose(chosen);
+    });
   const boxes = [
     { key: 'year', name: '出生年份', text: birthday ? String(birthday.year) : '請選擇出生年份', style: styles.yearBox },
     { key: 'month', name: '出生月份', text: birthday ? `${birthday.month}月` : '月', style: styles.monthBox },
