@@ -14,13 +14,19 @@ import {
 } from './birthday_dates';
 import { showBottomSheet } from './bottom_sheet';
 import { Touchable } from './touchable';
-import { WheelPicker } from './wheel_picker';
+import { WheelPicker, type WheelPickerProps } from './wheel_picker';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
-const yearLabel = (year: number) => `${year}年`;
-const monthLabel = (month: number) => `${month}月`;
-const dayLabel = (day: number) => `${day}日`;
+/** The wheels, left to right. */
+const wheelParts = ['year', 'month', 'day'] as const;
+type WheelPart = (typeof wheelParts)[number];
+
+const labels: Record<WheelPart, (value: number) => string> = {
+  year: (year) => `${year}年`,
+  month: (month) => `${month}月`,
+  day: (day) => `${day}日`,
+};
 
 /**
  * Opens the sheet at the chosen birthday (or twenty years ago). Settles with the wheels' date on
@@ -60,12 +66,21 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
     },
     [today],
   );
-  const onYear = useCallback((year: number) => settle({ year }), [settle]);
-  const onMonth = useCallback((month: number) => settle({ month }), [settle]);
-  const onDay = useCallback((day: number) => settle({ day }), [settle]);
-  const onYearPassing = useCallback((year: number) => void (passing.current = { ...passing.current, year }), []);
-  const onMonthPassing = useCallback((month: number) => void (passing.current = { ...passing.current, month }), []);
-  const onDayPassing = useCallback((day: number) => void (passing.current = { ...passing.current, day }), []);
+  // Kept across renders, so that a wheel is not handed new callbacks each time another one turns.
+  const handlers = useMemo(
+    () =>
+      Object.fromEntries(
+        wheelParts.map((part) => [
+          part,
+          {
+            onChange: (value: number) => settle({ [part]: value }),
+            onPassing: (value: number) => void (passing.current = { ...passing.current, [part]: value }),
+          },
+        ]),
+      ) as Record<WheelPart, Pick<WheelPickerProps, 'onChange' | 'onPassing'>>,
+    [settle],
+  );
+  const rows: Record<WheelPart, readonly number[]> = { year: years, month: months, day: days };
   const onDoneTap = () => onDone(clampBirthday({ ...working, ...passing.current }, today));
 
   return (
@@ -81,36 +96,17 @@ function BirthdaySheet({ today, start, onDone, onCancel }: BirthdaySheetProps) {
       </View>
       <View style={styles.divider} />
       <View style={styles.wheels}>
-        <View style={styles.wheel}>
-          <WheelPicker
-            values={years}
-            label={yearLabel}
-            value={working.year}
-            onChange={onYear}
-            onPassing={onYearPassing}
-            testID="birthday-year"
-          />
-        </View>
-        <View style={styles.wheel}>
-          <WheelPicker
-            values={months}
-            label={monthLabel}
-            value={working.month}
-            onChange={onMonth}
-            onPassing={onMonthPassing}
-            testID="birthday-month"
-          />
-        </View>
-        <View style={styles.wheel}>
-          <WheelPicker
-            values={days}
-            label={dayLabel}
-            value={working.day}
-            onChange={onDay}
-            onPassing={onDayPassing}
-            testID="birthday-day"
-          />
-        </View>
+        {wheelParts.map((part) => (
+          <View key={part} style={styles.wheel}>
+            <WheelPicker
+              values={rows[part]}
+              label={labels[part]}
+              value={working[part]}
+              {...handlers[part]}
+              testID={`birthday-${part}`}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );

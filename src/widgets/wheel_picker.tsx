@@ -6,11 +6,9 @@ import { withVirtualized } from '@quidone/react-native-wheel-picker/src/hoc/virt
 import { useMemo } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { VISIBLE_ROWS, WHEEL_ROW_HEIGHT } from './wheel_rows';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
-
-export const WHEEL_ROW_HEIGHT = 40;
-const VISIBLE_ROWS = 5;
 
 // The list form draws only the rows near the one shown.
 const ListWheelPicker = withVirtualized(QuidoneWheelPicker);

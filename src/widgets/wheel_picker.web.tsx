@@ -6,12 +6,10 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import type { WheelPickerProps } from './wheel_picker';
-import { centredRow, drawnRows } from './wheel_rows';
+import { centredRow, drawnRows, VISIBLE_ROWS, WHEEL_ROW_HEIGHT } from './wheel_rows';
 import { AppColors } from '../theme/colors';
 import { TypeSize } from '../theme/typography';
 
-export const WHEEL_ROW_HEIGHT = 40;
-const VISIBLE_ROWS = 5;
 /** Rows drawn on either side of the centred one: those in sight and a few to scroll into. */
 const DRAWN_REACH = 7;
 /** How far the centre may move from where the drawn rows were centred before they are drawn anew. */
